@@ -1,0 +1,73 @@
+/**
+ * The route table: every page once, in the page list's order (the page list names the
+ * city picker twice). Every route draws its own navigation bar (custom style) with white
+ * status-bar text.
+ */
+export interface RouteEntry {
+  /** 'pages/<family>/<name>' */
+  path: string
+  /** Reached only by a tab switch or a restart, never stacked. */
+  tab?: boolean
+  /** The device's back action leaves the app here. */
+  quit?: boolean
+}
+
+const families: Array<[string, string[]]> = [
+  ['login', ['login']],
+  ['index', ['index']],
+  ['notice', ['notice', 'noticeDetails']],
+  ['line', ['line']],
+  ['selectCity', ['selectCity']],
+  ['centerTo', ['centerTo']],
+  ['map', ['map', 'radius', 'routeplan']],
+  ['my', ['page', 'pages', 'pagess']],
+  ['shiftLine', ['searchResult', 'confirmOrder', 'orderPay', 'orderDetails', 'selectPass', 'addPass', 'refundS', 'refund', 'refundO', 'rate', 'code']],
+  ['bus', ['searchResult', 'confirmOrder', 'orderPay', 'orderDetails']],
+  ['persolTailor', ['searchResult', 'searchResultTwo', 'confirmOrder', 'confirmOrderTwo', 'orderPay', 'orderDetails', 'map']],
+  ['order', ['order', 'routeOrder', 'shopOrder']],
+  ['my', ['my', 'myCoin', 'passlist', 'editPass', 'setting', 'reloadPW', 'coupon', 'addcoupon']],
+  ['charter', ['selectCar', 'orderFilling', 'orderPay', 'orderDetails', 'charter']],
+  ['rental', ['rentalLine', 'selectCity', 'selectCar', 'pages', 'orderFilling', 'radius', 'orderPay', 'orderDetails']],
+  ['carSales', ['carList', 'carDetails']],
+  ['shop', ['shop', 'service', 'order', 'localService', 'shopDetails', 'shopConfirmOrder', 'serviceConfirmOrder', 'orderDetails', 'shopCart']],
+  ['rescue', ['index', 'order', 'my', 'orderFill', 'tobeNego', 'serMap', 'orderPay', 'orderDetails', 'nopay']],
+]
+
+/** The tab list, in its order. */
+export const tabList: readonly string[] = [
+  'pages/index/index',
+  'pages/shop/service',
+  'pages/shop/shop',
+  'pages/order/order',
+  'pages/my/my',
+  'pages/shop/order',
+  'pages/rescue/index',
+  'pages/rescue/order',
+  'pages/rescue/my',
+]
+
+export const entryPage = 'pages/login/login'
+
+export const routeTable: readonly RouteEntry[] = families.flatMap(([family, names]) =>
+  names.map((name) => {
+    const path = `pages/${family}/${name}`
+    const tab = tabList.includes(path)
+    return { path, tab, quit: tab || path === entryPage }
+  }),
+)
+
+const known = new Set(routeTable.map((r) => r.path))
+
+/** 'pages/a/b' from '/pages/a/b?x=1' or 'pages/a/b'. */
+export function routeOf(url: string): string {
+  const noQuery = url.split('?')[0].split('#')[0]
+  return noQuery.replace(/^\/+/, '')
+}
+
+export function isRoute(url: string): boolean {
+  return known.has(routeOf(url))
+}
+
+export function isTabRoute(url: string): boolean {
+  return tabList.includes(routeOf(url))
+}

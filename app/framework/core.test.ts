@@ -1,0 +1,188 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountTestPages, settle, type Mounted } from './testing'
+import { buildUrl, onBackPress, onHide, onLoad, onShow, onUnload, type Query } from './index'
+
+type Counts = Record<string, { load: number; show: number; hide: number; unload: number }>
+
+function harness(options: { keepBack?: string[] } = {}) {
+  const counts: Counts = {}
+  const queries: Record<string, Query> = {}
+  const left: number[] = []
+  const page = (name: string) =>
+    defineComponent({
+      setup() {
+        const c = (counts[name] ??= { load: 0, show: 0, hide: 0, unload: 0 })
+        onLoad((q) => {
+          c.load++
+          queries[name] = q
+        })
+        onShow(() => c.show++)
+        onHide(() => c.hide++)
+        onUnload(() => c.unload++)
+        onBackPress(() => options.keepBack?.includes(name))
+        return () => h('div', name)
+      },
+    })
+  const m = mountTestPages(
+    {
+      'pages/t/login': { component: page('login'), quit: true },
+      'pages/t/tabA': { component: page('tabA'), tab: true, quit: true },
+      'pages/t/tabB': { component: page('tabB'), tab: true, quit: true },
+      'pages/t/a': { component: page('a') },
+      'pages/t/b': { component: page('b') },
+    },
+    { leaveApp: () => left.push(1) },
+  )
+  return { m, counts, queries, left }
+}
+
+let current: Mounted | undefined
+afterEach(() => current?.unmount())
+
+const stackOf = (m: Mounted) => m.fw.stack.map((p) => p.route.replace('pages/t/', ''))
+
+type Step = (m: Mounted) => unknown
+const go = (url: string): Step => (m) => m.fw.navigateTo(`/pages/t/${url}`)
+const redirect = (url: string): Step => (m) => m.fw.redirectTo(`/pages/t/${url}`)
+const relaunch = (url: string): Step => (m) => m.fw.reLaunch(`/pages/t/${url}`)
+const tab = (url: string): Step => (m) => m.fw.switchTab(`/pages/t/${url}`)
+const back = (delta = 1): Step => (m) => m.fw.navigateBack(delta)
+const device: Step = (m) => m.fw.deviceBack()
+
+describe('page stack semantics', () => {
+  it.each([
+    {
+      name: 'navigate stacks the new page and hides the old one',
+      steps: [go('a')],
+      stack: ['tabA', 'a'],
+      expect: { tabA: { load: 1, show: 1, hide: 1, unload: 0 }, a: { load: 1, show: 1, hide: 0, unload: 0 } },
+    },
+    {
+      name: 'redirect replaces the top page',
+      steps: [go('a'), redirect('b')],
+      stack: ['tabA', 'b'],
+      expect: { a: { load: 1, show: 1, hide: 0, unload: 1 }, b: { load: 1, show: 1, hide: 0, unload: 0 } },
+    },
+    {
+      name: 'restart closes every page, tab pages included',
+      steps: [go('a'), relaunch('b')],
+      stack: ['b'],
+      expect: { tabA: { load: 1, show: 1, hide: 1, unload: 1 }, a: { load: 1, show: 1, hide: 0, unload: 1 } },
+    },
+    {
+      name: 'switch tab closes the stacked pages and keeps tab instances',
+      steps: [go('a'), tab('tabB'), tab('tabA')],
+      stack: ['tabA'],
+      expect: {
+        tabA: { load: 1, show: 2, hide: 1, unload: 0 },
+        tabB: { load: 1, show: 1, hide: 1, unload: 0 },
+        a: { load: 1, show: 1, hide: 0, unload: 1 },
+      },
+    },
+    {
+      name: 'switch to the tab already shown closes the pages above it',
+      steps: [go('a'), tab('tabA')],
+      stack: ['tabA'],
+      expect: { tabA: { load: 1, show: 2, hide: 1, unload: 0 }, a: { load: 1, show: 1, hide: 0, unload: 1 } },
+    },
+    {
+      name: 'back closes the top page and shows the one below',
+      steps: [go('a'), go('b'), back()],
+      stack: ['tabA', 'a'],
+      expect: { a: { load: 1, show: 2, hide: 1, unload: 0 }, b: { load: 1, show: 1, hide: 0, unload: 1 } },
+    },
+    {
+      name: 'back past the bottom stops at the tab page',
+      steps: [go('a'), go('b'), back(5)],
+      stack: ['tabA'],
+      expect: { tabA: { load: 1, show: 2, hide: 1, unload: 0 }, a: { load: 1, show: 1, hide: 1, unload: 1 }, b: { load: 1, show: 1, hide: 0, unload: 1 } },
+    },
+    {
+      name: 'the device back on a stacked page goes back one page',
+      steps: [go('a'), device],
+      stack: ['tabA'],
+      expect: { tabA: { load: 1, show: 2, hide: 1, unload: 0 }, a: { load: 1, show: 1, hide: 0, unload: 1 } },
+    },
+    {
+      name: 'navigate and redirect refuse tab pages',
+      steps: [go('tabB'), go('a'), redirect('tabB')],
+      stack: ['tabA', 'a'],
+      expect: { tabA: { load: 1, show: 1, hide: 1, unload: 0 } },
+    },
+  ])('$name', async ({ steps, stack, expect: want }) => {
+    const { m, counts } = harness()
+    current = m
+    m.fw.reLaunch('/pages/t/tabA')
+    await m.ready()
+    for (const step of steps) {
+      step(m)
+      await settle(3)
+    }
+    expect(stackOf(m)).toEqual(stack)
+    for (const [name, c] of Object.entries(want)) expect(counts[name], name).toEqual(c)
+  })
+
+  it('the device back at a quit page leaves the app and keeps the stack', async () => {
+    const { m, left } = harness()
+    current = m
+    m.fw.reLaunch('/pages/t/tabA')
+    await m.ready()
+    expect(m.fw.deviceBack()).toBe('left')
+    m.fw.navigateTo('/pages/t/a')
+    await settle(3)
+    m.fw.redirectTo('/pages/t/login')
+    await settle(3)
+    expect(m.fw.deviceBack()).toBe('left')
+    expect(left).toHaveLength(2)
+    expect(stackOf(m)).toEqual(['tabA', 'login'])
+  })
+
+  it('a page that keeps the back action stays', async () => {
+    const { m, counts } = harness({ keepBack: ['a'] })
+    current = m
+    m.fw.reLaunch('/pages/t/tabA')
+    await m.ready()
+    m.fw.navigateTo('/pages/t/a')
+    await settle(3)
+    expect(m.fw.deviceBack()).toBe('kept')
+    expect(stackOf(m)).toEqual(['tabA', 'a'])
+    expect(counts.a.unload).toBe(0)
+    // The page's own back control still goes back.
+    m.fw.navigateBack()
+    expect(stackOf(m)).toEqual(['tabA'])
+  })
+
+  it('a tab switch carries no query; a restart does', async () => {
+    const { m, queries } = harness()
+    current = m
+    m.fw.reLaunch('/pages/t/login')
+    await m.ready()
+    m.fw.switchTab('/pages/t/tabB?type=2')
+    await settle(5)
+    expect(queries.tabB).toEqual({})
+    m.fw.reLaunch('/pages/t/tabB?type=2')
+    await settle(5)
+    expect(queries.tabB).toEqual({ type: '2' })
+  })
+
+  it.each(['a%25b&c', '100%', '{"a":"x y"}', 'https://x.test/?a=1&b=2#h', '中文'])('the value %s arrives unchanged', async (value) => {
+    const { m, queries } = harness()
+    current = m
+    m.fw.reLaunch('/pages/t/tabA')
+    await m.ready()
+    m.fw.navigateTo(buildUrl('pages/t/a', { v: value, n: 3 }))
+    await settle(5)
+    expect(queries.a).toEqual({ v: value, n: '3' })
+  })
+
+  it('a malformed escape reaches the page as sent', async () => {
+    const { m, queries } = harness()
+    current = m
+    m.fw.reLaunch('/pages/t/tabA')
+    await m.ready()
+    m.fw.navigateTo('/pages/t/a?v=%E4%zz')
+    await settle(5)
+    expect(queries.a).toEqual({ v: '%E4%zz' })
+  })
+})

@@ -1,0 +1,46 @@
+/**
+ * Page lifecycle hooks, registered from a page's setup (or from any component inside it).
+ * onLoad(query) runs once per page instance; onShow every time the page comes to the top.
+ */
+import { inject, type InjectionKey } from 'vue'
+import type { BackPressEvent, HookName, PageRecord } from './core'
+import type { Query } from './query'
+
+export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
+
+function register(hook: HookName, fn: (arg?: any) => unknown): void {
+  const page = inject(PAGE_KEY, undefined)
+  if (!page) {
+    console.warn(`on${hook}: called outside a page`)
+    return
+  }
+  page.hooks[hook].push(fn)
+}
+
+export function onLoad(fn: (query: Query) => void): void {
+  register('load', fn)
+}
+export function onShow(fn: () => void): void {
+  register('show', fn)
+}
+export function onHide(fn: () => void): void {
+  register('hide', fn)
+}
+export function onUnload(fn: () => void): void {
+  register('unload', fn)
+}
+export function onReachBottom(fn: () => void): void {
+  register('reachBottom', fn)
+}
+/** Return true to keep the device's back action for the page itself. */
+export function onBackPress(fn: (event: BackPressEvent) => boolean | void): void {
+  register('backPress', fn)
+}
+export function onPullDownRefresh(fn: () => void): void {
+  register('pullDownRefresh', fn)
+}
+
+/** The page record of the calling page. */
+export function usePage(): PageRecord | undefined {
+  return inject(PAGE_KEY, undefined)
+}

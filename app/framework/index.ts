@@ -1,0 +1,43 @@
+/** The page framework: navigation, lifecycle hooks and the running stack. */
+import { Framework, type FrameworkOptions } from './core'
+import { framework, setFramework } from './instance'
+
+export { Framework } from './core'
+export type { PageRecord, BackOutcome, BackPressEvent, RouteInfo, FrameworkOptions } from './core'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress, onPullDownRefresh, usePage } from './hooks'
+export { buildUrl, parseUrl, type Query, type QueryInput } from './query'
+export { framework, hasFramework } from './instance'
+export { default as PageStack } from './PageStack.vue'
+
+export function createFramework(options: FrameworkOptions): Framework {
+  const fw = new Framework(options)
+  setFramework(fw)
+  return fw
+}
+
+/** Opens a page on top of the current one. */
+export function navigateTo(url: string): boolean {
+  return framework().navigateTo(url)
+}
+/** Replaces the current page. */
+export function redirectTo(url: string): boolean {
+  return framework().redirectTo(url)
+}
+/** Closes every page, tab pages included, and opens the given one. */
+export function reLaunch(url: string): boolean {
+  return framework().reLaunch(url)
+}
+/** Shows a tab page, closing every page that isn't a tab page. */
+export function switchTab(url: string): boolean {
+  return framework().switchTab(url)
+}
+export function navigateBack(delta = 1): boolean {
+  return framework().navigateBack(delta)
+}
+export function stopPullDownRefresh(): void {
+  framework().stopPullDownRefresh()
+}
+/** The stacked pages, bottom first. */
+export function getCurrentPages() {
+  return [...framework().stack]
+}

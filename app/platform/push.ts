@@ -1,0 +1,102 @@
+/**
+ * The push-notification plug-in. The operator's push service delivers notifications for
+ * the device alias (the user's `uname`); each is shown as an in-app banner, and a tap on the
+ * banner reaches the opened-notification listeners as the plug-in's JSON text
+ * ({ msgId, n_extras, ... }).
+ */
+import { showNotify } from 'vant'
+import 'vant/es/notify/style/index'
+import { settings } from '@/config/settings'
+
+export interface PushNotification {
+  msgId: string | number
+  title?: string
+  content?: string
+  n_extras?: Record<string, unknown>
+}
+
+export interface LastPushAnswer {
+  errorCode: number | string
+  data?: { lastPush?: { msgId?: string | number } }
+}
+
+type Listener = (opened: string) => void
+
+const listeners = new Set<Listener>()
+let alias = ''
+let stream: EventSource | undefined
+let initialised = false
+
+function connect(): void {
+  stream?.close()
+  stream = undefined
+  if (!initialised || !alias || typeof EventSource === 'undefined') return
+  const source = new EventSource(`${settings.pushUrl}/push/stream?alias=${encodeURIComponent(alias)}`)
+  source.onmessage = (event) => {
+    let note: PushNotification
+    try {
+      note = JSON.parse(event.data as string) as PushNotification
+    } catch {
+      return
+    }
+    banner(note)
+  }
+  stream = source
+}
+
+/** Shows a delivered notification; a tap opens it. */
+export function banner(note: PushNotification): void {
+  showNotify({
+    type: 'primary',
+    message: [note.title, note.content].filter(Boolean).join('\n') || '新消息',
+    duration: 6000,
+    className: 'vlto-push',
+    onClick: () => opened(note),
+  })
+}
+
+/** Hands an opened notification to the listeners, as the plug-in's JSON text. */
+export function opened(note: PushNotification): void {
+  const text = JSON.stringify({ msgId: note.msgId, title: note.title, content: note.content, n_extras: note.n_extras })
+  for (const l of listeners) l(text)
+}
+
+export const push = {
+  /** Starts receiving; notifications arrive once an alias is set. */
+  init(): void {
+    initialised = true
+    connect()
+  },
+  /** Names this device by the user's alias. */
+  setAlias(userAlias: string): Promise<{ ok: boolean }> {
+    alias = userAlias
+    initialised = true
+    connect()
+    return Promise.resolve({ ok: true })
+  },
+  addOpenedListener(listener: Listener): () => void {
+    listeners.add(listener)
+    return () => listeners.delete(listener)
+  },
+  /** The last push sent to this device's alias. */
+  async lastPush(): Promise<LastPushAnswer> {
+    try {
+      const res = await fetch(`${settings.pushUrl}/push/last?alias=${encodeURIComponent(alias)}`)
+      return (await res.json()) as LastPushAnswer
+    } catch {
+      return { errorCode: -1 }
+    }
+  },
+  alias(): string {
+    return alias
+  },
+}
+
+/** For tests: forget the alias, listeners and connection. */
+export function resetPush(): void {
+  stream?.close()
+  stream = undefined
+  alias = ''
+  initialised = false
+  listeners.clear()
+}

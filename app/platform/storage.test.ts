@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { clearStorage, getStorage, removeStorage, setStorage } from './storage'
+import { parseJson, parseRecord } from './json'
+
+describe('storage keeps each value as it was set', () => {
+  it.each([
+    ['a number', 12],
+    ['a number as text', '12'],
+    ['the text "0"', '0'],
+    ['a list of records', [{ id: 1, name: '张三' }, { id: 2 }]],
+    ['a record', { uname: '13800000001', nested: { a: [1, 2] } }],
+    ['false', false],
+  ])('%s', (_label, value) => {
+    setStorage('k', value)
+    expect(getStorage('k')).toStrictEqual(value)
+  })
+
+  it('an absent or corrupt value reads as absent', () => {
+    expect(getStorage('missing')).toBeUndefined()
+    localStorage.setItem('vlto:broken', '{"a":')
+    expect(getStorage('broken')).toBeUndefined()
+    setStorage('after', 1)
+    expect(getStorage('after')).toBe(1)
+  })
+
+  it('remove and clear touch only the app keys', () => {
+    localStorage.setItem('other-app', 'x')
+    setStorage('a', 1)
+    setStorage('b', 2)
+    removeStorage('a')
+    expect(getStorage('a')).toBeUndefined()
+    clearStorage()
+    expect(getStorage('b')).toBeUndefined()
+    expect(localStorage.getItem('other-app')).toBe('x')
+  })
+})
+
+describe('guarded JSON', () => {
+  it.each([
+    ['{"a":1}', { a: 1 }],
+    ['[1]', [1]],
+    ['', undefined],
+    ['{bad', undefined],
+    [undefined, undefined],
+  ])('%s', (text, want) => {
+    expect(parseJson(text)).toStrictEqual(want)
+  })
+
+  it('a record reader accepts only records', () => {
+    expect(parseRecord('[1,2]')).toBeUndefined()
+    expect(parseRecord('null')).toBeUndefined()
+    expect(parseRecord('{"id":3}')).toEqual({ id: 3 })
+  })
+})

@@ -1,0 +1,60 @@
+/**
+ * Local key-value storage that keeps each value's type: a number stays a number,
+ * a list stays a list, text stays text. Values are kept as JSON in the browser's
+ * localStorage under a prefix, so clearing all touches only this app's keys.
+ */
+const PREFIX = 'vlto:'
+
+function backend(): Storage | undefined {
+  try {
+    return globalThis.localStorage
+  } catch {
+    return undefined
+  }
+}
+
+/** The stored value, or undefined when absent or when the stored text is corrupt. */
+export function getStorage<T = unknown>(key: string): T | undefined {
+  const raw = backend()?.getItem(PREFIX + key)
+  if (raw === null || raw === undefined) return undefined
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return undefined
+  }
+}
+
+export function setStorage(key: string, value: unknown): void {
+  if (value === undefined) {
+    removeStorage(key)
+    return
+  }
+  backend()?.setItem(PREFIX + key, JSON.stringify(value))
+}
+
+export function removeStorage(key: string): void {
+  backend()?.removeItem(PREFIX + key)
+}
+
+/** Clears every key of the app: the session, histories and acknowledgements alike. */
+export function clearStorage(): void {
+  const store = backend()
+  if (!store) return
+  const keys: string[] = []
+  for (let i = 0; i < store.length; i++) {
+    const k = store.key(i)
+    if (k?.startsWith(PREFIX)) keys.push(k)
+  }
+  for (const k of keys) store.removeItem(k)
+}
+
+export function storageKeys(): string[] {
+  const store = backend()
+  if (!store) return []
+  const keys: string[] = []
+  for (let i = 0; i < store.length; i++) {
+    const k = store.key(i)
+    if (k?.startsWith(PREFIX)) keys.push(k.slice(PREFIX.length))
+  }
+  return keys
+}

@@ -1,0 +1,109 @@
+/**
+ * Toasts, modal dialogs and the loading indicator, drawn with the kit's controls.
+ * There is one toast slot, as on the phone: a text toast replaces the loading indicator,
+ * and hiding the loading indicator never hides a text toast that came after it.
+ */
+import { showToast as kitToast, showLoadingToast, closeToast, showDialog, closeDialog } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+
+type Slot = 'none' | 'toast' | 'loading'
+let slot: Slot = 'none'
+let slotTimer: ReturnType<typeof setTimeout> | undefined
+
+export interface ToastOptions {
+  /** 'none' is the platform's text-only toast; 'success' shows the success icon; 'fail' is the kit's error style without an icon. */
+  icon?: 'none' | 'success' | 'fail'
+  /** ms; the pages' toasts last 2 s. */
+  duration?: number
+  /** Block touches while the toast shows. */
+  mask?: boolean
+}
+
+export function toast(message: string, options: ToastOptions = {}): void {
+  const duration = options.duration ?? 2000
+  clearTimeout(slotTimer)
+  slot = 'toast'
+  kitToast({
+    message,
+    type: options.icon === 'success' ? 'success' : options.icon === 'fail' ? 'fail' : 'text',
+    icon: options.icon === 'fail' ? '' : undefined,
+    duration: 0,
+    forbidClick: options.mask ?? false,
+    className: 'vlto-toast',
+  })
+  slotTimer = setTimeout(() => {
+    if (slot === 'toast') {
+      slot = 'none'
+      closeToast()
+    }
+  }, duration)
+}
+
+export function showLoading(title = '加载中', mask = false): void {
+  clearTimeout(slotTimer)
+  slot = 'loading'
+  showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'vlto-loading' })
+}
+
+export function hideLoading(): void {
+  if (slot !== 'loading') return
+  slot = 'none'
+  closeToast()
+}
+
+export function hideToast(): void {
+  if (slot !== 'toast') return
+  clearTimeout(slotTimer)
+  slot = 'none'
+  closeToast()
+}
+
+export function isLoadingShown(): boolean {
+  return slot === 'loading'
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A modal dialog; resolves when the passenger taps one of its buttons. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title: options.title || undefined,
+    message: options.content ?? '',
+    showCancelButton: options.showCancel ?? true,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: options.confirmColor,
+    cancelButtonColor: options.cancelColor,
+    className: 'vlto-modal',
+    teleport: 'body',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export function closeModal(): void {
+  closeDialog()
+}
+
+/** For tests: forget the toast slot between cases. */
+export function resetUi(): void {
+  clearTimeout(slotTimer)
+  slot = 'none'
+  closeToast(true)
+  closeDialog()
+}
