@@ -1,0 +1,71 @@
+/** What every benchmark gets: the running app and stand-in, and a Chromium to drive. */
+import { spawn, execSync, type ChildProcess } from 'node:child_process'
+import { chromium, type Browser, type Page } from '@playwright/test'
+
+export interface BenchRow {
+  bench: string
+  value: string
+  budget?: string
+  note?: string
+}
+
+export interface BenchContext {
+  appUrl: string
+  apiUrl: string
+  browser: Browser
+  /** A fresh page in a fresh context (a cold cache), with the CPU slowed four times. */
+  coldPage: () => Promise<Page>
+}
+
+export function chromiumPath(): string | undefined {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined
+}
+
+export async function startServers(): Promise<{ child: ChildProcess; appUrl: string; apiUrl: string }> {
+  const appUrl = `http://127.0.0.1:${process.env.APP_PORT ?? 8300}`
+  const apiUrl = `http://127.0.0.1:${process.env.API_PORT ?? 8301}`
+  const child = spawn('npx', ['tsx', 'scripts/start.ts', '--test'], { stdio: ['ignore', 'ignore', 'inherit'], detached: true })
+  for (let i = 0; i < 240; i++) {
+    try {
+      const res = await fetch(appUrl)
+      if (res.ok) return { child, appUrl, apiUrl }
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500))
+  }
+  throw new Error('the app did not come up')
+}
+
+export async function openBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export function makeColdPage(browser: Browser): () => Promise<Page> {
+  return async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    return page
+  }
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(s.length / 2)
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}

@@ -1,0 +1,63 @@
+/**
+ * Runs the app against the local stand-in: builds the app, starts the operator's API
+ * host and app host, and serves the app on localhost.
+ *   --dev   serve the app with hot reload instead of a build
+ *   --test  a fresh in-memory database (the end-to-end tests use this)
+ */
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+import Fastify from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { build, createServer } from 'vite'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const args = new Set(process.argv.slice(2))
+const dev = args.has('--dev')
+const testRun = args.has('--test')
+const appPort = Number(process.env.APP_PORT ?? 8300)
+const appHost = '127.0.0.1'
+
+process.env.STANDIN_DEV ??= '1'
+if (testRun) process.env.DB_PATH = ':memory:'
+
+async function serveBuilt(): Promise<{ close: () => Promise<void> }> {
+  await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: testRun ? 'warn' : 'info' })
+  const server = Fastify({ logger: false })
+  await server.register(fastifyStatic, { root: path.join(root, 'dist'), prefix: '/' })
+  server.setNotFoundHandler((_req, reply) => reply.sendFile('index.html'))
+  await server.listen({ port: appPort, host: appHost })
+  return { close: () => server.close() }
+}
+
+async function serveDev(): Promise<{ close: () => Promise<void> }> {
+  const server = await createServer({ configFile: path.join(root, 'vite.config.ts') })
+  await server.listen()
+  return { close: () => server.close() }
+}
+
+async function main(): Promise<void> {
+  const { startStandIn } = await import('../operator/main.ts')
+  const standIn = await startStandIn({})
+  const app = dev ? await serveDev() : await serveBuilt()
+  console.log('')
+  console.log(`  Veltrio passenger app:  http://${appHost}:${appPort}/`)
+  console.log(`  operator API (stand-in): ${standIn.apiUrl}`)
+  console.log(`  app host (stand-in):     ${standIn.appUrl}`)
+  if (standIn.demo) console.log(`  demo account:            ${standIn.demo.phone} / ${standIn.demo.password}`)
+  console.log('  Ctrl-C stops everything.')
+  console.log('')
+  let stopping = false
+  const stop = async () => {
+    if (stopping) return
+    stopping = true
+    await Promise.allSettled([app.close(), standIn.close()])
+    process.exit(0)
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exit(1)
+})
