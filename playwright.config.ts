@@ -14,7 +14,7 @@ function chromiumPath(): string | undefined {
   return undefined
 }
 
-const appPort = Number(process.env.APP_PORT ?? 8300)
+const appPort = Number(process.env.PORT_BASE ?? process.env.APP_PORT ?? 8300)
 
 export default defineConfig({
   testDir: 'e2e',

@@ -14,23 +14,36 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const args = new Set(process.argv.slice(2))
 const dev = args.has('--dev')
 const testRun = args.has('--test')
-const appPort = Number(process.env.APP_PORT ?? 8300)
 const appHost = '127.0.0.1'
+
+// PORT_BASE moves all three servers (app, API host, app host) together, so that several
+// checkouts can run their tests side by side; the app is then built for those hosts.
+if (process.env.PORT_BASE) {
+  const base = Number(process.env.PORT_BASE)
+  process.env.APP_PORT = String(base)
+  process.env.API_PORT = String(base + 1)
+  process.env.APP_HOST_PORT = String(base + 2)
+  process.env.APP_ORIGIN ??= `http://${appHost}:${base}`
+  process.env.VITE_BASE_PATH ??= `http://${appHost}:${base + 1}`
+  process.env.VITE_APP_URL ??= `http://${appHost}:${base + 2}`
+}
+const appPort = Number(process.env.APP_PORT ?? 8300)
+const outDir = process.env.PORT_BASE ? path.join(root, `dist-${process.env.PORT_BASE}`) : path.join(root, 'dist')
 
 process.env.STANDIN_DEV ??= '1'
 if (testRun) process.env.DB_PATH = ':memory:'
 
 async function serveBuilt(): Promise<{ close: () => Promise<void> }> {
-  await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: testRun ? 'warn' : 'info' })
+  await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: testRun ? 'warn' : 'info', build: { outDir, emptyOutDir: true } })
   const server = Fastify({ logger: false })
-  await server.register(fastifyStatic, { root: path.join(root, 'dist'), prefix: '/' })
+  await server.register(fastifyStatic, { root: outDir, prefix: '/' })
   server.setNotFoundHandler((_req, reply) => reply.sendFile('index.html'))
   await server.listen({ port: appPort, host: appHost })
   return { close: () => server.close() }
 }
 
 async function serveDev(): Promise<{ close: () => Promise<void> }> {
-  const server = await createServer({ configFile: path.join(root, 'vite.config.ts') })
+  const server = await createServer({ configFile: path.join(root, 'vite.config.ts'), server: { port: appPort } })
   await server.listen()
   return { close: () => server.close() }
 }
