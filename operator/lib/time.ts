@@ -1,0 +1,15 @@
+/** Local date-time text as stored and sent: 'YYYY-MM-DD HH:mm:ss' and 'YYYY-MM-DD'. */
+import dayjs from 'dayjs'
+
+export function dateTimeText(d: Date): string {
+  return dayjs(d).format('YYYY-MM-DD HH:mm:ss')
+}
+
+export function dateText(d: Date): string {
+  return dayjs(d).format('YYYY-MM-DD')
+}
+
+/** The moment `days` days (and optionally hours) from `d`. */
+export function addDays(d: Date, days: number, hours = 0): Date {
+  return dayjs(d).add(days, 'day').add(hours, 'hour').toDate()
+}

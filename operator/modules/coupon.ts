@@ -1,0 +1,6 @@
+/** Server module `coupon`: coupons (offered, held, log, redeem by code). */
+import type { ServerModule } from '../api/registry.ts'
+
+export const coupon: ServerModule = {
+  actions: {},
+}

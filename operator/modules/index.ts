@@ -1,0 +1,29 @@
+/** Every server module by its `m`. */
+import type { ServerModule } from '../api/registry.ts'
+import { user } from './user.ts'
+import { comm } from './comm.ts'
+import { coupon } from './coupon.ts'
+import { route } from './route.ts'
+import { routeBus } from './routeBus.ts'
+import { routeDiy } from './routeDiy.ts'
+import { syscfg } from './syscfg.ts'
+import { charter } from './charter.ts'
+import { rental } from './rental.ts'
+import { carsale } from './carsale.ts'
+import { shop } from './shop.ts'
+import { rescue } from './rescue.ts'
+
+export const serverModules: Record<string, ServerModule> = {
+  user,
+  comm,
+  coupon,
+  route,
+  routeBus,
+  routeDiy,
+  syscfg,
+  charter,
+  rental,
+  carsale,
+  shop,
+  rescue,
+}

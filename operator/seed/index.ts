@@ -1,0 +1,34 @@
+/**
+ * Seed data: each area runs once per database (recorded in seed_log), in this order, so a new
+ * area also reaches a database seeded before it existed.
+ */
+import type { Db } from '../db.ts'
+import type { Settings } from '../settings.ts'
+import { dateTimeText } from '../lib/time.ts'
+import type { SeedArea } from './types.ts'
+import { seedCities } from './cities.ts'
+import { seedCompanies } from './companies.ts'
+import { seedUsers } from './users.ts'
+
+export const seedAreas: SeedArea[] = [
+  { area: 'cities', run: seedCities },
+  { area: 'companies', run: seedCompanies },
+  { area: 'users', run: seedUsers },
+]
+
+/** Runs the areas not seeded yet; returns their names. */
+export function seedDatabase(db: Db, opts: { now: Date; settings: Settings; areas?: SeedArea[] }): string[] {
+  const areas = opts.areas ?? seedAreas
+  const seeded = new Set((db.prepare('SELECT area FROM seed_log').all() as { area: string }[]).map((r) => r.area))
+  const record = db.prepare('INSERT INTO seed_log (area, seeded_at) VALUES (?, ?)')
+  const done: string[] = []
+  for (const area of areas) {
+    if (seeded.has(area.area)) continue
+    db.transaction(() => {
+      area.run({ db, now: opts.now, settings: opts.settings })
+      record.run(area.area, dateTimeText(opts.now))
+    })()
+    done.push(area.area)
+  }
+  return done
+}
