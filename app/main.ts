@@ -2,7 +2,7 @@
  * The entry module: global components, the three global objects, the kit, then the app
  * is mounted and the entry page opened.
  */
-import { createApp, defineAsyncComponent } from 'vue'
+import { createApp } from 'vue'
 import App from './App.vue'
 import { createFramework } from '@/framework'
 import { resolveRoute } from '@/framework/pages'
@@ -10,13 +10,13 @@ import { bindHistory, startRoute } from '@/framework/history'
 import { installGlobals } from '@/framework/globals'
 import { installKit } from '@/framework/kit'
 import { entryPage } from '@/config/routes'
+import { installGlobalComponents } from '@/components/global'
 import './app.css'
 
 const app = createApp(App)
 
-// Global names as the pages use them.
-// eslint-disable-next-line vue/component-definition-name-casing
-app.component('unidragbutton', defineAsyncComponent(() => import('./components/unidragbutton/unidragbutton.vue')))
+// The drag button and the rental date-time picker, under the names the pages use.
+installGlobalComponents(app)
 
 installGlobals(app)
 installKit(app)

@@ -10,6 +10,7 @@ import PageStack from './PageStack.vue'
 import { resolveRoute } from './pages'
 import { installGlobals } from './globals'
 import { installKit } from './kit'
+import { installGlobalComponents } from '@/components/global'
 
 // Captured before a test fakes the timers, so settling still lets real I/O finish.
 const realImmediate: (fn: () => void) => unknown = globalThis.setImmediate ?? ((fn: () => void) => setTimeout(fn, 0))
@@ -38,6 +39,7 @@ function mountWith(resolve: (route: string) => RouteInfo | undefined, leaveApp?:
   const app = createApp(defineComponent({ render: () => h(PageStack) }))
   installGlobals(app)
   installKit(app)
+  installGlobalComponents(app)
   app.mount(root)
   const ready = async () => {
     for (let i = 0; i < 50; i++) {
