@@ -1,0 +1,242 @@
+/**
+ * The home page's three popups: the purchase notice, the newest announcement and the coupon
+ * offer. Every check runs once per creation of the home page; the coupon popup's visibility
+ * is set by whichever handler runs last.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { reLaunch } from '@/framework'
+import { useGlobals } from '@/framework/globals'
+import type { Reply } from '@/http/client'
+import { envelope, envelopeNoData, publicBody } from '@/http/body'
+import { expireSession } from '@/http/session'
+import { getStorage, setStorage } from '@/platform/storage'
+import { toast } from '@/platform/ui'
+import { num, sameNum } from '@/rules/money'
+import type { LoadMoreState } from '@/http/usePagedList'
+
+export interface ContentPage {
+  id: number | string
+  title?: string
+  cnt?: string
+}
+
+export interface NewsArticle {
+  id: number | string
+  ntitle?: string
+  ncnt?: string
+}
+
+export interface Company {
+  id: number | string
+  name: string
+}
+
+export interface OfferedCoupon {
+  id: number | string
+  name: string
+  val: number | string
+  use_val: number | string
+  group_id: number | string
+  bdate: string
+  edate: string
+  group_name?: string
+  stat_add?: 0 | 1
+}
+
+export interface HeldCoupon {
+  id: number | string
+  cpid: number | string
+  [field: string]: unknown
+}
+
+const PURCHASE_NOTICE_PAGE = 5
+const ANNOUNCEMENT_CATEGORY = 4
+const POPUP_ROWS = 3
+
+function rowsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+function heldCount(offers: OfferedCoupon[], held: HeldCoupon[]): number {
+  return offers.filter((o) => held.some((h) => sameNum(h.cpid, o.id))).length
+}
+
+export function useHomePopups() {
+  const { $http, $url } = useGlobals()
+
+  const showgtxz = ref(false)
+  const gtxzData = shallowRef<ContentPage[]>([])
+  const showptgg = ref(false)
+  const ptggData = shallowRef<NewsArticle[]>([])
+  const showyhj = ref(false)
+  const yhjstate = ref('')
+  const companyList = shallowRef<Company[]>([])
+  const couponList = ref<OfferedCoupon[]>([])
+  const pageNumber = ref(1)
+  const pageSize = ref(10)
+  const total = ref(0)
+  const status = ref<LoadMoreState>('loadmore')
+  let pageLoading = false
+
+  /** 401 ends the session; any other failure shows `text`. True when the reply is a success. */
+  function ok(reply: Reply, text: string): boolean {
+    if (reply.code === 200) return true
+    if (reply.code === 401) expireSession()
+    else toast(text, { icon: 'none', duration: 2000 })
+    return false
+  }
+
+  const notice = computed(() => gtxzData.value[0])
+  const article = computed(() => ptggData.value[0])
+
+  // Only the first three offers can make a row, however many are loaded.
+  const popupRows = computed(() => couponList.value.slice(0, POPUP_ROWS).filter((c) => c.stat_add === 0))
+
+  async function getgtxz(): Promise<void> {
+    const reply = await $http.post<{ res?: ContentPage[] }>($url.getSpageComm, publicBody({ id: PURCHASE_NOTICE_PAGE }))
+    if (!ok(reply, '获取页失败！')) return
+    const pages = rowsOf<ContentPage>(reply.data?.res)
+    const page = pages[0]
+    if (!page) return
+    const seen = getStorage('zgtxz')
+    if (seen !== undefined && sameNum(seen, page.id)) return
+    gtxzData.value = pages
+    showgtxz.value = true
+  }
+
+  function chagegtxz(): void {
+    if (notice.value) setStorage('zgtxz', num(notice.value.id))
+    showgtxz.value = false
+  }
+
+  async function readOffers(pn: number, per: number): Promise<{ offers: OfferedCoupon[]; held: HeldCoupon[]; info: Record<string, unknown> } | undefined> {
+    const sub = await $http.post<{ res?: OfferedCoupon[]; info?: Record<string, unknown> }>(
+      $url.getSubCoupon,
+      envelope({ pn, per, is_hav: 1, stat: 1 }),
+    )
+    if (!ok(sub, '获取优惠券失败！')) return undefined
+    const my = await $http.post<{ res?: HeldCoupon[] }>($url.getMyCoupon, envelope({ pn: 1, per: 100000 }))
+    if (!ok(my, '获取优惠券失败！')) return undefined
+    return { offers: rowsOf<OfferedCoupon>(sub.data?.res), held: rowsOf<HeldCoupon>(my.data?.res), info: sub.data?.info ?? {} }
+  }
+
+  /** After the announcement check: offer coupons after a login while some are not held yet. */
+  async function decideCoupons(): Promise<void> {
+    const read = await readOffers(pageNumber.value, pageSize.value)
+    if (!read) return
+    showyhj.value = heldCount(read.offers, read.held) < num(read.info.sum)
+  }
+
+  async function getNews(): Promise<void> {
+    const reply = await $http.post<{ res?: NewsArticle[] }>(
+      $url.getNewsComm,
+      publicBody({ pn: 1, per: 1, cid: ANNOUNCEMENT_CATEGORY }),
+    )
+    if (!ok(reply, '获取公告失败！')) return
+    const articles = rowsOf<NewsArticle>(reply.data?.res)
+    const newest = articles[0]
+    let opened = false
+    if (newest) {
+      const seen = getStorage('ptgg')
+      if (seen === undefined || !sameNum(seen, newest.id)) {
+        ptggData.value = articles
+        showptgg.value = true
+        opened = true
+      }
+    }
+    if (opened) showyhj.value = false
+    else if (yhjstate.value === '1') await decideCoupons()
+    else showyhj.value = false
+  }
+
+  function chageptgg(): void {
+    if (article.value) setStorage('ptgg', num(article.value.id))
+    showptgg.value = false
+    showyhj.value = true
+  }
+
+  /** One page of offered coupons, marked against the held ones and appended. */
+  async function getCoupon(pn: number): Promise<void> {
+    const read = await readOffers(pn, pageSize.value)
+    if (!read) return
+    const companies = companyList.value
+    const marked = read.offers.map((o) => {
+      const company = companies.find((c) => sameNum(c.id, o.group_id))
+      const held = read.held.some((h) => sameNum(h.cpid, o.id))
+      return { ...o, ...(company ? { group_name: company.name } : {}), stat_add: held ? 1 : 0 } as OfferedCoupon
+    })
+    // A page read again (after a take) keeps the rows and markings it had the first time.
+    const known = new Set(couponList.value.map((c) => String(c.id)))
+    couponList.value = [...couponList.value, ...marked.filter((c) => !known.has(String(c.id)))]
+    pageNumber.value = num(read.info.pn, pn)
+    pageSize.value = num(read.info.per, pageSize.value) || pageSize.value
+    total.value = num(read.info.sum)
+    status.value = pageNumber.value >= Math.ceil(total.value / pageSize.value) ? 'nomore' : 'loading'
+    if (heldCount(read.offers, read.held) >= total.value) showyhj.value = false
+  }
+
+  async function getCompany(): Promise<void> {
+    const reply = await $http.post<Company[]>($url.getCompanyComm, envelopeNoData())
+    if (!ok(reply, '获取优惠券失败！')) return
+    companyList.value = rowsOf<Company>(reply.data)
+    await getCoupon(pageNumber.value)
+  }
+
+  /** The home page reached its bottom: the next page of offers, unless all are loaded. */
+  async function nextPage(): Promise<void> {
+    if (pageLoading || pageNumber.value >= Math.ceil(total.value / pageSize.value)) return
+    status.value = 'loading'
+    pageLoading = true
+    try {
+      await getCoupon(pageNumber.value + 1)
+    } finally {
+      pageLoading = false
+    }
+  }
+
+  async function addCoupon(id: OfferedCoupon['id']): Promise<void> {
+    const reply = await $http.post($url.addCoupon, envelope({ id }))
+    if (reply.code === 200) {
+      toast('领取成功', { icon: 'success', duration: 2000 })
+      await getCoupon(pageNumber.value)
+      return
+    }
+    if (reply.code === 401) expireSession()
+    else toast(reply.msg ?? '', { icon: 'none', duration: 2000 })
+  }
+
+  function getCou(): void {
+    reLaunch('/pages/my/addcoupon')
+  }
+
+  function closeMake(): void {
+    showyhj.value = false
+  }
+
+  return {
+    showgtxz,
+    notice,
+    showptgg,
+    article,
+    showyhj,
+    yhjstate,
+    companyList,
+    couponList,
+    pageNumber,
+    pageSize,
+    total,
+    status,
+    popupRows,
+    getgtxz,
+    chagegtxz,
+    getNews,
+    chageptgg,
+    getCompany,
+    nextPage,
+    addCoupon,
+    getCou,
+    closeMake,
+  }
+}
+
+export type HomePopups = ReturnType<typeof useHomePopups>
