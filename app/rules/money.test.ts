@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isNum, num, sameNum, yuan, yuan2 } from './money'
+import { num, sameNum, yuan, yuan2 } from './money'
 
 describe('yuan text', () => {
   it.each([
@@ -41,16 +41,6 @@ describe('server numbers', () => {
   it('uses the given fallback for what is not a number', () => {
     expect(num('x', -1)).toBe(-1)
     expect(Number.isNaN(num(undefined, NaN))).toBe(true)
-  })
-
-  it.each([
-    [3, true],
-    ['3', true],
-    ['', false],
-    [null, false],
-    ['3a', false],
-  ])('isNum(%j) is %s', (value, want) => {
-    expect(isNum(value)).toBe(want)
   })
 
   it.each([

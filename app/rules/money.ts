@@ -13,11 +13,6 @@ export function num(value: unknown, fallback = 0): number {
   return fallback
 }
 
-/** Whether a value can be read as a number at all. */
-export function isNum(value: unknown): boolean {
-  return num(value, NaN) === num(value, NaN)
-}
-
 /** Two server values that both read as numbers and are equal (2 and "2" are the same id). */
 export function sameNum(a: unknown, b: unknown): boolean {
   const x = num(a, NaN)
