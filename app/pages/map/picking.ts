@@ -1,0 +1,125 @@
+/**
+ * What the map pick pages share: which stations a pick offers, the words for each key, and the
+ * look of the station markers. The web-map pages of the stand-in use the same rules, so this
+ * file imports nothing but types.
+ */
+import type { ElasticMarkerOptions, ElasticStyle, LngLatLike } from '@/platform/mapTypes'
+
+/** A route's station as the server sends it; kept whole when it is stored. */
+export interface StationRecord {
+  id?: number | string
+  name?: string
+  lon?: number | string
+  lat?: number | string
+  /** 1 boarding only, 2 alighting only, anything else both. */
+  sxc?: number | string
+  address?: string
+  [field: string]: unknown
+}
+
+/** A place picked for a pick-up or a drop-off. */
+export interface PointRecord {
+  address: string
+  lon: number
+  lat: number
+}
+
+export type StationKey = 'bxsc' | 'bxxc' | 'srsc' | 'srxc'
+export type PointKey = 'bxcj' | 'bxcs' | 'srcj' | 'srcs'
+
+const BOARDING: ReadonlySet<string> = new Set(['bxsc', 'srsc'])
+const ALIGHTING: ReadonlySet<string> = new Set(['bxxc', 'srxc'])
+const PICK_UP: ReadonlySet<string> = new Set(['bxcj', 'srcj'])
+const DROP_OFF: ReadonlySet<string> = new Set(['bxcs', 'srcs'])
+
+export const isStationKey = (type: string): type is StationKey => BOARDING.has(type) || ALIGHTING.has(type)
+export const isPointKey = (type: string): type is PointKey => PICK_UP.has(type) || DROP_OFF.has(type)
+
+/** Radius of the pick-up and drop-off area around a station, metres. */
+export const SERVICE_RADIUS = 3000
+
+/** The provider's map style used by every in-app map page. */
+export const MAP_STYLE = 'amap://styles/whitesmoke'
+
+/** Longitude and latitude of a record, when both are numbers (text numbers count). */
+export function positionOf(record: { lon?: unknown; lat?: unknown } | null | undefined): [number, number] | undefined {
+  if (!record) return undefined
+  const { lon, lat } = record
+  if ((typeof lon !== 'number' && typeof lon !== 'string') || (typeof lat !== 'number' && typeof lat !== 'string')) return undefined
+  if (String(lon).trim() === '' || String(lat).trim() === '') return undefined
+  const point: [number, number] = [Number(lon), Number(lat)]
+  return Number.isFinite(point[0]) && Number.isFinite(point[1]) ? point : undefined
+}
+
+/**
+ * The stations a pick offers: boarding never offers an alighting-only station (`sxc` 2),
+ * alighting never a boarding-only one (`sxc` 1). An unknown key offers nothing, since the
+ * pick could not be stored anywhere sound.
+ */
+export function keptStations(type: string, list: unknown): StationRecord[] {
+  if (!isStationKey(type) || !Array.isArray(list)) return []
+  const barred = BOARDING.has(type) ? 2 : 1
+  return list.filter(
+    (s): s is StationRecord => s !== null && typeof s === 'object' && !Array.isArray(s) && Number((s as StationRecord).sxc) !== barred,
+  )
+}
+
+/** Stations whose name holds the text as it was typed; an empty text matches all. */
+export function searchStations(stations: StationRecord[], keyword: string): StationRecord[] {
+  return stations.filter((s) => String(s.name ?? '').includes(keyword))
+}
+
+export const stationName = (s: StationRecord | undefined): string => (s?.name === undefined || s.name === null ? '' : String(s.name))
+
+/** "上" for a boarding pick, "下" for an alighting one. */
+export function stationWord(type: string): string {
+  if (BOARDING.has(type)) return '上'
+  if (ALIGHTING.has(type)) return '下'
+  return ''
+}
+
+/** The words of the point picker: 接 and 上 for a pick-up, 送 and 下 for a drop-off. */
+export function pointWords(type: string): { j: string; u: string } {
+  if (PICK_UP.has(type)) return { j: '接', u: '上' }
+  if (DROP_OFF.has(type)) return { j: '送', u: '下' }
+  return { j: '', u: '' }
+}
+
+export interface StationStyleOptions {
+  img: string
+  name: string
+  size: [number, number]
+  /** Zoom at which the picture has its natural size and the label starts to show. */
+  fromZoom: number
+}
+
+/** One elastic style: the picture anchored at its bottom centre, the name above it. */
+export function stationStyle({ img, name, size, fromZoom }: StationStyleOptions): ElasticStyle {
+  return {
+    icon: { img, size, anchor: 'bottom-center', fitZoom: fromZoom, scaleFactor: 2, maxScale: 2, minScale: 1 },
+    label: { content: name, position: 'TM', offset: [0, -5], minZoom: fromZoom },
+  }
+}
+
+/** The same style at every zoom of the range. */
+export function everyZoom(zooms: [number, number]): Record<number, number> {
+  const mapping: Record<number, number> = {}
+  for (let z = zooms[0]; z <= zooms[1]; z++) mapping[z] = 0
+  return mapping
+}
+
+/** The plain and the selected marker of one station, as the station maps draw them. */
+export function stationMarkerPair(
+  position: LngLatLike,
+  name: string,
+  pictures: { plain: string; selected: string },
+  zooms: [number, number],
+): [ElasticMarkerOptions, ElasticMarkerOptions] {
+  const common = { position, zooms, zoomStyleMapping: everyZoom(zooms), clickable: true }
+  const style = (img: string) => [stationStyle({ img, name, size: [20, 20], fromZoom: zooms[0] })]
+  return [
+    { ...common, styles: style(pictures.plain), visible: true, zIndex: 12 },
+    // Above the plain picture of the same station.
+    { ...common, styles: style(pictures.selected), visible: false, zIndex: 13 },
+  ]
+}

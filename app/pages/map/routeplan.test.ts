@@ -1,0 +1,65 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildUrl } from '@/framework'
+import { mountApp, settle, type Mounted } from '@/framework/testing'
+import { signIn } from '../shiftLine/scripted'
+import { installMapService, removeMapService, sizeMaps, type MapService } from './mapStandIn'
+
+let m: Mounted
+let service: MapService
+let unsize: () => void
+
+async function open(param: unknown) {
+  m = await mountApp(buildUrl('pages/map/routeplan', { param: typeof param === 'string' ? param : JSON.stringify(param) }))
+  vi.useFakeTimers()
+  // The planner answers on a later turn.
+  await vi.advanceTimersByTimeAsync(1)
+  await settle(2)
+}
+
+const ends = () => [...document.querySelectorAll('.vmap-route-end')].map((e) => e.textContent)
+const lines = () => document.querySelectorAll('.leaflet-overlay-pane path, [class*="vmap-z"] path').length
+
+beforeAll(async () => {
+  await import('./routeplan.vue')
+})
+beforeEach(() => {
+  signIn()
+  unsize = sizeMaps()
+  service = installMapService()
+})
+afterEach(async () => {
+  await vi.advanceTimersByTimeAsync(1000)
+  vi.useRealTimers()
+  m.unmount()
+  removeMapService()
+  unsize()
+})
+
+describe('the route drawing page', () => {
+  it('draws the driving route on a map that neither drags nor zooms, under "路线图"', async () => {
+    await open({ jie_lng: 117.3176, jie_lat: 31.8846, song_lng: 117.2905, song_lat: 31.7985 })
+    expect(document.querySelector('.van-nav-bar__title')?.textContent).toBe('路线图')
+    const map = service.current()!
+    expect(map.leaflet.dragging.enabled()).toBe(false)
+    expect(map.leaflet.touchZoom.enabled()).toBe(false)
+    expect(map.leaflet.scrollWheelZoom.enabled()).toBe(false)
+    expect(map.leaflet.doubleClickZoom.enabled()).toBe(false)
+    expect(ends()).toEqual(['起', '终'])
+    expect(lines()).toBeGreaterThan(0)
+  })
+
+  it('asks for a route when pick-up and drop-off are one place, with coordinates sent as text', async () => {
+    await open({ jie_lng: '117.2297', jie_lat: '31.8206', song_lng: '117.2297', song_lat: '31.8206' })
+    expect(ends()).toEqual(['起', '终'])
+  })
+
+  it.each([
+    ['not JSON', '{"jie_lng":'],
+    ['missing the drop-off', { jie_lng: 117.3, jie_lat: 31.8 }],
+    ['holding words for numbers', { jie_lng: 'east', jie_lat: 31.8, song_lng: 117.2, song_lat: 31.7 }],
+  ])('a param that is %s shows an empty map', async (_name, param) => {
+    await open(param)
+    expect(service.current()).toBeDefined()
+    expect(ends()).toEqual([])
+  })
+})
