@@ -27,8 +27,9 @@ export async function startStandIn(overrides: SettingsOverrides = {}): Promise<S
   migrate(db)
   seedDatabase(db, { now: new Date(), settings })
   const faults = new FaultStore()
-  const api = await createApiServer({ db, settings, faults, push: new PushStore(), logger: false })
-  const appHost = await createAppHostServer({ settings, faults, logger: false })
+  const logger = { level: 'error' }
+  const api = await createApiServer({ db, settings, faults, push: new PushStore(), logger })
+  const appHost = await createAppHostServer({ settings, faults, logger })
   try {
     await api.listen({ host: settings.host, port: settings.apiPort })
     await appHost.listen({ host: settings.host, port: settings.appHostPort })

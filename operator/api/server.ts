@@ -4,7 +4,7 @@
  */
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyServerOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { Db } from '../db.ts'
 import { migrate, wipe } from '../db.ts'
@@ -30,7 +30,7 @@ export interface ApiServerOptions {
   registry?: Registry
   push?: PushStore
   faults?: FaultStore
-  logger?: boolean
+  logger?: FastifyServerOptions['logger']
 }
 
 export type ApiServer = FastifyInstance & { deps: Deps }

@@ -5,7 +5,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyServerOptions, FastifyInstance } from 'fastify'
 import type { Settings } from '../settings.ts'
 import { createBaseServer } from '../lib/server.ts'
 import { FaultStore } from '../dev/faults.ts'
@@ -22,7 +22,7 @@ export interface AppHostOptions {
   settings: Settings
   faults?: FaultStore
   bundles?: BundleCache
-  logger?: boolean
+  logger?: FastifyServerOptions['logger']
   /** Where the map script's entry is looked for. */
   mapEntry?: string
 }

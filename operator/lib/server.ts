@@ -1,5 +1,5 @@
 /** What both hosts share: JSON bodies of any content type, error replies, CORS for the app, faults. */
-import Fastify, { type FastifyInstance, type FastifyError } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyError, type FastifyServerOptions } from 'fastify'
 import cors from '@fastify/cors'
 import type { Settings } from '../settings.ts'
 import { parseJsonBody } from '../api/body.ts'
@@ -8,7 +8,8 @@ import { FaultStore, faultRoutes, installFaults } from '../dev/faults.ts'
 export interface BaseOptions {
   settings: Settings
   faults: FaultStore
-  logger?: boolean
+  /** Off by default; the stand-in logs failed requests only (never bodies). */
+  logger?: FastifyServerOptions['logger']
 }
 
 export async function createBaseServer({ settings, faults, logger = false }: BaseOptions): Promise<FastifyInstance> {
