@@ -28,6 +28,8 @@ export const settings = {
   mapKey: read(env.VITE_MAP_KEY, 'veltrio-local-map-key'),
   /** Where the push service delivers notifications for an alias. */
   pushUrl: read(env.VITE_PUSH_URL, apiBase),
+  /** The outside sign-in provider (its consent sheet in the local setup). */
+  signInUrl: read(env.VITE_SIGNIN_URL, apiBase),
   /** The operator's home city. */
   homeCity: read(env.VITE_HOME_CITY, '合肥市'),
   /** Region code of the rental pick-up areas. */

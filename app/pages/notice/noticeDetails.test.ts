@@ -1,0 +1,56 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, settle, type Mounted } from '@/framework/testing'
+import { setTransport } from '@/http/client'
+import { setStorage } from '@/platform/storage'
+import { resetUi } from '@/platform/ui'
+import { scriptServer, visibleToast, type Handler } from '../login/scripted'
+
+let m: Mounted | undefined
+
+beforeAll(async () => {
+  await Promise.all([import('./noticeDetails.vue'), import('../login/login.vue')])
+})
+beforeEach(() => {
+  setStorage('userInfo', JSON.stringify({ uname: '13955550001' }))
+  setStorage('token', 'tk-1')
+})
+afterEach(async () => {
+  resetUi()
+  await vi.advanceTimersByTimeAsync(1000)
+  vi.useRealTimers()
+  setTransport()
+  m?.unmount()
+  m = undefined
+})
+
+async function open(getNewsComm: Handler, url: string) {
+  const server = scriptServer({ getNewsComm })
+  m = await mountApp(url)
+  vi.useFakeTimers()
+  await settle(4)
+  return server
+}
+
+describe('the article page', () => {
+  const route = 'pages/notice/noticeDetails'
+  const body = () => document.querySelector<HTMLElement>(`[data-route="${route}"] .rich-text`)!
+
+  it('asks for the one article and shows its sanitised body', async () => {
+    const server = await open(() => ({ code: 200, data: { id: 3, ntitle: '包车帮助', ncnt: '<h3>包车须知</h3><img src="x" onerror="window.__hit = 1"><script>window.__hit = 2</script>' } }), '/pages/notice/noticeDetails?content=3')
+    expect(server.last('getNewsComm')!.body).toEqual({ data: { pn: 1, per: 1, id: '3' } })
+    expect(document.querySelector(`[data-route="${route}"] .van-nav-bar__title`)!.textContent).toBe('消息详情')
+    expect(body().innerHTML).toBe('<h3>包车须知</h3><img src="x">')
+    expect((globalThis as { __hit?: number }).__hit).toBeUndefined()
+  })
+
+  it('a failed reply says "获取文章失败！" and stays empty', async () => {
+    await open(() => ({ code: 404, msg: 'x' }), '/pages/notice/noticeDetails?content=3')
+    expect(visibleToast()).toBe('获取文章失败！')
+    expect(body().innerHTML).toBe('')
+  })
+
+  it('401 clears storage and restarts at the login page', async () => {
+    await open(() => ({ code: 401 }), '/pages/notice/noticeDetails?content=3')
+    expect(m!.fw.stack.map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+})
