@@ -23,7 +23,7 @@ export type Props = { start?: unknown; end?: unknown; fields?: string; defaultVa
 
 export async function open(component: Component, props: Props = {}) {
   mountPicker(component, props)
-  await w!.find('.dt-picker').trigger('click')
+  await w!.find('.dt-picker__face').trigger('click')
   await settle(2)
   return w!
 }

@@ -33,19 +33,19 @@ describe('the rental date-time picker', () => {
 
   it('confirms two-digit parts and shows the value with its units', async () => {
     await open(RentalPicker, { start: '2026-01-01 00:00', end: '2026-12-31 00:00', defaultValue: '2026-03-05 09:07' })
-    expect(w!.find('.dt-picker').text()).toBe('2026年3月5日 9时7分')
+    expect(w!.find('.dt-picker__face').text()).toBe('2026年3月5日 9时7分')
     await pick(3, '8时')
     await confirm()
     expect(changes()).toHaveLength(1)
     const { YYYY, MM, DD, hh, mm } = changes()[0]
     expect({ YYYY, MM, DD, hh, mm }).toEqual({ YYYY: '2026', MM: '03', DD: '05', hh: '08', mm: '30' })
-    expect(w!.find('.dt-picker').text()).toBe('2026年3月5日 8时30分')
+    expect(w!.find('.dt-picker__face').text()).toBe('2026年3月5日 8时30分')
   })
 
   it('shows the placeholder until a value is confirmed, and does not open when disabled', async () => {
     mountPicker(RentalPicker, { placeholder: '开始用车时间', disabled: true })
-    expect(w!.find('.dt-picker').text()).toBe('开始用车时间')
-    await w!.find('.dt-picker').trigger('click')
+    expect(w!.find('.dt-picker__face').text()).toBe('开始用车时间')
+    await w!.find('.dt-picker__face').trigger('click')
     await settle(2)
     expect(w!.find('.van-picker').exists()).toBe(false)
   })
@@ -90,7 +90,7 @@ describe('the rental date-time picker', () => {
     await open(RentalPicker, { start: '2026-01-01 00:00', end: '2026-12-31 00:00', fields: 'day', defaultValue: '2026-07-08' })
     expect(columns()).toHaveLength(3)
     await confirm()
-    expect(w!.find('.dt-picker').text()).toBe('2026年7月8日')
+    expect(w!.find('.dt-picker__face').text()).toBe('2026年7月8日')
     expect(changes()[0]).toMatchObject({ YYYY: '2026', MM: '07', DD: '08' })
   })
 
@@ -99,7 +99,7 @@ describe('the rental date-time picker', () => {
     await w!.setProps({ defaultValue: '2026-08-20 16:45' })
     await settle(2)
     expect(selected()).toEqual(['2026年', '8月', '20日', '16时', '45分'])
-    expect(w!.find('.dt-picker').text()).toBe('2026年8月20日 16时45分')
+    expect(w!.find('.dt-picker__face').text()).toBe('2026年8月20日 16时45分')
   })
 })
 

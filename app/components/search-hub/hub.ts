@@ -1,0 +1,59 @@
+/** Records and small helpers the search hub's tabs share. */
+import dayjs from 'dayjs'
+import type { CityRecord } from '@/rules/history'
+
+export type { CityRecord }
+
+export interface LineRecord {
+  id: number | string
+  name: string
+  begin_city_name?: string
+  end_city_name?: string
+  [field: string]: unknown
+}
+
+export interface LineClass {
+  id: number | string
+  name: string
+}
+
+/** What bus/mapstationapp answers: the app reads `id` and `name`. */
+export interface BusStation {
+  id: number | string
+  name: string
+  [field: string]: unknown
+}
+
+/** What charter/charter1 answers. */
+export interface CharterPoint {
+  lat: number
+  lng: number
+  /** six-digit district code */
+  code: string
+  address: string
+  [field: string]: unknown
+}
+
+export interface ContentPage {
+  id?: number | string
+  title?: string
+  cnt?: string
+  cntexp?: string
+}
+
+/** A pick that has not been made yet is an empty list, as the pages keep it. */
+export type Slot<T> = T | never[]
+
+export const DAY = 'YYYY-MM-DD'
+export const dayOf = (ms: number) => dayjs(ms).format(DAY)
+export const asDate = (day: string) => dayjs(day).toDate()
+
+/** A line's `name` split at its first "-"; without one, all of it is the left side. */
+export function lineEnds(name: unknown): [string, string] {
+  const text = String(name ?? '')
+  const at = text.indexOf('-')
+  return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + 1)]
+}
+
+/** The picture of the static folder under the app's base. */
+export const picture = (path: string) => import.meta.env.BASE_URL + path
