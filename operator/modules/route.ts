@@ -1,6 +1,7 @@
 /** Server module `route`: scheduled lines. */
 import type { ServerModule } from '../api/registry.ts'
+import { routeCityActions } from './lines.home.ts'
 
 export const route: ServerModule = {
-  actions: {},
+  actions: { ...routeCityActions },
 }

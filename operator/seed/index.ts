@@ -9,11 +9,13 @@ import type { SeedArea } from './types.ts'
 import { seedCities } from './cities.ts'
 import { seedCompanies } from './companies.ts'
 import { seedUsers } from './users.ts'
+import { seedHome } from './home.ts'
 
 export const seedAreas: SeedArea[] = [
   { area: 'cities', run: seedCities },
   { area: 'companies', run: seedCompanies },
   { area: 'users', run: seedUsers },
+  { area: 'home', run: seedHome },
 ]
 
 /** Runs the areas not seeded yet; returns their names. */
