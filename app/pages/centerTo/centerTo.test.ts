@@ -32,8 +32,10 @@ const framed = { name: 'web-map frame' } as unknown as Window
 const frame = () => document.querySelector<HTMLIFrameElement>('.bridge__frame')
 const route = () => m.fw.top()?.route
 
-async function post(data: unknown, options: { origin?: string; source?: Window | null } = {}) {
+/** Posts a delivery in the web-map pages' form { data: items }, or `raw` as it is. */
+async function post(items: unknown, options: { origin?: string; source?: Window | null; raw?: boolean } = {}) {
   const source = options.source === undefined ? framed : options.source
+  const data = options.raw ? items : { data: items }
   window.dispatchEvent(new MessageEvent('message', { data, origin: options.origin ?? webMapOrigin(), source: source as Window }))
   await settle(3)
 }
@@ -122,12 +124,14 @@ describe('the web bridge page', () => {
       ['an outside address', [{ type: 'reLaunch', url: 'https://example.com/pages/my/page' }], {}],
       ['a pick without a record', [{ type: 'bxsc' }], {}],
       ['neither back nor type', [{ resdata: { id: 1 } }], {}],
-      ['a record instead of a list', { type: 'bxsc', resdata: { id: 1 } }, {}],
+      ['an item that is not in a delivery', { type: 'bxsc', resdata: { id: 1 } }, { raw: true }],
+      ['a bare list', [{ type: 'bxsc', resdata: { id: 1 } }], { raw: true }],
+      ['a delivery whose data is no list', { type: 'bxsc', resdata: { id: 1 } }, {}],
       ['an empty list', [], {}],
     ] as const)('for %s', async (_name, data, options) => {
       await openBridge()
       const before = { token: getStorage('token'), keys: Object.keys(localStorage).sort() }
-      await post(data, options as { origin?: string; source?: Window | null })
+      await post(data, options as { origin?: string; source?: Window | null; raw?: boolean })
       expect(route()).toBe('pages/centerTo/centerTo')
       expect(m.fw.stack).toHaveLength(2)
       expect({ token: getStorage('token'), keys: Object.keys(localStorage).sort() }).toEqual(before)
