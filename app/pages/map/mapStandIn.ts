@@ -35,9 +35,12 @@ export function tapAt(map: ServiceMap, lng: number, lat: number): void {
   map.leaflet.getContainer().dispatchEvent(new MouseEvent('click', { clientX: box.left + point.x, clientY: box.top + point.y, bubbles: true }))
 }
 
-/** The markers drawn with the picture, in the order they were added. */
+/** The markers drawn with the picture (a file name or a whole address), in the order they were added. */
 export function markersWith(picture: string): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>('.vmap-box')].filter((box) => box.querySelector(`img[src$="/${picture}"]`))
+  return [...document.querySelectorAll<HTMLElement>('.vmap-box')].filter((box) => {
+    const src = box.querySelector('img')?.getAttribute('src') ?? ''
+    return src === picture || src.endsWith(`/${picture}`)
+  })
 }
 
 /** The labels of the markers drawn with the picture. */

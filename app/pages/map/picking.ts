@@ -51,17 +51,27 @@ export function positionOf(record: { lon?: unknown; lat?: unknown } | null | und
   return Number.isFinite(point[0]) && Number.isFinite(point[1]) ? point : undefined
 }
 
-/**
- * The stations a pick offers: boarding never offers an alighting-only station (`sxc` 2),
- * alighting never a boarding-only one (`sxc` 1). An unknown key offers nothing, since the
- * pick could not be stored anywhere sound.
- */
-export function keptStations(type: string, list: unknown): StationRecord[] {
-  if (!isStationKey(type) || !Array.isArray(list)) return []
-  const barred = BOARDING.has(type) ? 2 : 1
+/** Whether a station pick is for boarding or for alighting. */
+export type StationRole = 'boarding' | 'alighting'
+
+export function stationRole(type: string): StationRole | undefined {
+  if (BOARDING.has(type)) return 'boarding'
+  if (ALIGHTING.has(type)) return 'alighting'
+  return undefined
+}
+
+/** Boarding never offers an alighting-only station (`sxc` 2), alighting never a boarding-only one (`sxc` 1). */
+export function stationsFor(role: StationRole | undefined, list: unknown): StationRecord[] {
+  if (!role || !Array.isArray(list)) return []
+  const barred = role === 'boarding' ? 2 : 1
   return list.filter(
     (s): s is StationRecord => s !== null && typeof s === 'object' && !Array.isArray(s) && Number((s as StationRecord).sxc) !== barred,
   )
+}
+
+/** The stations a pick offers; an unknown key offers nothing, since the pick could not be stored anywhere sound. */
+export function keptStations(type: string, list: unknown): StationRecord[] {
+  return stationsFor(stationRole(type), list)
 }
 
 /** Stations whose name holds the text as it was typed; an empty text matches all. */
@@ -72,11 +82,11 @@ export function searchStations(stations: StationRecord[], keyword: string): Stat
 export const stationName = (s: StationRecord | undefined): string => (s?.name === undefined || s.name === null ? '' : String(s.name))
 
 /** "上" for a boarding pick, "下" for an alighting one. */
-export function stationWord(type: string): string {
-  if (BOARDING.has(type)) return '上'
-  if (ALIGHTING.has(type)) return '下'
-  return ''
+export function roleWord(role: StationRole | undefined): string {
+  return role === 'boarding' ? '上' : role === 'alighting' ? '下' : ''
 }
+
+export const stationWord = (type: string): string => roleWord(stationRole(type))
 
 /** The words of the point picker: 接 and 上 for a pick-up, 送 and 下 for a drop-off. */
 export function pointWords(type: string): { j: string; u: string } {

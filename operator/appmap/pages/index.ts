@@ -3,5 +3,13 @@
  * PageRender; add one line per page here, e.g. `'bus/mapstationapp': renderMapStationApp`.
  */
 import type { PageRender } from '../router.ts'
+import { renderBusStationMap, renderStationMap } from './map1.ts'
+import { renderRadiusMap } from './radius1.ts'
+import { renderRoutePlan } from './routeplan1.ts'
 
-export const pages: Record<string, PageRender> = {}
+export const pages: Record<string, PageRender> = {
+  'map/map1': renderStationMap,
+  'map/radius1': renderRadiusMap,
+  'bus/map1': renderBusStationMap,
+  'map/routeplan1': renderRoutePlan,
+}

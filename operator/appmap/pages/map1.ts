@@ -1,0 +1,87 @@
+/**
+ * map/map1 and bus/map1: the stations of a route on a map; a tapped station is posted to the
+ * app's bridge under the query's `type`.
+ */
+import type { MapElasticMarker, MapInstance } from '../../../app/platform/mapTypes.ts'
+import { parseList } from '../../../app/platform/json.ts'
+import {
+  everyZoom,
+  positionOf,
+  roleWord,
+  stationName,
+  stationRole,
+  stationsFor,
+  stationStyle,
+  type StationRecord,
+  type StationRole,
+} from '../../../app/pages/map/picking.ts'
+import type { PageRender } from '../router.ts'
+import { PICTURES, loadMap, mapFrame, pickPanel } from './mapKit.ts'
+
+/** A route may run between cities: the map may zoom out far enough to show all of it. */
+const ZOOMS: [number, number] = [7, 20]
+
+const BUS_ROLES: Record<string, StationRole> = { gjsc: 'boarding', gjxc: 'alighting' }
+
+function stationPage(roleOf: (type: string) => StationRole | undefined): PageRender {
+  return (root, { query, bridge }) => {
+    const type = query.get('type') ?? ''
+    const role = roleOf(type)
+    const word = roleWord(role)
+    const stations = stationsFor(role, parseList(query.get('station')))
+    const frame = mapFrame(root, role ? `选择${word}车站点` : '选择站点', bridge)
+    let picked: StationRecord | undefined
+    const panel = pickPanel(frame.panel, { line: `您将在此处${word}车：`, hint: `请在地图上点选${word}车站点`, button: `确认${word}车站点` }, () => {
+      if (!picked) return frame.toast(`请选择${word}车站点`)
+      bridge.pick(type, picked)
+    })
+    panel.show(stations.length ? `请在地图上选择${word}车站点` : '没有可选的站点', true)
+
+    let closed = false
+    let map: MapInstance | undefined
+    loadMap().then(
+      (AMap) => {
+        if (closed) return
+        const placed = stations.flatMap((record) => {
+          const position = positionOf(record)
+          return position ? [{ record, position }] : []
+        })
+        map = new AMap.Map(frame.map, { viewMode: '2D', zooms: ZOOMS, zoom: 11, ...(placed[0] ? { center: placed[0].position } : {}) })
+        const markers: { record: StationRecord; plain: MapElasticMarker; selected: MapElasticMarker }[] = []
+        for (const { record, position } of placed) {
+          const style = (img: string) => [stationStyle({ img, name: stationName(record), size: [24, 24], fromZoom: ZOOMS[0] })]
+          const common = { position, zooms: ZOOMS, zoomStyleMapping: everyZoom(ZOOMS), clickable: true }
+          const pair = {
+            record,
+            plain: new AMap.ElasticMarker({ ...common, styles: style(PICTURES.station), zIndex: 12 }),
+            selected: new AMap.ElasticMarker({ ...common, styles: style(PICTURES.selected), visible: false, zIndex: 13 }),
+          }
+          pair.plain.on('click', () => {
+            picked = record
+            for (const m of markers) {
+              m.selected.hide()
+              m.plain.show()
+            }
+            pair.selected.show()
+            panel.show(stationName(record))
+          })
+          markers.push(pair)
+        }
+        map.add(markers.flatMap((m) => [m.plain, m.selected]))
+        if (markers.length > 1) map.setFitView(markers.map((m) => m.plain))
+      },
+      (err: unknown) => {
+        console.error(err)
+        if (!closed) frame.note('地图加载失败')
+      },
+    )
+    return () => {
+      closed = true
+      map?.destroy()
+      frame.dispose()
+    }
+  }
+}
+
+export const renderStationMap = stationPage(stationRole)
+export const renderBusStationMap = stationPage((type) => BUS_ROLES[type])

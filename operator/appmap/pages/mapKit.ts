@@ -1,0 +1,146 @@
+/**
+ * What the web-map map pages share: the map script from this host's /maps/api, their pictures,
+ * and a page frame of a header, a map area, a bottom panel and a toast.
+ */
+import type { MapNamespace } from '../../../app/platform/mapTypes.ts'
+import type { Bridge } from '../bridge.ts'
+
+const READY_CALLBACK = 'onAppMapReady'
+const PLUGINS = ['AMap.Driving', 'AMap.Geocoder', 'AMap.ElasticMarker', 'AMap.AutoComplete', 'AMap.CircleEditor']
+let pending: Promise<MapNamespace> | undefined
+
+/** The map service, loaded once per page; a failed load is tried again on the next call. */
+export function loadMap(): Promise<MapNamespace> {
+  if (window.AMap) return Promise.resolve(window.AMap)
+  if (pending) return pending
+  const globals = window as unknown as Record<string, unknown>
+  pending = new Promise<MapNamespace>((resolve, reject) => {
+    const script = document.createElement('script')
+    globals[READY_CALLBACK] = () => {
+      delete globals[READY_CALLBACK]
+      pending = undefined
+      if (window.AMap) resolve(window.AMap)
+      else reject(new Error('map service missing after its script ran'))
+    }
+    script.onerror = () => {
+      delete globals[READY_CALLBACK]
+      script.remove()
+      pending = undefined
+      reject(new Error('map script failed to load'))
+    }
+    const query = new URLSearchParams({ v: '2.0', key: 'appmap', callback: READY_CALLBACK, plugin: PLUGINS.join(',') })
+    script.async = true
+    script.src = `/maps/api?${query}`
+    document.head.appendChild(script)
+  })
+  return pending
+}
+
+const svg = (body: string, w: number, h: number) =>
+  'data:image/svg+xml,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`)
+
+const pin = (colour: string) =>
+  svg(`<path d="M20 39C20 39 5 23 5 15a15 15 0 0 1 30 0C35 23 20 39 20 39z" fill="${colour}" stroke="#fff" stroke-width="2.5"/><circle cx="20" cy="15" r="5.5" fill="#fff"/>`, 40, 40)
+
+export const PICTURES = {
+  station: pin('#1f7cf2'),
+  selected: pin('#ff7a00'),
+  /** 26 × 30, its tip at the bottom centre. */
+  tap: svg('<path d="M13 29C13 29 2 17 2 11a11 11 0 0 1 22 0C24 17 13 29 13 29z" fill="#e8483b" stroke="#fff" stroke-width="2"/><circle cx="13" cy="11" r="4" fill="#fff"/>', 26, 30),
+}
+
+const CSS = `
+.appmap-page { position: fixed; inset: 0; display: flex; flex-direction: column; background: #f5f5f5; color: #323233; }
+.appmap-head { display: flex; align-items: center; height: 46px; background: #fff; border-bottom: 1px solid #ebedf0; }
+.appmap-back { width: 46px; height: 46px; border: 0; background: none; font-size: 22px; color: #323233; }
+.appmap-title { flex: 1; text-align: center; font-size: 16px; font-weight: 600; margin-right: 46px; }
+.appmap-map { flex: 1; min-height: 0; position: relative; }
+.appmap-note { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; color: #969799; }
+.appmap-panel { background: #fff; padding: 14px 16px 18px; border-radius: 12px 12px 0 0; }
+.appmap-line { font-size: 15px; font-weight: 600; }
+.appmap-hint { color: #999; font-size: 12px; margin-top: 4px; }
+.appmap-picked { font-size: 16px; color: #1f7cf2; margin: 12px 0; min-height: 22px; }
+.appmap-picked.is-empty { color: #bbb; }
+.appmap-confirm { display: block; width: 100%; height: 44px; border: 0; border-radius: 22px; background: #1989fa; color: #fff; font-size: 16px; }
+.appmap-toast { position: fixed; left: 50%; top: 45%; transform: translate(-50%, -50%); max-width: 70%; padding: 8px 12px;
+  border-radius: 8px; background: rgba(0,0,0,.75); color: #fff; font-size: 14px; text-align: center; z-index: 3000; }
+`
+
+function ensureStyle(): void {
+  if (document.getElementById('appmap-kit-style')) return
+  const style = document.createElement('style')
+  style.id = 'appmap-kit-style'
+  style.textContent = CSS
+  document.head.appendChild(style)
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag)
+  el.className = className
+  if (text !== undefined) el.textContent = text
+  return el
+}
+
+export interface MapFrame {
+  map: HTMLElement
+  panel: HTMLElement
+  /** Shows a short message for 2 s. */
+  toast(text: string): void
+  /** A line of text in the map area, e.g. when the map cannot be drawn. */
+  note(text: string): void
+  dispose(): void
+}
+
+/** Header with a back control, the map area and an empty bottom panel. */
+export function mapFrame(root: HTMLElement, title: string, bridge: Bridge): MapFrame {
+  ensureStyle()
+  const page = element('div', 'appmap-page')
+  const head = element('div', 'appmap-head')
+  const back = element('button', 'appmap-back', '‹')
+  back.type = 'button'
+  back.setAttribute('aria-label', '返回')
+  back.addEventListener('click', () => bridge.back())
+  head.append(back, element('div', 'appmap-title', title))
+  const map = element('div', 'appmap-map')
+  map.dataset.test = 'map'
+  const panel = element('div', 'appmap-panel')
+  page.append(head, map, panel)
+  root.replaceChildren(page)
+  let toastEl: HTMLElement | undefined
+  let toastTimer: ReturnType<typeof setTimeout> | undefined
+  return {
+    map,
+    panel,
+    toast(text) {
+      clearTimeout(toastTimer)
+      toastEl?.remove()
+      toastEl = element('div', 'appmap-toast', text)
+      document.body.appendChild(toastEl)
+      toastTimer = setTimeout(() => toastEl?.remove(), 2000)
+    },
+    note(text) {
+      map.replaceChildren(element('div', 'appmap-note', text))
+    },
+    dispose() {
+      clearTimeout(toastTimer)
+      toastEl?.remove()
+    },
+  }
+}
+
+/** The panel's lines: a heading, a hint, the picked text and the confirm button. */
+export function pickPanel(panel: HTMLElement, texts: { line: string; hint: string; button: string }, onConfirm: () => void) {
+  const picked = element('div', 'appmap-picked')
+  picked.dataset.test = 'picked'
+  const button = element('button', 'appmap-confirm', texts.button)
+  button.type = 'button'
+  button.dataset.test = 'confirm'
+  button.addEventListener('click', onConfirm)
+  panel.replaceChildren(element('div', 'appmap-line', texts.line), element('div', 'appmap-hint', texts.hint), picked, button)
+  return {
+    show(text: string, empty = false) {
+      picked.textContent = text
+      picked.classList.toggle('is-empty', empty)
+    },
+  }
+}
