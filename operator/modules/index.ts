@@ -12,6 +12,8 @@ import { rental } from './rental.ts'
 import { carsale } from './carsale.ts'
 import { shop } from './shop.ts'
 import { rescue } from './rescue.ts'
+// Adds the search hub's actions to route, routeBus and routeDiy.
+import './searchHub.ts'
 
 export const serverModules: Record<string, ServerModule> = {
   user,

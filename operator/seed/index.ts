@@ -10,12 +10,14 @@ import { seedCities } from './cities.ts'
 import { seedCompanies } from './companies.ts'
 import { seedUsers } from './users.ts'
 import { seedHome } from './home.ts'
+import { seedSearchHub } from './searchHub.ts'
 
 export const seedAreas: SeedArea[] = [
   { area: 'cities', run: seedCities },
   { area: 'companies', run: seedCompanies },
   { area: 'users', run: seedUsers },
   { area: 'home', run: seedHome },
+  { area: 'searchHub', run: seedSearchHub },
 ]
 
 /** Runs the areas not seeded yet; returns their names. */
