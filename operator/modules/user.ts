@@ -3,6 +3,7 @@ import type { ActionContext, ServerModule } from '../api/registry.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import { createSession, endSession } from '../api/session.ts'
 import { verifyPassword } from '../lib/password.ts'
+import { userRecordActions } from './user.record.ts'
 
 interface UserRow {
   id: number
@@ -38,5 +39,6 @@ export const user: ServerModule = {
   actions: {
     login: { auth: false, handler: login },
     logout: { auth: true, handler: logout },
+    ...userRecordActions,
   },
 }

@@ -11,6 +11,7 @@ import { seedCompanies } from './companies.ts'
 import { seedUsers } from './users.ts'
 import { seedHome } from './home.ts'
 import { seedSearchHub } from './searchHub.ts'
+import { seedBooking } from './booking.ts'
 
 export const seedAreas: SeedArea[] = [
   { area: 'cities', run: seedCities },
@@ -18,6 +19,7 @@ export const seedAreas: SeedArea[] = [
   { area: 'users', run: seedUsers },
   { area: 'home', run: seedHome },
   { area: 'searchHub', run: seedSearchHub },
+  { area: 'booking', run: seedBooking },
 ]
 
 /** Runs the areas not seeded yet; returns their names. */

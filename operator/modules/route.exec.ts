@@ -1,0 +1,341 @@
+/**
+ * Scheduled-line departures and orders: the departures of a city pair on a day or in an hour
+ * range, one departure with its stations, and placing an order. The order's fare, coupon and
+ * points are worked out here again with the app's own rules, whatever the app sent.
+ */
+import { randomInt } from 'node:crypto'
+import dayjs from 'dayjs'
+import type { ActionContext, ActionDef } from '../api/registry.ts'
+import { fail, ok, type Envelope } from '../api/reply.ts'
+import type { Db } from '../db.ts'
+import { dateText, dateTimeText } from '../lib/time.ts'
+import { afterFee, couponRefusal, extrasOf, feeRate, lineBase, pointsCap } from '../../app/rules/fare.ts'
+import { isStopSelling } from '../../app/rules/departure.ts'
+import { num, sameNum } from '../../app/rules/money.ts'
+
+/** An unpaid order can be paid for this long. */
+export const PAY_MINUTES = 15
+/** The most passengers of one booking. */
+export const MAX_PASSENGERS = 6
+/** Pick-up and drop-off points lie within this distance of their station (the map's own measure may differ by a few metres). */
+const POINT_RADIUS_M = 3000
+const POINT_SLACK_M = 30
+
+const DEPARTURE_COLUMNS = `e.id, e.line_id, e.name, e.bdate, e.btime, e.runtime, e.price, e.ticket_sum, e.ticket_num,
+  e.start_stat, e.car_dev, e.car_service, e.max_coin, e.is_jie, e.jie_price, e.is_song, e.song_price, e.car_pno,
+  l.name AS line_name, l.group_id, c.name AS group_name`
+const DEPARTURE_FROM = `route_execs e JOIN lines l ON l.id = e.line_id AND l.service = 'route' JOIN companies c ON c.id = l.group_id`
+
+interface DepartureRow {
+  id: number
+  line_id: number
+  name: string
+  bdate: string
+  btime: string
+  runtime: number
+  price: number
+  ticket_sum: number
+  ticket_num: number
+  start_stat: number
+  max_coin: number
+  is_jie: number
+  jie_price: number
+  is_song: number
+  song_price: number
+  line_name: string
+  group_id: number
+  group_name: string
+  doc_cnt?: string
+}
+
+interface StationRow {
+  id: number
+  name: string
+  address: string
+  lon: number
+  lat: number
+  sxc: number
+  sort: number
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+const DAY_HOUR = /^(\d{4}-\d{2}-\d{2}) (\d{2}):00$/
+
+/** A range bound: a day, or a day and a whole hour up to 24:00; undefined when malformed. */
+function readBound(value: unknown): { day: string; hour?: number } | undefined {
+  if (typeof value !== 'string') return undefined
+  if (DAY.test(value) && dayjs(value).isValid()) return { day: value }
+  const m = DAY_HOUR.exec(value)
+  if (!m || !dayjs(m[1]).isValid() || Number(m[2]) > 24) return undefined
+  return { day: m[1], hour: Number(m[2]) }
+}
+
+const boundText = (b: { day: string; hour?: number }) => (b.hour === undefined ? b.day : dayjs(b.day).add(b.hour, 'hour').format('YYYY-MM-DD HH:mm:ss'))
+const nextDay = (day: string) => dayjs(day).add(1, 'day').format('YYYY-MM-DD')
+
+const idOf = (v: unknown): number | undefined => {
+  const n = num(v, NaN)
+  return Number.isInteger(n) && n > 0 ? n : undefined
+}
+
+/**
+ * `bday` alone: that day, from its hour when it has one. With `eday`: from `bday` up to but
+ * not including `eday` (an `eday` without an hour counts its whole day). `bcity`, `ecity`
+ * (city ids of the city picker) and `line_id` narrow it when sent.
+ */
+function getExec({ body, db }: ActionContext): Envelope {
+  const d = body.data
+  const from = readBound(d.bday)
+  if (!from) return fail(400, '请选择出发日期')
+  let until: string
+  if (d.eday === undefined || d.eday === null || d.eday === '') {
+    until = nextDay(from.day)
+  } else {
+    const to = readBound(d.eday)
+    if (!to) return fail(400, '时间范围不正确')
+    until = to.hour === undefined ? nextDay(to.day) : boundText(to)
+  }
+  const pn = Math.max(1, Math.trunc(num(d.pn, 1)) || 1)
+  const per = Math.min(1000, Math.max(1, Math.trunc(num(d.per, 100)) || 100))
+  const filters: string[] = ['l.stat = 1', 'e.bdate >= ?', 'e.bdate < ?']
+  const args: unknown[] = [boundText(from), until]
+  for (const [field, column] of [['bcity', 'l.begin_city_id'], ['ecity', 'l.end_city_id'], ['line_id', 'e.line_id']] as const) {
+    if (d[field] === undefined || d[field] === null || d[field] === '') continue
+    const id = idOf(d[field])
+    if (id === undefined) return ok({ res: [], info: { pn, per, sum: 0 } })
+    filters.push(`${column} = ?`)
+    args.push(id)
+  }
+  const where = filters.join(' AND ')
+  const { sum } = db.prepare(`SELECT count(*) AS sum FROM ${DEPARTURE_FROM} WHERE ${where}`).get(...args) as { sum: number }
+  const res = db
+    .prepare(`SELECT ${DEPARTURE_COLUMNS} FROM ${DEPARTURE_FROM} WHERE ${where} ORDER BY e.bdate, e.id LIMIT ? OFFSET ?`)
+    .all(...args, per, (pn - 1) * per)
+  return ok({ res, info: { pn, per, sum } })
+}
+
+function departure(db: Db, id: unknown): DepartureRow | undefined {
+  const key = idOf(id)
+  if (key === undefined) return undefined
+  return db.prepare(`SELECT ${DEPARTURE_COLUMNS}, e.doc_cnt FROM ${DEPARTURE_FROM} WHERE e.id = ?`).get(key) as DepartureRow | undefined
+}
+
+function stationsOf(db: Db, lineId: number): StationRow[] {
+  return db
+    .prepare(
+      `SELECT s.id, s.name, s.address, s.lon, s.lat, ls.sxc, ls.sort FROM route_line_stations ls
+       JOIN route_stations s ON s.id = ls.station_id WHERE ls.line_id = ? ORDER BY ls.sort`,
+    )
+    .all(lineId) as StationRow[]
+}
+
+const stationRecord = (s: StationRow) => ({ id: s.id, name: s.name, address: s.address, lon: s.lon, lat: s.lat })
+
+/** One departure with its stations in route order and, apart, where each may be used. */
+function getoneExec({ body, db }: ActionContext): Envelope {
+  const dep = departure(db, body.data.id)
+  if (!dep) return fail(400, '班次不存在')
+  const stations = stationsOf(db, dep.line_id)
+  return ok({
+    ...dep,
+    stations: stations.map(stationRecord),
+    stations_json: JSON.stringify(stations.map((s) => ({ station_id: s.id, sxc: s.sxc }))),
+  })
+}
+
+/** Metres between two points on the sphere the map uses. */
+function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180
+  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
+  return 2 * 6378137 * Math.asin(Math.min(1, Math.sqrt(a)))
+}
+
+type Checked<T> = { value: T } | { error: Envelope }
+
+/** A point near the station, or absent when the service is not booked. */
+function readPoint(flag: unknown, offered: number, lat: unknown, lng: unknown, station: StationRow, what: string): Checked<{ lat: number; lng: number } | null> {
+  if (!sameNum(flag, 1)) return { value: null }
+  if (offered !== 1) return { error: fail(400, `该班次不提供${what}服务`) }
+  const la = num(lat, NaN)
+  const ln = num(lng, NaN)
+  if (!Number.isFinite(la) || !Number.isFinite(ln) || Math.abs(la) > 90 || Math.abs(ln) > 180) return { error: fail(400, `请选择${what}地点`) }
+  if (distanceM(la, ln, station.lat, station.lon) > POINT_RADIUS_M + POINT_SLACK_M) return { error: fail(400, `${what}地点需在站点3公里范围内`) }
+  return { value: { lat: la, lng: ln } }
+}
+
+interface SavedPassenger {
+  id: number
+  name: string
+  tel: string
+  cidn: string
+}
+
+function readPassengers(db: Db, userId: number, json: unknown): Checked<SavedPassenger[]> {
+  let list: unknown
+  try {
+    list = typeof json === 'string' ? JSON.parse(json) : undefined
+  } catch {
+    list = undefined
+  }
+  if (!Array.isArray(list) || list.length === 0) return { error: fail(400, '请添加乘客') }
+  if (list.length > MAX_PASSENGERS) return { error: fail(400, `每单最多${MAX_PASSENGERS}位乘客`) }
+  const find = db.prepare('SELECT id, name, tel, cidn FROM passengers WHERE id = ? AND user_id = ?')
+  const out: SavedPassenger[] = []
+  for (const entry of list) {
+    const id = idOf(entry && typeof entry === 'object' ? (entry as { id?: unknown }).id : undefined)
+    const saved = id === undefined ? undefined : (find.get(id, userId) as SavedPassenger | undefined)
+    if (!saved) return { error: fail(400, '乘客信息有误，请重新选择乘客') }
+    if (out.some((p) => p.id === saved.id)) return { error: fail(400, '同一乘客不能重复购票') }
+    out.push(saved)
+  }
+  return { value: out }
+}
+
+interface HeldCouponRow {
+  id: number
+  val: number
+  use_val: number
+  group_id: number
+  bdate: string
+  edate: string
+  is_used: number
+}
+
+function readCoupon(db: Db, userId: number, couponId: unknown, dep: DepartureRow, fareAfterFee: number, today: string): Checked<HeldCouponRow | null> {
+  if (couponId === undefined || couponId === null || couponId === '' || sameNum(couponId, 0)) return { value: null }
+  const id = idOf(couponId)
+  const held =
+    id === undefined
+      ? undefined
+      : (db
+          .prepare(
+            `SELECT uc.id, c.val, c.use_val, c.group_id, c.bdate, c.edate, uc.is_used FROM user_coupons uc
+             JOIN coupons c ON c.id = uc.cpid WHERE uc.id = ? AND uc.user_id = ?`,
+          )
+          .get(id, userId) as HeldCouponRow | undefined)
+  if (!held || held.is_used !== 0) return { error: fail(400, '优惠券不可用') }
+  if (today < held.bdate.slice(0, 10) || today > held.edate.slice(0, 10)) return { error: fail(400, '优惠券不在有效期内') }
+  if (held.group_id !== 0 && held.group_id !== dep.group_id) return { error: fail(400, '该优惠券不适用于此班线') }
+  const refusal = couponRefusal(fareAfterFee, held)
+  if (refusal) return { error: fail(400, refusal) }
+  return { value: held }
+}
+
+function newCode(db: Db): string {
+  const taken = db.prepare('SELECT 1 FROM tickets WHERE code = ?')
+  for (;;) {
+    const code = String(randomInt(1e11, 1e12))
+    if (!taken.get(code)) return code
+  }
+}
+
+/**
+ * Places an unpaid order: 204 when the departure is no longer sold, 404 when its seats are
+ * short, 400 with `msg` for anything the passenger must correct. The seats, the points and
+ * the coupon are taken at once.
+ */
+function addOrder({ user, body, db, now }: ActionContext): Envelope {
+  const d = body.data
+  const dep = departure(db, d.exec_id)
+  if (!dep) return fail(400, '班次不存在')
+  if (isStopSelling(dep, now.getTime())) return fail(204, '停止售票')
+
+  const stations = stationsOf(db, dep.line_id)
+  const boarding = stations.find((s) => sameNum(s.id, d.s_station))
+  const alighting = stations.find((s) => sameNum(s.id, d.x_station))
+  if (!boarding || boarding.sxc === 2) return fail(400, '请选择上车站点')
+  if (!alighting || alighting.sxc === 1) return fail(400, '请选择下车站点')
+  if (alighting.sort <= boarding.sort) return fail(400, '下车站点需在上车站点之后')
+
+  const jie = readPoint(d.is_jie, dep.is_jie, d.jie_lat, d.jie_lng, boarding, '车接')
+  if ('error' in jie) return jie.error
+  const song = readPoint(d.is_song, dep.is_song, d.song_lat, d.song_lng, alighting, '车送')
+  if ('error' in song) return song.error
+
+  const people = readPassengers(db, user!.id, d.passenger_json)
+  if ('error' in people) return people.error
+  const passengers = people.value
+
+  const oetc = typeof d.oetc === 'string' ? d.oetc.trim() : ''
+  if (oetc.length > 200) return fail(400, '备注不能超过200字')
+
+  const rate = feeRate((db.prepare("SELECT value FROM syscfg WHERE key = 'sys_reticket_fee'").get() as { value: string } | undefined)?.value)
+  const base = lineBase(dep, passengers.length)
+  const coupon = readCoupon(db, user!.id, d.coupon_id, dep, afterFee(base.fare, rate), dateText(now))
+  if ('error' in coupon) return coupon.error
+  const couponVal = coupon.value?.val ?? 0
+
+  const balance = (db.prepare('SELECT coin FROM users WHERE id = ?').get(user!.id) as { coin: number }).coin
+  const points = num(d.ojine_j, NaN)
+  if (!Number.isInteger(points) || points < 0) return fail(400, '积分数量不正确')
+  const cap = pointsCap({ base, rate, balance, coupon: couponVal })
+  if (points > cap) return fail(400, `本单最多可使用${cap}积分`)
+
+  if (dep.ticket_num < passengers.length) return fail(404, '余票不足')
+
+  const ojine = base.charge + extrasOf(dep, jie.value !== null, song.value !== null)
+  const ojineS = Math.max(0, ojine - couponVal - points)
+  const placed = dateTimeText(now)
+
+  const place = db.transaction((): number | Envelope => {
+    const seats = db.prepare('UPDATE route_execs SET ticket_num = ticket_num - ? WHERE id = ? AND ticket_num >= ?').run(passengers.length, dep.id, passengers.length)
+    if (seats.changes === 0) return fail(404, '余票不足')
+    if (points > 0 && db.prepare('UPDATE users SET coin = coin - ? WHERE id = ? AND coin >= ?').run(points, user!.id, points).changes === 0) {
+      throw new Error('balance changed')
+    }
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO orders (oid, user_id, stype, ostat, company_id, exec_id, line_name, exec_name, exec_bdate, exec_btime, bdate,
+           s_station, x_station, ojine, ojine_s, ojine_j, ojine_c, ocoupon_id, is_jie, jie_price, jie_lat, jie_lng,
+           is_song, song_price, song_lat, song_lng, oetc, otime, pay_deadline)
+         VALUES (?, ?, 1, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        `pending-${randomInt(1e9)}-${Date.now()}`,
+        user!.id,
+        dep.group_id,
+        dep.id,
+        dep.line_name,
+        dep.name,
+        dep.bdate.slice(0, 10),
+        dep.btime,
+        dep.bdate,
+        JSON.stringify(stationRecord(boarding)),
+        JSON.stringify(stationRecord(alighting)),
+        ojine,
+        ojineS,
+        points,
+        couponVal,
+        coupon.value?.id ?? 0,
+        jie.value ? 1 : 0,
+        jie.value ? dep.jie_price : 0,
+        jie.value?.lat ?? null,
+        jie.value?.lng ?? null,
+        song.value ? 1 : 0,
+        song.value ? dep.song_price : 0,
+        song.value?.lat ?? null,
+        song.value?.lng ?? null,
+        oetc,
+        placed,
+        dateTimeText(dayjs(now).add(PAY_MINUTES, 'minute').toDate()),
+      )
+    const orderId = Number(lastInsertRowid)
+    db.prepare('UPDATE orders SET oid = ? WHERE id = ?').run(`BX${dayjs(now).format('YYYYMMDDHHmmss')}${String(orderId).padStart(6, '0')}`, orderId)
+    if (coupon.value) {
+      const used = db.prepare('UPDATE user_coupons SET is_used = 1, order_id = ?, used_at = ? WHERE id = ? AND is_used = 0').run(orderId, placed, coupon.value.id)
+      if (used.changes === 0) throw new Error('coupon used meanwhile')
+    }
+    const ticket = db.prepare('INSERT INTO tickets (order_id, passenger_id, name, cidn, tel, code, stat, gprice, gnum, gsum) VALUES (?, ?, ?, ?, ?, ?, 0, ?, 1, ?)')
+    for (const p of passengers) ticket.run(orderId, p.id, p.name, p.cidn, p.tel, newCode(db), dep.price, dep.price)
+    return orderId
+  })
+  const placedOrder = place()
+  if (typeof placedOrder !== 'number') return placedOrder
+  return ok(undefined, { id: placedOrder })
+}
+
+export const routeExecActions: Record<string, ActionDef> = {
+  getExec: { auth: false, handler: getExec },
+  getoneExec: { auth: false, handler: getoneExec },
+  addOrder: { auth: true, handler: addOrder },
+}
