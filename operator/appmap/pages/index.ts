@@ -3,11 +3,15 @@
  * PageRender; add one line per page here, e.g. `'bus/mapstationapp': renderMapStationApp`.
  */
 import type { PageRender } from '../router.ts'
+import { renderMapStationApp } from './bus/mapstationapp.ts'
+import { renderCharter1 } from './charter/charter1.ts'
 import { renderBusStationMap, renderStationMap } from './map1.ts'
 import { renderRadiusMap } from './radius1.ts'
 import { renderRoutePlan } from './routeplan1.ts'
 
 export const pages: Record<string, PageRender> = {
+  'bus/mapstationapp': renderMapStationApp,
+  'charter/charter1': renderCharter1,
   'map/map1': renderStationMap,
   'map/radius1': renderRadiusMap,
   'bus/map1': renderBusStationMap,
