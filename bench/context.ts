@@ -31,8 +31,9 @@ export function chromiumPath(): string | undefined {
 }
 
 export async function startServers(): Promise<{ child: ChildProcess; appUrl: string; apiUrl: string }> {
-  const appUrl = `http://127.0.0.1:${process.env.APP_PORT ?? 8300}`
-  const apiUrl = `http://127.0.0.1:${process.env.API_PORT ?? 8301}`
+  const base = Number(process.env.PORT_BASE ?? 8300)
+  const appUrl = `http://127.0.0.1:${base}`
+  const apiUrl = `http://127.0.0.1:${base + 1}`
   const child = spawn('npx', ['tsx', 'scripts/start.ts', '--test'], { stdio: ['ignore', 'ignore', 'inherit'], detached: true })
   for (let i = 0; i < 240; i++) {
     try {

@@ -4,7 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import { median, type BenchContext, type BenchRow } from './context'
 
-const dist = path.resolve('dist')
+const dist = path.resolve(process.env.PORT_BASE ? `dist-${process.env.PORT_BASE}` : 'dist')
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const gz = (file: string) => gzipSync(readFileSync(file)).length
 
