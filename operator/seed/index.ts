@@ -9,6 +9,8 @@ import type { SeedArea } from './types.ts'
 import { seedCities } from './cities.ts'
 import { seedCompanies } from './companies.ts'
 import { seedUsers } from './users.ts'
+import { seedAccount } from './account.ts'
+import { seedContent } from './content.ts'
 import { seedHome } from './home.ts'
 import { seedSearchHub } from './searchHub.ts'
 import { seedBooking } from './booking.ts'
@@ -17,6 +19,8 @@ export const seedAreas: SeedArea[] = [
   { area: 'cities', run: seedCities },
   { area: 'companies', run: seedCompanies },
   { area: 'users', run: seedUsers },
+  { area: 'account', run: seedAccount },
+  { area: 'content', run: seedContent },
   { area: 'home', run: seedHome },
   { area: 'searchHub', run: seedSearchHub },
   { area: 'booking', run: seedBooking },
