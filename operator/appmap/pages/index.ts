@@ -5,6 +5,7 @@
 import type { PageRender } from '../router.ts'
 import { renderMapStationApp } from './bus/mapstationapp.ts'
 import { renderCharter1 } from './charter/charter1.ts'
+import { renderDevOpen } from './devOpen.ts'
 import { renderBusStationMap, renderStationMap } from './map1.ts'
 import { renderRadiusMap } from './radius1.ts'
 import { renderRoutePlan } from './routeplan1.ts'
@@ -16,4 +17,5 @@ export const pages: Record<string, PageRender> = {
   'map/radius1': renderRadiusMap,
   'bus/map1': renderBusStationMap,
   'map/routeplan1': renderRoutePlan,
+  'dev/open': renderDevOpen,
 }

@@ -49,7 +49,11 @@ function stationPage(roleOf: (type: string) => StationRole | undefined): PageRen
         map = new AMap.Map(frame.map, { viewMode: '2D', zooms: ZOOMS, zoom: 11, ...(placed[0] ? { center: placed[0].position } : {}) })
         const markers: { record: StationRecord; plain: MapElasticMarker; selected: MapElasticMarker }[] = []
         for (const { record, position } of placed) {
-          const style = (img: string) => [stationStyle({ img, name: stationName(record), size: [24, 24], fromZoom: ZOOMS[0] })]
+          const style = (img: string) => {
+            const base = stationStyle({ img, name: stationName(record), size: [22, 22], fromZoom: ZOOMS[0] })
+            // Grows a little when zoomed in, never to twice its size on a phone screen.
+            return [{ ...base, icon: { ...base.icon, fitZoom: 11, scaleFactor: 1.2, maxScale: 1.5, minScale: 1 } }]
+          }
           const common = { position, zooms: ZOOMS, zoomStyleMapping: everyZoom(ZOOMS), clickable: true }
           const pair = {
             record,

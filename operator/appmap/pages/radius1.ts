@@ -11,7 +11,6 @@ import {
   pointWords,
   positionOf,
   stationName,
-  stationStyle,
   type PointRecord,
   type StationRecord,
 } from '../../../app/pages/map/picking.ts'
@@ -50,7 +49,12 @@ export const renderRadiusMap: PageRender = (root, { query, bridge }) => {
           zooms: [11, 30],
           zoomStyleMapping: everyZoom(ZOOMS),
           clickable: false,
-          styles: [stationStyle({ img: PICTURES.selected, name: stationName(station), size: [30, 30], fromZoom: 11 })],
+          styles: [
+            {
+              icon: { img: PICTURES.selected, size: [30, 30], anchor: 'bottom-center', fitZoom: 11, scaleFactor: 1, maxScale: 1, minScale: 1 },
+              label: { content: stationName(station), position: 'TM', offset: [0, -5], minZoom: 11 },
+            },
+          ],
         }),
       )
       const geocoder = new AMap.Geocoder()
