@@ -1,0 +1,59 @@
+/** Shared helpers of the end-to-end tests: the stand-in's addresses and signing in. */
+import type { Page } from '@playwright/test'
+
+const base = Number(process.env.PORT_BASE ?? 8300)
+
+/** The operator API host of this run. */
+export function apiUrl(path = ''): string {
+  return `http://127.0.0.1:${base + 1}${path}`
+}
+
+/** The app host (web-map pages, update files) of this run. */
+export function appHostUrl(path = ''): string {
+  return `http://127.0.0.1:${base + 2}${path}`
+}
+
+export const demo = {
+  phone: process.env.DEMO_PHONE ?? '13800000001',
+  password: process.env.DEMO_PASSWORD ?? 'veltrio123',
+}
+
+/** Posts one API call and gives the reply envelope. */
+export async function callApi(m: string, a: string, body?: unknown): Promise<any> {
+  const res = await fetch(apiUrl(`/api-member/?m=${encodeURIComponent(m)}&a=${encodeURIComponent(a)}`), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+
+/** Logs the demo passenger in at the stand-in and gives the session as the app stores it. */
+export async function demoSession(): Promise<{ userInfo: string; token: string; uname: string }> {
+  const reply = await callApi('user', 'login', { uname: demo.phone, upsw: demo.password, type: 'upsw' })
+  if (reply.code !== 200 || typeof reply.token !== 'string') throw new Error(`demo login failed with code ${reply.code}`)
+  return { userInfo: JSON.stringify(reply.data), token: reply.token, uname: demo.phone }
+}
+
+/**
+ * Signs the demo passenger in by writing the session into the app's storage (values kept as JSON
+ * under "vlto:"), then opens `route` (default: the home page as after a login).
+ */
+export async function signIn(page: Page, route = '/#/pages/index/index?st=1'): Promise<{ token: string; uname: string }> {
+  const session = await demoSession()
+  await page.goto('/')
+  await page.evaluate(({ userInfo, token }) => {
+    localStorage.setItem('vlto:userInfo', JSON.stringify(userInfo))
+    localStorage.setItem('vlto:token', JSON.stringify(token))
+  }, session)
+  await page.goto(route)
+  await page.reload()
+  return session
+}
+
+/** The SMS code the stand-in last sent to a phone (read through its dev hook). */
+export async function lastSmsCode(tel: string): Promise<string> {
+  const reply = (await (await fetch(apiUrl(`/dev/sms?tel=${encodeURIComponent(tel)}`))).json()) as { code: number; data?: { code: string } }
+  if (reply.code !== 200 || !reply.data) throw new Error(`no SMS code for ${tel}`)
+  return reply.data.code
+}
