@@ -266,6 +266,16 @@ describe('purchase notice and announcement', () => {
     expect(isShown(`${home} .home-notice--ptgg`)).toBe(true)
   })
 
+  it('renders the announcement sanitised', async () => {
+    await open('/pages/index/index', {
+      getNewsComm: () => ({ code: 200, data: { res: [{ id: 9, ncnt: '<p>停运通知</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' }] } }),
+    })
+    const body = document.querySelector(`${home} .home-notice--ptgg .rich-text`)!
+    expect(body.querySelector('p')?.textContent).toBe('停运通知')
+    expect(body.querySelector('img')?.getAttribute('onerror')).toBeNull()
+    expect(body.querySelector('script')).toBeNull()
+  })
+
   it.each([
     ['content page', 'getSpageComm', '获取页失败！'],
     ['announcement', 'getNewsComm', '获取公告失败！'],
