@@ -32,7 +32,7 @@ async function open(type: string, station: unknown = JSON.stringify(route)) {
 }
 
 const el = (test: string) => document.querySelector<HTMLElement>(`${PAGE} [data-test="${test}"]`)!
-const shown = (test: string) => el(test).style.display !== 'none'
+const shown = (test: string) => !!el(test) && el(test).style.display !== 'none'
 const stored = (key: string) => JSON.parse(getStorage<string>(key) ?? 'null')
 const confirm = async () => {
   el('confirm').click()
