@@ -1,8 +1,9 @@
 /** Runs every benchmark against the built app and the stand-in, and prints one table. */
 import { makeColdPage, openBrowser, startServers, type BenchContext, type BenchRow } from './context'
 import * as firstScreen from './firstScreen'
+import * as mapMarkers from './mapMarkers'
 
-const benches: Array<{ run: (ctx: BenchContext) => Promise<BenchRow[]> }> = [firstScreen]
+const benches: Array<{ run: (ctx: BenchContext) => Promise<BenchRow[]> }> = [firstScreen, mapMarkers]
 
 async function main(): Promise<void> {
   const servers = await startServers()
