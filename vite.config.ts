@@ -9,7 +9,7 @@ export default defineConfig({
   root: 'app',
   envDir: '..',
   publicDir: 'static',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)), dirs: [] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   build: { outDir: '../dist', emptyOutDir: true, target: 'es2020' },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 8300), strictPort: true },
