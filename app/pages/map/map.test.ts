@@ -29,6 +29,7 @@ async function open(type: string, station: unknown = JSON.stringify(route)) {
   m = await mountApp('/pages/map/routeplan')
   m.fw.navigateTo(buildUrl('pages/map/map', { type, station: typeof station === 'string' ? station : JSON.stringify(station) }))
   await m.ready()
+  if (window.AMap) await vi.waitFor(() => expect(el('map').classList.contains('leaflet-container')).toBe(true))
 }
 
 const el = (test: string) => document.querySelector<HTMLElement>(`${PAGE} [data-test="${test}"]`)!

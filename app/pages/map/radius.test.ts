@@ -22,6 +22,7 @@ async function open(type: string, station: unknown = south) {
   m = await mountApp('/pages/map/routeplan')
   m.fw.navigateTo(buildUrl('pages/map/radius', { type, station: typeof station === 'string' ? station : JSON.stringify(station) }))
   await m.ready()
+  if (window.AMap) await vi.waitFor(() => expect(pageMap()).toBeDefined())
   vi.useFakeTimers()
 }
 

@@ -10,11 +10,11 @@ let unsize: () => void
 
 async function open(param: unknown) {
   m = await mountApp(buildUrl('pages/map/routeplan', { param: typeof param === 'string' ? param : JSON.stringify(param) }))
-  vi.useFakeTimers()
-  // The planner answers on a later turn.
-  await vi.advanceTimersByTimeAsync(1)
-  await settle(2)
+  await vi.waitFor(() => expect(service.current()).toBeDefined())
 }
+
+// The planner answers on a later turn of the event loop.
+const routeDrawn = () => vi.waitFor(() => expect(ends()).toEqual(['起', '终']))
 
 const ends = () => [...document.querySelectorAll('.vmap-route-end')].map((e) => e.textContent)
 const lines = () => document.querySelectorAll('.leaflet-overlay-pane path, [class*="vmap-z"] path').length
@@ -27,9 +27,7 @@ beforeEach(() => {
   unsize = sizeMaps()
   service = installMapService()
 })
-afterEach(async () => {
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
+afterEach(() => {
   m.unmount()
   removeMapService()
   unsize()
@@ -44,13 +42,13 @@ describe('the route drawing page', () => {
     expect(map.leaflet.touchZoom.enabled()).toBe(false)
     expect(map.leaflet.scrollWheelZoom.enabled()).toBe(false)
     expect(map.leaflet.doubleClickZoom.enabled()).toBe(false)
-    expect(ends()).toEqual(['起', '终'])
+    await routeDrawn()
     expect(lines()).toBeGreaterThan(0)
   })
 
   it('asks for a route when pick-up and drop-off are one place, with coordinates sent as text', async () => {
     await open({ jie_lng: '117.2297', jie_lat: '31.8206', song_lng: '117.2297', song_lat: '31.8206' })
-    expect(ends()).toEqual(['起', '终'])
+    await routeDrawn()
   })
 
   it.each([
@@ -59,7 +57,8 @@ describe('the route drawing page', () => {
     ['holding words for numbers', { jie_lng: 'east', jie_lat: 31.8, song_lng: 117.2, song_lat: 31.7 }],
   ])('a param that is %s shows an empty map', async (_name, param) => {
     await open(param)
-    expect(service.current()).toBeDefined()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settle(2)
     expect(ends()).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle, type Mounted } from '@/framework/testing'
 import { resetUi } from '@/platform/ui'
 import { signIn } from '../shiftLine/scripted'
@@ -21,6 +21,7 @@ beforeEach(async () => {
   unsize = sizeMaps()
   service = installMapService()
   m = await mountApp('/pages/persolTailor/map')
+  await vi.waitFor(() => expect(service.current()).toBeDefined())
 })
 afterEach(async () => {
   resetUi()
