@@ -46,8 +46,9 @@ export async function signIn(page: Page, route = '/#/pages/index/index?st=1'): P
     localStorage.setItem('vlto:userInfo', JSON.stringify(userInfo))
     localStorage.setItem('vlto:token', JSON.stringify(token))
   }, session)
+  // A whole new load (not a same-document hash change), so the app starts with the session.
+  await page.goto('about:blank')
   await page.goto(route)
-  await page.reload()
   return session
 }
 
