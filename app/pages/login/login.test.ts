@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle, type Mounted } from '@/framework/testing'
 import { setTransport } from '@/http/client'
 import { getStorage, setStorage } from '@/platform/storage'
 import { isLoadingShown, resetUi } from '@/platform/ui'
 import { outsideSignIn } from '@/platform/outsideSignIn'
-import { byText, scriptServer, visibleToast, type Handler } from './scripted'
+import { byText, scriptServer, visibleToast, type Handler, kitTimersEnd } from './scripted'
 
 const ROUTE = 'pages/login/login'
 let m: Mounted | undefined
@@ -12,6 +12,7 @@ let m: Mounted | undefined
 beforeAll(async () => {
   await import('./login.vue')
 })
+afterAll(kitTimersEnd)
 afterEach(async () => {
   resetUi()
   await vi.advanceTimersByTimeAsync(1000)

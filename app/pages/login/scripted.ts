@@ -41,3 +41,11 @@ export function byText(route: string, text: string): HTMLElement | undefined {
   const all = [...document.querySelectorAll<HTMLElement>(`[data-route="${route}"] *`)]
   return all.filter((el) => el.textContent?.trim() === text).at(-1)
 }
+
+/**
+ * The kit's navigation bar measures itself on real timers up to 300 ms after mounting; a test
+ * file that ends sooner would leave them to run after its DOM is gone.
+ */
+export function kitTimersEnd(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 400))
+}

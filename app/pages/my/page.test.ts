@@ -1,15 +1,16 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle, type Mounted } from '@/framework/testing'
 import { setTransport } from '@/http/client'
 import { getStorage, setStorage } from '@/platform/storage'
 import { resetUi } from '@/platform/ui'
-import { byText, scriptServer, visibleToast, type Handler } from '../login/scripted'
+import { byText, scriptServer, visibleToast, type Handler, kitTimersEnd } from '../login/scripted'
 
 let m: Mounted | undefined
 
 beforeAll(async () => {
   await Promise.all([import('./page.vue'), import('../login/login.vue')])
 })
+afterAll(kitTimersEnd)
 afterEach(async () => {
   resetUi()
   await vi.advanceTimersByTimeAsync(1000)

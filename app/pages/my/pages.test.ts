@@ -1,12 +1,14 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mountApp, type Mounted } from '@/framework/testing'
 import { buildUrl } from '@/framework'
+import { kitTimersEnd } from '../login/scripted'
 
 let m: Mounted | undefined
 
 beforeAll(async () => {
   await import('./pages.vue')
 })
+afterAll(kitTimersEnd)
 afterEach(() => {
   m?.unmount()
   m = undefined

@@ -1,9 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle, type Mounted } from '@/framework/testing'
 import { setTransport } from '@/http/client'
 import { setStorage } from '@/platform/storage'
 import { resetUi } from '@/platform/ui'
-import { scriptServer, visibleToast, type Handler } from '../login/scripted'
+import { scriptServer, visibleToast, type Handler, kitTimersEnd } from '../login/scripted'
 
 let m: Mounted | undefined
 
@@ -14,6 +14,7 @@ beforeEach(() => {
   setStorage('userInfo', JSON.stringify({ uname: '13955550001' }))
   setStorage('token', 'tk-1')
 })
+afterAll(kitTimersEnd)
 afterEach(async () => {
   resetUi()
   await vi.advanceTimersByTimeAsync(1000)
