@@ -15,6 +15,7 @@ import { rescue } from './rescue.ts'
 import './account.area.ts'
 // Adds the search hub's actions to route, routeBus and routeDiy.
 import './searchHub.ts'
+import './comm.order.ts'
 
 export const serverModules: Record<string, ServerModule> = {
   user,

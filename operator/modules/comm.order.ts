@@ -1,0 +1,208 @@
+/**
+ * One order of the passenger with its tickets, a company's details, cancelling an unpaid
+ * order, and the operator hooks that move a trip on (13 → 14 → 15 → 19) and validate a ride
+ * code at boarding (1 → 9).
+ */
+import type { FastifyInstance } from 'fastify'
+import type { ActionContext, Deps } from '../api/registry.ts'
+import { isRecord } from '../api/body.ts'
+import { fail, ok, type Envelope } from '../api/reply.ts'
+import type { Db } from '../db.ts'
+import { extendModule } from '../lib/extendModule.ts'
+import { dateTimeText } from '../lib/time.ts'
+import { num } from '../../app/rules/money.ts'
+import { comm } from './comm.ts'
+import { closeUnpaid, expireOverdue, payTimeout, unpaidOrder } from './orders.lifecycle.ts'
+// The payment order info and the wallet's service come with the orders.
+import './wxpay.ts'
+
+interface OrderRow {
+  id: number
+  oid: string
+  user_id: number
+  stype: number
+  ostat: number
+  company_id: number | null
+  exec_id: number | null
+  line_name: string
+  exec_name: string
+  exec_bdate: string
+  exec_btime: string
+  bdate: string
+  edate: string
+  s_station: string
+  x_station: string
+  ojine: number
+  ojine_s: number
+  ojine_j: number
+  ojine_c: number
+  ocoupon_id: number
+  is_jie: number
+  jie_price: number
+  jie_lat: number | null
+  jie_lng: number | null
+  jie_cnt: string
+  is_song: number
+  song_price: number
+  song_lat: number | null
+  song_lng: number | null
+  song_cnt: string
+  oetc: string
+  otime: string
+  pay_deadline: string
+  paid_at: string | null
+  comm_star: number
+  comm_cnt: string
+  tkaly_stat: number
+  invoice_url: string
+  extra_json: string
+}
+
+const idOf = (v: unknown): number | undefined => {
+  const n = num(v, NaN)
+  return Number.isInteger(n) && n > 0 ? n : undefined
+}
+
+function parsed(text: string): Record<string, unknown> {
+  if (!text) return {}
+  try {
+    const value: unknown = JSON.parse(text)
+    return isRecord(value) ? value : {}
+  } catch {
+    return {}
+  }
+}
+
+function ownOrder(db: Db, id: unknown, userId: number): OrderRow | undefined {
+  const key = idOf(id)
+  if (key === undefined) return undefined
+  return db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(key, userId) as OrderRow | undefined
+}
+
+/** The order detail the pages read; the fields of one kind only (extra_json) come along. */
+export function orderDetail(db: Db, row: OrderRow, now: Date): Record<string, unknown> {
+  const goods = db
+    .prepare('SELECT id, order_id, name, cidn, tel, code, stat, gprice, gnum, gsum FROM tickets WHERE order_id = ? ORDER BY id')
+    .all(row.id)
+  return {
+    ...parsed(row.extra_json),
+    id: row.id,
+    oid: row.oid,
+    otime: row.otime,
+    stype: row.stype,
+    ostat: row.ostat,
+    pay_timeout: payTimeout(row, now),
+    bdate: row.bdate,
+    edate: row.edate,
+    ojine: row.ojine,
+    ojine_s: row.ojine_s,
+    ojine_j: row.ojine_j,
+    ojine_c: row.ojine_c,
+    ocoupon_id: row.ocoupon_id,
+    is_jie: row.is_jie,
+    jie_price: row.jie_price,
+    jie_lat: row.jie_lat,
+    jie_lng: row.jie_lng,
+    jie_cnt: row.jie_cnt,
+    is_song: row.is_song,
+    song_price: row.song_price,
+    song_lat: row.song_lat,
+    song_lng: row.song_lng,
+    song_cnt: row.song_cnt,
+    oetc: row.oetc,
+    company_id: row.company_id ?? 0,
+    comm_star: row.comm_star,
+    comm_cnt: row.comm_cnt,
+    tkaly_stat: row.tkaly_stat,
+    invoice_url: row.invoice_url,
+    line_name: row.line_name,
+    exec_name: row.exec_name,
+    exec_bdate: row.exec_bdate,
+    exec_btime: row.exec_btime,
+    exec_id: row.exec_id ?? 0,
+    s_station: parsed(row.s_station),
+    x_station: parsed(row.x_station),
+    paid_at: row.paid_at ?? '',
+    goods,
+  }
+}
+
+function getOrderOne({ user, body, db, now }: ActionContext): Envelope {
+  expireOverdue(db, now)
+  const row = ownOrder(db, body.data.id, user!.id)
+  if (!row) return fail(400, '订单不存在')
+  return ok(orderDetail(db, row, now))
+}
+
+function getCompanyOne({ body, db }: ActionContext): Envelope {
+  const id = idOf(body.data.id)
+  const row = id === undefined ? undefined : db.prepare('SELECT id, name, address, tel FROM companies WHERE id = ?').get(id)
+  return row ? ok(row) : fail(400, '公司不存在')
+}
+
+/** Cancels an unpaid order of the passenger: 0, with its seats, points and coupon given back. */
+function noPayOrder({ user, body, db, now }: ActionContext): Envelope {
+  expireOverdue(db, now)
+  const row = ownOrder(db, body.data.id, user!.id)
+  if (!row) return fail(400, '订单不存在')
+  if (row.ostat !== 1) return fail(400, '订单不是待支付状态')
+  const order = unpaidOrder(db, row.id)
+  if (!order || !closeUnpaid(db, order, 0)) return fail(400, '订单正在支付，无法取消')
+  return ok()
+}
+
+/** The trip's course; each hook moves an order one state on, or to a later one named by `to`. */
+const TRIP = [13, 14, 15, 19]
+
+function devBody(body: unknown): Record<string, unknown> {
+  return isRecord(body) ? body : {}
+}
+
+function tripHooks(app: FastifyInstance, { db, now }: Deps): void {
+  app.post('/dev/order/advance', async (request, reply) => {
+    const b = devBody(request.body)
+    const id = idOf(b.id)
+    const row = id === undefined ? undefined : (db.prepare('SELECT id, ostat FROM orders WHERE id = ?').get(id) as { id: number; ostat: number } | undefined)
+    if (!row) return reply.code(404).send({ code: 404, msg: '订单不存在' })
+    const at = TRIP.indexOf(row.ostat)
+    if (at < 0 || at === TRIP.length - 1) return reply.code(400).send({ code: 400, msg: `订单状态${row.ostat}不在行程中` })
+    const to = b.to === undefined ? TRIP[at + 1] : num(b.to, NaN)
+    if (TRIP.indexOf(to) <= at) return reply.code(400).send({ code: 400, msg: `不能从${row.ostat}到${String(b.to)}` })
+    db.prepare('UPDATE orders SET ostat = ? WHERE id = ? AND ostat = ?').run(to, row.id, row.ostat)
+    return { code: 200, msg: '成功', data: { id: row.id, ostat: to } }
+  })
+
+  // A scanner reads the code; the ticket's id serves as well.
+  app.post('/dev/ticket/validate', async (request, reply) => {
+    const b = devBody(request.body)
+    const ticket = (
+      typeof b.code === 'string' && b.code !== ''
+        ? db.prepare('SELECT t.id, t.code, t.stat, o.ostat FROM tickets t JOIN orders o ON o.id = t.order_id WHERE t.code = ?').get(b.code)
+        : db.prepare('SELECT t.id, t.code, t.stat, o.ostat FROM tickets t JOIN orders o ON o.id = t.order_id WHERE t.id = ?').get(idOf(b.id) ?? 0)
+    ) as { id: number; code: string; stat: number; ostat: number } | undefined
+    if (!ticket) return reply.code(404).send({ code: 404, msg: '乘车码不存在' })
+    if (ticket.stat !== 1) return reply.code(400).send({ code: 400, msg: `乘车码状态${ticket.stat}不可验票` })
+    if (ticket.ostat !== 13 && ticket.ostat !== 14) return reply.code(400).send({ code: 400, msg: `订单状态${ticket.ostat}不可验票` })
+    db.prepare('UPDATE tickets SET stat = 9, checked_at = ? WHERE id = ? AND stat = 1').run(dateTimeText(now()), ticket.id)
+    return { code: 200, msg: '成功', data: { id: ticket.id, code: ticket.code, stat: 9 } }
+  })
+}
+
+/** The order lists of other pages see an order's pay time run out too, not only these calls. */
+export const EXPIRY_SWEEP_MS = 5000
+
+function expirySweep(app: FastifyInstance, { db, now }: Deps): void {
+  const timer = setInterval(() => expireOverdue(db, now()), EXPIRY_SWEEP_MS)
+  timer.unref()
+  app.addHook('onClose', async () => clearInterval(timer))
+}
+
+extendModule(comm, 'comm', {
+  routes: expirySweep,
+  actions: {
+    getOrderOne: { auth: true, handler: getOrderOne },
+    getCompanyOne: { auth: false, handler: getCompanyOne },
+    noPayOrder: { auth: true, handler: noPayOrder },
+  },
+  devRoutes: tripHooks,
+})

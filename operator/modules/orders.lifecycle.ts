@@ -1,0 +1,88 @@
+/**
+ * What happens to an order around its payment: closing an unpaid order (cancelled: 0, pay time
+ * over: -1) gives back its seats, points and coupon; a paid order takes its kind's first state
+ * after payment and its tickets become valid ride codes.
+ */
+import type { Db } from '../db.ts'
+import { dateTimeText } from '../lib/time.ts'
+
+export interface UnpaidOrder {
+  id: number
+  user_id: number
+  stype: number
+  exec_id: number | null
+  ojine_j: number
+  ocoupon_id: number
+}
+
+/** The state an order takes once paid, by kind (stype). */
+export function paidState(stype: number): number {
+  if (stype === 10 || stype === 11) return 4
+  if (stype === 6) return 16
+  return 13
+}
+
+type SeatReturn = (db: Db, order: UnpaidOrder, seats: number) => void
+
+// The departures' tables of the kinds that hold seats; other kinds add theirs.
+const seatReturns = new Map<number, SeatReturn>([
+  [1, (db, order, seats) => void db.prepare('UPDATE route_execs SET ticket_num = ticket_num + ? WHERE id = ?').run(seats, order.exec_id)],
+])
+
+/** How an order kind's seats go back to its departure when an unpaid order closes. */
+export function registerSeatReturn(stype: number, giveBack: SeatReturn): void {
+  seatReturns.set(stype, giveBack)
+}
+
+/** An order whose payment the wallet confirmed stays open until it is marked paid. */
+const NOT_CONFIRMED = `NOT EXISTS (SELECT 1 FROM wallet_payments w WHERE w.order_id = orders.id AND w.stat = 1)`
+
+/** Closes an unpaid order; false when it was no longer unpaid (or its payment is under way). */
+export function closeUnpaid(db: Db, order: UnpaidOrder, to: 0 | -1): boolean {
+  return db.transaction(() => {
+    const closed = db.prepare(`UPDATE orders SET ostat = ? WHERE id = ? AND ostat = 1 AND ${NOT_CONFIRMED}`).run(to, order.id)
+    if (closed.changes === 0) return false
+    const { seats } = db.prepare('SELECT count(*) AS seats FROM tickets WHERE order_id = ?').get(order.id) as { seats: number }
+    if (order.exec_id !== null && seats > 0) seatReturns.get(order.stype)?.(db, order, seats)
+    if (order.ojine_j > 0) db.prepare('UPDATE users SET coin = coin + ? WHERE id = ?').run(order.ojine_j, order.user_id)
+    if (order.ocoupon_id > 0) {
+      db.prepare('UPDATE user_coupons SET is_used = 0, order_id = NULL, used_at = NULL WHERE id = ? AND order_id = ?').run(order.ocoupon_id, order.id)
+    }
+    db.prepare('UPDATE tickets SET stat = ? WHERE order_id = ?').run(to, order.id)
+    db.prepare('UPDATE wallet_payments SET stat = 2 WHERE order_id = ? AND stat = 0').run(order.id)
+    return true
+  })()
+}
+
+const UNPAID_COLUMNS = 'id, user_id, stype, exec_id, ojine_j, ocoupon_id'
+
+export function unpaidOrder(db: Db, id: number): UnpaidOrder | undefined {
+  return db.prepare(`SELECT ${UNPAID_COLUMNS} FROM orders WHERE id = ?`).get(id) as UnpaidOrder | undefined
+}
+
+/** Every unpaid order past its pay deadline goes to -1, its tickets too; gives how many did. */
+export function expireOverdue(db: Db, now: Date): number {
+  const overdue = db
+    .prepare(`SELECT ${UNPAID_COLUMNS} FROM orders WHERE ostat = 1 AND pay_deadline < ? AND ${NOT_CONFIRMED}`)
+    .all(dateTimeText(now)) as UnpaidOrder[]
+  return overdue.filter((o) => closeUnpaid(db, o, -1)).length
+}
+
+/** Seconds left to pay; below 0 once the order can no longer be paid. */
+export function payTimeout(order: { ostat: number; pay_deadline: string }, now: Date): number {
+  if (order.ostat !== 1) return -1
+  const deadline = new Date(order.pay_deadline.replace(' ', 'T')).getTime()
+  if (!Number.isFinite(deadline)) return -1
+  return Math.floor((deadline - now.getTime()) / 1000)
+}
+
+/** Marks an order paid (it was unpaid); its tickets become valid ride codes. */
+export function markPaid(db: Db, orderId: number, now: Date): boolean {
+  return db.transaction(() => {
+    const row = db.prepare('SELECT stype FROM orders WHERE id = ? AND ostat = 1').get(orderId) as { stype: number } | undefined
+    if (!row) return false
+    db.prepare('UPDATE orders SET ostat = ?, paid_at = ? WHERE id = ?').run(paidState(row.stype), dateTimeText(now), orderId)
+    db.prepare('UPDATE tickets SET stat = 1 WHERE order_id = ? AND stat = 0').run(orderId)
+    return true
+  })()
+}

@@ -1,0 +1,201 @@
+/**
+ * Payment through the wallet (WeChat Pay's app payment), as the stand-in runs it:
+ *  - GET /wxjsapi/payapp.php?id= hands out the payment order info of an order awaiting
+ *    payment, signed with the merchant key; any other order is refused. The call carries no
+ *    session, so it hands out nothing but what the wallet needs to take the payment.
+ *  - The wallet's service: POST /wxpay/sheet tells the wallet's sheet what a payment order
+ *    info is for, POST /wxpay/confirm takes the payment. Only a payment order info whose
+ *    signature holds, handed out last for its order, pays it; the order is marked paid after
+ *    the wallet's delay (WALLET_PAY_DELAY_MS, or POST /dev/wallet), as the payment notice
+ *    reaches the operator's server a moment after the wallet has confirmed.
+ */
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import dayjs from 'dayjs'
+import type { FastifyInstance } from 'fastify'
+import type { Deps } from '../api/registry.ts'
+import { isRecord } from '../api/body.ts'
+import type { Db } from '../db.ts'
+import { extendModule } from '../lib/extendModule.ts'
+import { dateTimeText } from '../lib/time.ts'
+import { num } from '../../app/rules/money.ts'
+import { comm } from './comm.ts'
+import { expireOverdue, markPaid } from './orders.lifecycle.ts'
+
+/** The merchant's ids as the wallet knows them; not secret. */
+const APP_ID = 'wxveltrio00000001'
+const PARTNER_ID = '1900000109'
+const FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp'] as const
+
+// The merchant key signs every payment order info. Without WXPAY_KEY each start draws its
+// own, so no key is written anywhere.
+const merchantKey = process.env.WXPAY_KEY || randomBytes(32).toString('hex')
+
+export const DEFAULT_PAY_DELAY_MS = 1000
+
+function delayFromEnv(): number {
+  const n = Number(process.env.WALLET_PAY_DELAY_MS)
+  return process.env.WALLET_PAY_DELAY_MS !== undefined && process.env.WALLET_PAY_DELAY_MS !== '' && Number.isFinite(n) && n >= 0 ? n : DEFAULT_PAY_DELAY_MS
+}
+
+interface WalletState {
+  delayMs: number
+  timers: Set<ReturnType<typeof setTimeout>>
+}
+
+const states = new WeakMap<Deps, WalletState>()
+
+function stateOf(deps: Deps): WalletState {
+  let state = states.get(deps)
+  if (!state) {
+    state = { delayMs: delayFromEnv(), timers: new Set() }
+    states.set(deps, state)
+  }
+  return state
+}
+
+type OrderInfo = Record<(typeof FIELDS)[number], string> & { sign: string }
+
+export function signOf(info: Record<(typeof FIELDS)[number], string>, key = merchantKey): string {
+  const text = FIELDS.map((f) => `${f}=${info[f]}`).join('&') + `&key=${key}`
+  return createHmac('sha256', key).update(text).digest('hex').toUpperCase()
+}
+
+function readInfo(value: unknown): OrderInfo | undefined {
+  if (!isRecord(value)) return undefined
+  for (const f of [...FIELDS, 'sign'] as const) if (typeof value[f] !== 'string' || value[f] === '') return undefined
+  const info = value as OrderInfo
+  const expected = Buffer.from(signOf(info))
+  const given = Buffer.from(info.sign)
+  return expected.length === given.length && timingSafeEqual(expected, given) ? info : undefined
+}
+
+interface PaymentRow {
+  prepay_id: string
+  order_id: number
+  amount: number
+  nonce: string
+  stat: number
+  ostat: number
+  oid: string
+  line_name: string
+  company: string | null
+}
+
+/** The payment a signed order info names, while its order still awaits payment; else why not. */
+function payableOf(db: Db, value: unknown, now: Date): PaymentRow | string {
+  const info = readInfo(value)
+  if (!info) return '支付信息无效'
+  expireOverdue(db, now)
+  const row = db
+    .prepare(
+      `SELECT w.prepay_id, w.order_id, w.amount, w.nonce, w.stat, o.ostat, o.oid, o.line_name, c.name AS company
+       FROM wallet_payments w JOIN orders o ON o.id = w.order_id LEFT JOIN companies c ON c.id = o.company_id
+       WHERE w.prepay_id = ?`,
+    )
+    .get(info.prepayid) as PaymentRow | undefined
+  if (!row || row.nonce !== info.noncestr) return '支付信息无效'
+  if (row.stat === 1) return '该订单已支付'
+  if (row.stat !== 0 || row.ostat !== 1) return '订单已关闭'
+  return row
+}
+
+function handOut(db: Db, orderId: number, amount: number, now: Date): OrderInfo {
+  const prepayid = `wx${dayjs(now).format('YYYYMMDDHHmmss')}${randomBytes(8).toString('hex')}`
+  const fields = {
+    appid: APP_ID,
+    partnerid: PARTNER_ID,
+    prepayid,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(16).toString('hex'),
+    timestamp: String(Math.floor(now.getTime() / 1000)),
+  }
+  db.transaction(() => {
+    // Only the info handed out last can pay the order.
+    db.prepare('UPDATE wallet_payments SET stat = 2 WHERE order_id = ? AND stat = 0').run(orderId)
+    db.prepare('INSERT INTO wallet_payments (prepay_id, order_id, amount, nonce, issued_at) VALUES (?, ?, ?, ?, ?)').run(
+      prepayid,
+      orderId,
+      amount,
+      fields.noncestr,
+      dateTimeText(now),
+    )
+  })()
+  return { ...fields, sign: signOf(fields) }
+}
+
+function routes(app: FastifyInstance, deps: Deps): void {
+  const { db } = deps
+  const state = stateOf(deps)
+  app.addHook('onClose', async () => {
+    for (const t of state.timers) clearTimeout(t)
+    state.timers.clear()
+  })
+
+  app.get('/wxjsapi/payapp.php', async (request) => {
+    const now = deps.now()
+    expireOverdue(db, now)
+    const q = request.query as Record<string, unknown>
+    const id = num(q.id, NaN)
+    const order = Number.isInteger(id)
+      ? (db.prepare('SELECT id, ostat, ojine_s FROM orders WHERE id = ?').get(id) as { id: number; ostat: number; ojine_s: number } | undefined)
+      : undefined
+    if (!order) return { code: 400, msg: '订单不存在' }
+    if (order.ostat === -1) return { code: 400, msg: '订单已超时，无法支付' }
+    if (order.ostat !== 1) return { code: 400, msg: '订单不是待支付状态' }
+    if (db.prepare('SELECT 1 FROM wallet_payments WHERE order_id = ? AND stat = 1').get(order.id)) return { code: 400, msg: '订单正在支付' }
+    return { code: 200, msg: '成功', data: handOut(db, order.id, order.ojine_s, now) }
+  })
+
+  app.post('/wxpay/sheet', async (request, reply) => {
+    const payable = payableOf(db, isRecord(request.body) ? request.body.orderInfo : undefined, deps.now())
+    if (typeof payable === 'string') return reply.code(400).send({ code: 400, msg: payable })
+    return {
+      code: 200,
+      msg: '成功',
+      data: { amount: payable.amount, body: `${payable.line_name || 'Veltrio订单'} ${payable.oid}`, merchant: payable.company ?? 'Veltrio出行' },
+    }
+  })
+
+  app.post('/wxpay/confirm', async (request, reply) => {
+    const payable = payableOf(db, isRecord(request.body) ? request.body.orderInfo : undefined, deps.now())
+    if (typeof payable === 'string') return reply.code(400).send({ code: 400, msg: payable })
+    const taken = db.prepare('UPDATE wallet_payments SET stat = 1, confirmed_at = ? WHERE prepay_id = ? AND stat = 0').run(Date.now(), payable.prepay_id)
+    if (taken.changes === 0) return reply.code(400).send({ code: 400, msg: '该订单已支付' })
+    const apply = () => {
+      if (markPaid(db, payable.order_id, deps.now())) {
+        db.prepare('UPDATE wallet_payments SET paid_at = ? WHERE prepay_id = ?').run(Date.now(), payable.prepay_id)
+      }
+    }
+    if (state.delayMs === 0) apply()
+    else {
+      const timer = setTimeout(() => {
+        state.timers.delete(timer)
+        apply()
+      }, state.delayMs)
+      timer.unref()
+      state.timers.add(timer)
+    }
+    return { code: 200, msg: '成功' }
+  })
+}
+
+function devRoutes(app: FastifyInstance, deps: Deps): void {
+  const state = stateOf(deps)
+  // How long the order waits after the wallet's confirmation before it is marked paid.
+  app.post('/dev/wallet', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const ms = body.delayMs
+    if (ms !== undefined && !(typeof ms === 'number' && Number.isFinite(ms) && ms >= 0)) return reply.code(400).send({ code: 400, msg: 'bad delayMs' })
+    if (typeof ms === 'number') state.delayMs = ms
+    return { code: 200, msg: '成功', data: { delayMs: state.delayMs } }
+  })
+  app.get('/dev/wallet/payments', async (request) => {
+    const q = request.query as Record<string, unknown>
+    const rows = deps.db
+      .prepare('SELECT prepay_id, order_id, amount, stat, issued_at, confirmed_at, paid_at FROM wallet_payments WHERE order_id = ? ORDER BY issued_at, rowid')
+      .all(num(q.orderId, 0))
+    return { code: 200, msg: '成功', data: rows }
+  })
+}
+
+extendModule(comm, 'comm', { routes, devRoutes })
