@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   readonly VITE_PUSH_URL?: string
   readonly VITE_SIGNIN_URL?: string
+  readonly VITE_WALLET_URL?: string
   readonly VITE_HOME_CITY?: string
   readonly VITE_HOME_REGION_CODE?: string
   readonly VITE_HOME_CENTER?: string

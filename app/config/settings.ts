@@ -30,6 +30,8 @@ export const settings = {
   pushUrl: read(env.VITE_PUSH_URL, apiBase),
   /** The outside sign-in provider (its consent sheet in the local setup). */
   signInUrl: read(env.VITE_SIGNIN_URL, apiBase),
+  /** The wallet's payment service (its payment sheet and confirmation in the local setup). */
+  walletUrl: read(env.VITE_WALLET_URL, apiBase),
   /** The operator's home city. */
   homeCity: read(env.VITE_HOME_CITY, '合肥市'),
   /** Region code of the rental pick-up areas. */
