@@ -1,0 +1,129 @@
+/**
+ * The order detail of `getOrderOneComm` as the seat-booking pages read it, with its tickets,
+ * and the texts of its states. Numbers may arrive as text; they are read with `num`.
+ */
+import { parseLocal } from '@/rules/departure'
+import { num } from '@/rules/money'
+
+export interface Ticket {
+  id?: number | string
+  order_id?: number | string
+  name?: string
+  cidn?: string
+  tel?: string
+  code?: string
+  stat?: number | string
+  gprice?: number | string
+  gsum?: number | string
+  [field: string]: unknown
+}
+
+export interface StationRecord {
+  id?: number | string
+  name?: string
+  [field: string]: unknown
+}
+
+export interface OrderDetail {
+  id?: number | string
+  oid?: string
+  otime?: string
+  stype?: number | string
+  ostat?: number | string
+  pay_timeout?: number | string
+  bdate?: string
+  ojine?: number | string
+  ojine_s?: number | string
+  ojine_j?: number | string
+  ojine_c?: number | string
+  ocoupon_id?: number | string
+  is_jie?: number | string
+  jie_price?: number | string
+  is_song?: number | string
+  song_price?: number | string
+  company_id?: number | string
+  comm_star?: number | string
+  comm_cnt?: string
+  goods?: Ticket[]
+  tkaly_stat?: number | string
+  line_name?: string
+  exec_name?: string
+  exec_bdate?: string
+  exec_btime?: string
+  s_station?: StationRecord
+  x_station?: StationRecord
+  exec_id?: number | string
+  /** Set by the details pages: 1 once the departure time has passed, else 2. */
+  statusndd?: 1 | 2
+  [field: string]: unknown
+}
+
+export interface CompanyDetails {
+  address?: string
+  tel?: string
+  [field: string]: unknown
+}
+
+/** Ticket states. */
+export const TICKET_VALID = 1
+export const TICKET_VALIDATED = 9
+
+const ticketTexts: Record<string, string> = { '1': '乘车码', '9': '已验票', '-9': '已退票', '-1': '付款超时', '0': '不可用' }
+const orderLabels: Record<string, string> = {
+  '-1': '付款超时',
+  '0': '订单关闭',
+  '13': '待发车',
+  '14': '已发车',
+  '15': '已到站',
+  '19': '待评价',
+  '99': '订单完成',
+}
+const refundTexts: Record<string, string> = { '0': '无退单', '1': '拒绝退单', '2': '退单申请中', '9': '完成退单' }
+
+function lookup(table: Record<string, string>, value: unknown): string {
+  const n = num(value, NaN)
+  return Number.isNaN(n) ? '' : (table[String(n)] ?? '')
+}
+
+/** The text under a ticket's QR code; none for an unknown state. */
+export function ticketText(stat: unknown): string {
+  return lookup(ticketTexts, stat)
+}
+
+/** The label at the top of a details page; none for 1 and unknown states. */
+export function orderLabel(ostat: unknown): string {
+  return lookup(orderLabels, ostat)
+}
+
+/** The refund application state after "退单状态："; none for an unknown value. */
+export function refundText(tkalyStat: unknown): string {
+  return lookup(refundTexts, tkalyStat)
+}
+
+/** Only a valid ride code is shown clear. */
+export function isFaded(stat: unknown): boolean {
+  return num(stat, NaN) !== TICKET_VALID
+}
+
+export function ticketsOf(order: OrderDetail | undefined): Ticket[] {
+  return Array.isArray(order?.goods) ? order.goods : []
+}
+
+export function validatedCount(order: OrderDetail | undefined): number {
+  return ticketsOf(order).filter((t) => num(t.stat, NaN) === TICKET_VALIDATED).length
+}
+
+/** 1 when `now` is later than the order's `bdate`; a `bdate` that is no time has not passed. */
+export function departureStatus(bdate: unknown, now: number): 1 | 2 {
+  const at = parseLocal(bdate)
+  return at < now ? 1 : 2
+}
+
+/** "MM月DD日 HH:mm" from the departure's day and time; empty without a day. */
+export function dateLine(execBdate: unknown, execBtime: unknown): string {
+  if (typeof execBdate !== 'string' || execBdate.trim() === '') return ''
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(execBdate.trim())
+  if (!m) return ''
+  const two = (s: string) => s.padStart(2, '0')
+  return `${two(m[2])}月${two(m[3])}日 ${typeof execBtime === 'string' ? execBtime : ''}`.trimEnd()
+}

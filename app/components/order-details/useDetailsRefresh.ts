@@ -1,0 +1,58 @@
+/**
+ * The details refresh of the order details pages: while the last read order is in one of
+ * the active states, it is read again after a fixed wait; one pending timer at most. The
+ * refresh goes on while another page lies on top and ends when the page closes. It also
+ * plays the success sound when more tickets are validated than at any earlier read.
+ */
+import { onUnload } from '@/framework'
+import { playSuccess } from '@/platform/sound'
+import { num } from '@/rules/money'
+import { validatedCount, type OrderDetail } from './order'
+
+export interface DetailsRefreshOptions {
+  /** The page's own order read; it hands each successful reply's order to `afterRead`. */
+  read: () => void
+  /** Order states in which the order is read again (seat booking: 13, 14, 15). */
+  states: readonly number[]
+  /** ms; 15 s on every details page. */
+  delayMs?: number
+  /** What counts for the success sound (seat booking: tickets in state 9). */
+  validated?: (order: OrderDetail) => number
+}
+
+export function useDetailsRefresh(options: DetailsRefreshOptions) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let remembered: number | undefined
+  let closed = false
+
+  function stop(): void {
+    clearTimeout(timer)
+    timer = undefined
+  }
+
+  /** After a successful read: the sound, then the next read or the end of the refresh. */
+  function afterRead(order: OrderDetail): void {
+    const count = (options.validated ?? validatedCount)(order)
+    // The first read only sets the mark: a ticket validated before the page opened plays nothing.
+    if (remembered === undefined) remembered = count
+    else if (count > remembered) {
+      remembered = count
+      playSuccess()
+    }
+    stop()
+    if (closed) return
+    if (options.states.includes(num(order.ostat, NaN))) {
+      timer = setTimeout(() => {
+        timer = undefined
+        options.read()
+      }, options.delayMs ?? 15000)
+    }
+  }
+
+  onUnload(() => {
+    closed = true
+    stop()
+  })
+
+  return { afterRead, stop }
+}
