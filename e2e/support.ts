@@ -35,17 +35,29 @@ export async function demoSession(): Promise<{ userInfo: string; token: string; 
   return { userInfo: JSON.stringify(reply.data), token: reply.token, uname: demo.phone }
 }
 
+/** The id of the last push sent to an alias, if any. */
+async function lastPushId(alias: string): Promise<string | number | undefined> {
+  const reply = (await (await fetch(apiUrl(`/push/last?alias=${encodeURIComponent(alias)}`))).json()) as {
+    errorCode: number
+    data?: { lastPush?: { msgId?: string | number } }
+  }
+  return reply.errorCode === 0 ? reply.data?.lastPush?.msgId : undefined
+}
+
 /**
  * Signs the demo passenger in by writing the session into the app's storage (values kept as JSON
- * under "vlto:"), then opens `route` (default: the home page as after a login).
+ * under "vlto:"), then opens `route` (default: the home page as after a login). A push that an
+ * earlier test sent counts as seen, so the launch handling does not open the order tab for it.
  */
 export async function signIn(page: Page, route = '/#/pages/index/index?st=1'): Promise<{ token: string; uname: string }> {
   const session = await demoSession()
+  const msgId = await lastPushId(session.uname)
   await page.goto('/')
-  await page.evaluate(({ userInfo, token }) => {
+  await page.evaluate(({ userInfo, token, msgId }) => {
     localStorage.setItem('vlto:userInfo', JSON.stringify(userInfo))
     localStorage.setItem('vlto:token', JSON.stringify(token))
-  }, session)
+    if (msgId !== undefined) localStorage.setItem('vlto:msgId', JSON.stringify(msgId))
+  }, { ...session, msgId })
   // A whole new load (not a same-document hash change), so the app starts with the session.
   await page.goto('about:blank')
   await page.goto(route)
