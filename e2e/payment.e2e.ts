@@ -1,0 +1,152 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import jsQR from 'jsqr'
+import { apiUrl, callApi, demo, demoSession } from './support'
+
+const view = (page: Page, route: string) => page.locator(`.vlto-page[data-route="pages/${route}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** Buying is refused at night; outside 05:00–22:00 the browser is given the next morning. */
+async function daytime(page: Page) {
+  const real = new Date()
+  if (real.getHours() >= 5 && real.getHours() < 22) return
+  const morning = new Date(real)
+  if (real.getHours() >= 22) morning.setDate(morning.getDate() + 1)
+  morning.setHours(9, 0, 0, 0)
+  await page.clock.setFixedTime(morning)
+}
+
+/** Closes whichever home popups this passenger still gets, in the order they lie. */
+async function dismissHomePopups(home: Locator) {
+  const shows = (l: Locator) => l.waitFor({ state: 'visible', timeout: 3000 }).then(
+    () => true,
+    () => false,
+  )
+  const announcement = home.locator('.home-notice--ptgg')
+  if (await shows(announcement)) await announcement.getByRole('button', { name: '知道了' }).click()
+  const notice = home.locator('.home-notice--gtxz')
+  if (await shows(notice)) await notice.getByRole('button', { name: '我已阅读' }).click()
+  const offer = home.locator('.coupon-offer')
+  if (await shows(offer)) await offer.locator('.coupon-offer__close').click()
+}
+
+/** What a QR code drawn in the canvas says, read from its pixels. */
+async function decodeCanvas(canvas: Locator): Promise<string | undefined> {
+  const image = await canvas.evaluate((el: HTMLCanvasElement) => {
+    const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height)
+    return { width: data.width, height: data.height, pixels: Array.from(data.data) }
+  })
+  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data
+}
+
+async function decodePicture(img: Locator): Promise<string | undefined> {
+  const image = await img.evaluate(async (el: HTMLImageElement) => {
+    await el.decode()
+    const c = document.createElement('canvas')
+    c.width = el.naturalWidth
+    c.height = el.naturalHeight
+    const ctx = c.getContext('2d')!
+    ctx.drawImage(el, 0, 0)
+    const data = ctx.getImageData(0, 0, c.width, c.height)
+    return { width: data.width, height: data.height, pixels: Array.from(data.data) }
+  })
+  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data
+}
+
+test('sign in, search, book, pay on the wallet sheet, and board with the ride code', async ({ page }) => {
+  test.setTimeout(120_000)
+  await daytime(page)
+
+  // Sign in by password.
+  await page.goto('/')
+  const login = view(page, 'login/login')
+  await login.locator('.login__box').click()
+  await login.getByPlaceholder('请输入账号').fill(demo.phone)
+  await login.getByPlaceholder('请输入密码').fill(demo.password)
+  await login.getByRole('button', { name: '登录' }).click()
+  const home = view(page, 'index/index')
+  await expect(home).toBeVisible()
+  await dismissHomePopups(home)
+
+  // 合肥 → 芜湖, tomorrow.
+  const cities = view(page, 'selectCity/selectCity')
+  await home.locator('[data-test="bxcf"]').click()
+  await cities.locator('.select-city__cell', { hasText: '合肥' }).click()
+  await home.locator('[data-test="bxmd"]').click()
+  await cities.locator('.select-city__cell', { hasText: '芜湖' }).click()
+  await home.getByRole('button', { name: '搜索' }).click()
+  const results = view(page, 'shiftLine/searchResult')
+  await results.locator('.date-tabs__tab', { hasText: '明天' }).click()
+  await results.locator('.route-row:not(.route-row--stopped)').first().click()
+
+  // Book: both stations on the web-map page, a saved passenger, the agreement.
+  const confirm = view(page, 'shiftLine/confirmOrder')
+  await expect(confirm).toBeVisible()
+  for (const [row, station, button] of [
+    ['row-bxsc', '合肥南站汽车站', '确认上车站点'],
+    ['row-bxxc', '芜湖汽车站', '确认下车站点'],
+  ]) {
+    await confirm.locator(`[data-test="${row}"]`).click()
+    const map = page.frameLocator('iframe[src*="map/map1"]')
+    await map.locator('.vmap-box', { hasText: station }).locator('img').dispatchEvent('click')
+    await map.getByRole('button', { name: button }).click()
+    await expect(confirm.locator(`[data-test="${row}"]`)).toContainText(station)
+  }
+  await confirm.locator('.pass-card__empty').click()
+  const picker = view(page, 'shiftLine/selectPass')
+  await picker.locator('.van-checkbox').first().click()
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(confirm.locator('.pass-card__row')).toHaveCount(1)
+  await confirm.locator('[data-test="agree-box"]').click()
+  await confirm.locator('[data-test="book"]').click()
+
+  // The pay page shows the new order.
+  const pay = view(page, 'shiftLine/orderPay')
+  await expect(pay).toBeVisible()
+  const orderId = Number(new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('orderId'))
+  const session = await demoSession()
+  const unpaid = (await callApi('comm', 'getOrderOne', { uname: session.uname, token: session.token, data: { id: orderId } })).data
+  expect(unpaid.ostat).toBe(1)
+  const amount = `${Math.floor(unpaid.ojine_s / 100)}.${String(unpaid.ojine_s % 100).padStart(2, '0')}`
+  await expect(pay.locator('[data-test="passenger"]')).toHaveCount(1)
+  await expect(pay.getByText('剩余支付时间：')).toBeVisible()
+
+  // Pay on the wallet's sheet.
+  await pay.locator('[data-test="pay"]').click()
+  const sheet = page.locator('.wallet-sheet')
+  await expect(sheet.locator('[data-test="wallet-amount"]')).toHaveText(`￥${amount}`)
+  await sheet.locator('[data-test="wallet-pay"]').click()
+  await expect(toast(page, '支付成功！')).toBeVisible({ timeout: 15_000 })
+
+  // The details page with one ride code that reads as the ticket's code.
+  const details = view(page, 'shiftLine/orderDetails')
+  await expect(details).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`orderDetails\\?orderId=${orderId}&type=pay$`))
+  await expect(details.locator('[data-test="state"]')).toHaveText('待发车')
+  const paid = (await callApi('comm', 'getOrderOne', { uname: session.uname, token: session.token, data: { id: orderId } })).data
+  const [ticket] = paid.goods as Array<{ code: string; stat: number }>
+  expect(ticket.stat).toBe(1)
+  const card = details.locator('.ticket')
+  await expect(card).toHaveCount(1)
+  await expect(card.locator('.ticket__state')).toHaveText('乘车码')
+  await expect(card.locator('[data-test="fade"]')).toHaveCount(0)
+  await expect.poll(() => decodeCanvas(card.locator('canvas'))).toBe(ticket.code)
+
+  // Boarding: the operator validates the code; the next refresh shows it.
+  const res = await fetch(apiUrl('/dev/ticket/validate'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ code: ticket.code }),
+  })
+  expect(res.status).toBe(200)
+  await expect(card.locator('.ticket__state')).toHaveText('已验票', { timeout: 16_000 })
+  await expect(card.locator('[data-test="fade"]')).toHaveCount(1)
+})
+
+test('the ride-code page shows a code large, without a session', async ({ page }) => {
+  await page.goto('/#/pages/shiftLine/code?code=867530912345')
+  const code = view(page, 'shiftLine/code')
+  await expect(code.getByText('验票码')).toBeVisible()
+  const img = code.locator('[data-test="code"]')
+  await expect(img).toBeVisible()
+  expect(await decodePicture(img)).toBe('867530912345')
+})
