@@ -2,8 +2,9 @@
 import { makeColdPage, openBrowser, startServers, type BenchContext, type BenchRow } from './context'
 import * as firstScreen from './firstScreen'
 import * as mapMarkers from './mapMarkers'
+import * as payment from './payment'
 
-const benches: Array<{ run: (ctx: BenchContext) => Promise<BenchRow[]> }> = [firstScreen, mapMarkers]
+const benches: Array<{ run: (ctx: BenchContext) => Promise<BenchRow[]> }> = [firstScreen, mapMarkers, payment]
 
 async function main(): Promise<void> {
   const servers = await startServers()
