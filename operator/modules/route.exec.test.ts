@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { makeTestApi, type TestApi } from '../testkit.ts'
+import { PAY_MINUTES } from './route.exec.ts'
 
 // A fixed local morning: the seed's departures start later today.
 const NOW = new Date(2026, 4, 10, 9, 30)
@@ -133,7 +134,7 @@ describe('placing an order', () => {
     expect(reply.code).toBe(200)
     const o = one<Record<string, unknown>>('SELECT * FROM orders WHERE id = ?', reply.id)
     expect(o).toMatchObject({ stype: 1, ostat: 1, exec_id: exec, ojine: 800, ojine_c: 100, ojine_j: 200, ojine_s: 500, ocoupon_id: coupon, is_jie: 0, otime: text(dayjs(NOW)) })
-    expect(o.pay_deadline).toBe(text(dayjs(NOW).add(15, 'minute')))
+    expect(o.pay_deadline).toBe(text(dayjs(NOW).add(PAY_MINUTES, 'minute')))
     expect(JSON.parse(String(o.s_station)).id).toBe(stations[0].id)
     const tickets = api.db.prepare('SELECT passenger_id, name, cidn, stat, gprice, gsum, code FROM tickets WHERE order_id = ?').all(reply.id) as Record<string, unknown>[]
     expect(tickets.map((t) => t.passenger_id)).toEqual(passengers.slice(0, 2))

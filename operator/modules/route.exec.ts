@@ -13,8 +13,8 @@ import { afterFee, couponRefusal, extrasOf, feeRate, lineBase, pointsCap } from 
 import { isStopSelling } from '../../app/rules/departure.ts'
 import { num, sameNum } from '../../app/rules/money.ts'
 
-/** An unpaid order can be paid for this long. */
-export const PAY_MINUTES = 15
+/** An unpaid order can be paid for this long; the pay page promises five minutes. */
+export const PAY_MINUTES = 5
 /** The most passengers of one booking. */
 export const MAX_PASSENGERS = 6
 /** Pick-up and drop-off points lie within this distance of their station (the map's own measure may differ by a few metres). */
