@@ -5,6 +5,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { opened, push, resetPush } from '@/platform/push'
 import { resetUi } from '@/platform/ui'
 import { runLaunch } from './launch'
+import { runtime } from '@/platform/runtime'
 
 let m: Mounted
 let versionReads = 0
@@ -62,6 +63,40 @@ describe('the update check', () => {
     expect(modalText()).toContain(`发现新版本${version}`)
     expect(modalText()).toContain('版本不息，优化不止。')
     expect(modalText()).toContain('确认下载更新')
+  })
+})
+
+describe('download and install', () => {
+  const confirm = async () => {
+    const button = [...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')].find((b) => b.closest<HTMLElement>('.van-dialog')?.style.display !== 'none')
+    button?.click()
+    await settle(5)
+  }
+
+  it.each([
+    ['accepted', 'good', true],
+    ['refused', 'bad', false],
+  ])('a package whose checksum is %s', async (_label, checksum, installs) => {
+    publish('2.0.51')
+    lastPushIs(undefined)
+    const pkg = new TextEncoder().encode('package')
+    const good = [...new Uint8Array(await crypto.subtle.digest('SHA-256', pkg))].map((b) => b.toString(16).padStart(2, '0')).join('')
+    vi.stubGlobal('fetch', async (url: string) =>
+      url.endsWith('.sha256') ? new Response(checksum === 'good' ? good : 'f'.repeat(64)) : new Response(pkg),
+    )
+    const restart = vi.spyOn(runtime, 'restart').mockImplementation(() => {})
+    runLaunch()
+    await settle(5)
+    await confirm()
+    expect(modalText()).toContain('下载成功！')
+    expect(modalText()).toContain('安装并重启')
+    await confirm()
+    await settle(5)
+    const toasts = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent).join('|')
+    expect(toasts.includes('更新成功，重启中')).toBe(installs)
+    vi.unstubAllGlobals()
+    await new Promise((r) => setTimeout(r, 1600))
+    expect(restart).toHaveBeenCalledTimes(installs ? 1 : 0)
   })
 })
 
