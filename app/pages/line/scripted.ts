@@ -1,49 +1,6 @@
-/**
- * Test support for the search hub: answers each call by its endpoint key with a scripted
- * reply (or a held one), records what was sent, and reads and taps the screen.
- */
-import { setTransport } from '@/http/client'
-import { endpoints } from '@/http/endpoints'
-import { setStorage } from '@/platform/storage'
-
-export interface Call {
-  key: string
-  body: any
-}
-
-/** A reply body, or a promise of one to hold the reply back. */
-export type Handler = (body: any) => unknown
-
-const keyOf = new Map<string, string>()
-for (const [key, path] of Object.entries(endpoints)) if (key !== 'BASE_PATH' && !keyOf.has(path)) keyOf.set(path, key)
-
-export function scriptServer(handlers: Record<string, Handler>) {
-  const calls: Call[] = []
-  setTransport(async (req) => {
-    const path = req.url.startsWith(endpoints.BASE_PATH) ? req.url.slice(endpoints.BASE_PATH.length) : req.url
-    const call: Call = { key: keyOf.get(path) ?? path, body: req.body ? JSON.parse(req.body) : undefined }
-    calls.push(call)
-    const handler = handlers[call.key]
-    return { status: 200, body: handler ? await handler(call.body) : { code: 200, data: null } }
-  })
-  return {
-    calls,
-    of: (key: string) => calls.filter((c) => c.key === key),
-    forget: () => calls.splice(0),
-  }
-}
-
-export function signIn(): void {
-  setStorage('userInfo', JSON.stringify({ uname: '13800000001', nickname: '乘客' }))
-  setStorage('token', 'tk-1')
-}
-
-/** A reply held back until the test releases it. */
-export function held<T = unknown>() {
-  let release!: (value: T) => void
-  const promise = new Promise<T>((resolve) => (release = resolve))
-  return { promise, release }
-}
+// Test support for the search hub: the shared scripted server, and screen readers that
+// look only at what shows.
+export * from '@/framework/scripted'
 
 const shown = (el: HTMLElement) => el.style.display !== 'none' && !el.closest('[style*="display: none"]')
 

@@ -1,0 +1,88 @@
+/**
+ * Test support for pages: answers each call by its endpoint key (a GET by its path without the
+ * query) with a scripted reply, records what was sent, and reads the screen.
+ */
+import { setTransport } from '@/http/client'
+import { endpoints } from '@/http/endpoints'
+import { setStorage } from '@/platform/storage'
+import { framework, hasFramework } from './instance'
+
+export interface Call {
+  key: string
+  body: any
+  query: Record<string, string>
+  /** The (possibly fake) clock's time when the call was sent. */
+  at: number
+  /** The top page's route when the call was sent. */
+  from: string | undefined
+}
+
+/** A reply body, or a promise of one to hold the reply back. */
+export type Handler = (body: any, call: Call) => unknown
+
+const keyOf = new Map<string, string>()
+for (const [key, path] of Object.entries(endpoints)) if (key !== 'BASE_PATH' && !keyOf.has(path)) keyOf.set(path, key)
+
+export function scriptServer(handlers: Record<string, Handler>) {
+  const calls: Call[] = []
+  setTransport(async (req) => {
+    let path = req.url.startsWith(endpoints.BASE_PATH) ? req.url.slice(endpoints.BASE_PATH.length) : req.url
+    let query: Record<string, string> = {}
+    if (req.method === 'GET' && path.includes('?')) {
+      query = Object.fromEntries(new URLSearchParams(path.slice(path.indexOf('?') + 1)))
+      path = path.slice(0, path.indexOf('?'))
+    }
+    const call: Call = {
+      key: keyOf.get(path) ?? path,
+      body: req.body ? JSON.parse(req.body) : undefined,
+      query,
+      at: Date.now(),
+      from: hasFramework() ? framework().top()?.route : undefined,
+    }
+    calls.push(call)
+    const handler = handlers[call.key]
+    return { status: 200, body: handler ? await handler(call.body, call) : { code: 200, data: null } }
+  })
+  return {
+    calls,
+    of: (key: string) => calls.filter((c) => c.key === key),
+    last: (key: string) => calls.filter((c) => c.key === key).at(-1),
+    /** Calls of `key` made after the last call of `after`. */
+    since: (after: string, key: string) => {
+      const from = calls.map((c) => c.key).lastIndexOf(after)
+      return calls.slice(from + 1).filter((c) => c.key === key)
+    },
+    forget: () => calls.splice(0),
+  }
+}
+
+export function signIn(uname = '13800000001'): void {
+  setStorage('userInfo', JSON.stringify({ uname, nickname: '乘客' }))
+  setStorage('token', 'tk-1')
+}
+
+/** A reply held back until the test releases it. */
+export function held<T = unknown>() {
+  let release!: (value: T) => void
+  const promise = new Promise<T>((resolve) => (release = resolve))
+  return { promise, release }
+}
+
+const shownToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+
+export function visibleToast(): string {
+  return shownToasts()
+    .map((el) => el.textContent ?? '')
+    .join('|')
+}
+
+/** The shown toast carries the success icon. */
+export function toastHasTick(): boolean {
+  return shownToasts().some((el) => el.querySelector('.van-icon-success'))
+}
+
+/** The element of the given page whose own text is exactly `text` (the innermost one). */
+export function byText(route: string, text: string): HTMLElement | undefined {
+  const all = [...document.querySelectorAll<HTMLElement>(`[data-route="${route}"] *`)]
+  return all.filter((el) => el.textContent?.trim() === text).at(-1)
+}
