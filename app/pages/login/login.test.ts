@@ -433,3 +433,52 @@ describe('the outside sign-in', () => {
     expect(input('请输入手机号').value).toBe('13955550008')
   })
 })
+
+describe('a second tap while a request is under way', () => {
+  it('sends nothing more; once the reply came the button works again', async () => {
+    let answer: (reply: unknown) => void = () => {}
+    const server = await open({ login: () => new Promise((resolve) => (answer = resolve)) })
+    await tick()
+    await type('请输入账号', '13955550001')
+    await type('请输入密码', 'pw-1')
+    await tap('登录')
+    await tap('登录')
+    expect(server.of('login')).toHaveLength(1)
+    answer({ code: 400, msg: 'x' })
+    await settle(4)
+    expect(visibleToast()).toBe('账号或密码错误！')
+    await tap('登录')
+    expect(server.of('login')).toHaveLength(2)
+  })
+
+  it('a request that gets no answer does not lock the button', async () => {
+    let calls = 0
+    setTransport(async () => {
+      calls++
+      throw new Error('offline')
+    })
+    m = await mountApp('/pages/login/login')
+    vi.useFakeTimers()
+    await tick()
+    await type('请输入账号', '13955550001')
+    await type('请输入密码', 'pw-1')
+    await tap('登录')
+    await tap('登录')
+    expect(calls).toBe(2)
+    expect(visibleToast()).toBe('')
+  })
+
+  it('the outside sign-in opens the provider once', async () => {
+    let allow: (ids: { openid: string; unionid: string }) => void = () => {}
+    const signIn = vi.spyOn(outsideSignIn, 'login').mockImplementation(() => new Promise((resolve) => (allow = resolve)))
+    const server = await open({ login: () => ({ code: 204 }) })
+    await tick()
+    await tap('微信登录')
+    await tap('微信登录')
+    expect(signIn).toHaveBeenCalledTimes(1)
+    allow({ openid: 'op-1', unionid: 'un-1' })
+    await settle(4)
+    expect(server.of('login')).toHaveLength(1)
+    expect(mode()).toBe('wxBind')
+  })
+})
