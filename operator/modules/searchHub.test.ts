@@ -55,6 +55,17 @@ describe('hot private-trip routes', () => {
     for (const l of [...first.res, ...second.res] as Line[]) expect(l.begin_city_name).toBe('合肥')
   })
 
+  it.each([
+    ['a page far past the end', 1e300, 5, 0],
+    ['a page size beyond any number of rows', 1, 1e300, 7],
+    ['both huge', 2 ** 60, 2 ** 60, 0],
+  ])('%s answers a page, not a server fault', async (_what, pn, per, rows) => {
+    const reply = await json('routeDiy', 'city2Line', { data: { pn, per, bcity: await cityId('合肥') } })
+    expect(reply.code).toBe(200)
+    expect(reply.data.res).toHaveLength(rows)
+    expect(reply.data.info).toEqual({ pn, per, sum: 7 })
+  })
+
   it('falls back to five a page', async () => {
     const info = (await pageOf(await cityId('合肥'), 1)).info
     expect(info.per).toBe(5)

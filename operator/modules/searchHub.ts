@@ -58,6 +58,8 @@ function city2Line({ db, body }: ActionContext): Envelope {
   const city = wholeId(body.data.bcity)
   if (city === undefined) return ok(page([], p, 0))
   const sum = (db.prepare('SELECT COUNT(*) AS n FROM diy_lines WHERE begin_city_id = ? AND stat = 1').get(city) as { n: number }).n
+  // A page past the end is empty without asking; LIMIT and OFFSET then stay small whatever `pn` and `per` were.
+  if (p.offset >= sum) return ok(page([], p, sum))
   const rows = db
     .prepare(
       `SELECT ${LINE_FIELDS}
@@ -65,7 +67,7 @@ function city2Line({ db, body }: ActionContext): Envelope {
        WHERE l.begin_city_id = ? AND l.stat = 1
        ORDER BY l.sort, l.id LIMIT ? OFFSET ?`,
     )
-    .all(city, p.per, p.offset)
+    .all(city, Math.min(p.per, sum), p.offset)
   return ok(page(rows, p, sum))
 }
 
