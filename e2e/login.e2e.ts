@@ -10,9 +10,9 @@ async function tickAgreement(page: Page) {
 }
 
 async function askCode(page: Page, tel: string): Promise<string> {
-  await login(page).locator('.login__code').click()
+  await login(page).locator('.code-field__button').click()
   await expect(toast(page, '验证码已发送')).toBeVisible()
-  await expect(login(page).locator('.login__code')).toContainText('秒')
+  await expect(login(page).locator('.code-field__button')).toContainText('秒')
   return lastSmsCode(tel)
 }
 

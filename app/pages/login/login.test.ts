@@ -50,7 +50,7 @@ async function tick() {
   page().querySelector<HTMLElement>('.login__box')!.click()
   await settle(2)
 }
-const codeButton = () => page().querySelector<HTMLElement>('.login__code')!
+const codeButton = () => page().querySelector<HTMLElement>('.code-field__button')!
 async function askCode() {
   codeButton().click()
   await settle(4)
