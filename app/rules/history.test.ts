@@ -26,6 +26,17 @@ describe('search history', () => {
     expect(names(addSearch(stored, pair('A')))).toBe('A')
   })
 
+  it.each([
+    ['null records', { bxcf: null, bxmd: null }],
+    ['a list in place of a record', { bxcf: [], bxmd: pair('A').bxmd }],
+    ['text records', { bxcf: '合肥', bxmd: '芜湖' }],
+    ['no entry at all', null],
+  ])('drops a stored entry with %s, for the rows and the next search', (_label, bad) => {
+    const stored = [bad, pair('A')]
+    expect(names(historyRows(stored))).toBe('A')
+    expect(names(addSearch(stored, pair('B')))).toBe('A,B')
+  })
+
   it('matches ids as numbers, text or not, and keeps the stored records of a match', () => {
     const stored = [pair('A', 'old')]
     const again = pair('A', 'new')

@@ -24,8 +24,12 @@ function sameCity(a: CityRecord | undefined, b: CityRecord | undefined): boolean
   return sameNum(x, y) || String(x) === String(y)
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+// A stored entry counts only with both city records; anything else in the list is dropped.
 function isEntry(value: unknown): value is HistoryEntry {
-  return typeof value === 'object' && value !== null && 'bxcf' in value && 'bxmd' in value
+  return isRecord(value) && isRecord(value.bxcf) && isRecord(value.bxmd)
 }
 
 /**
