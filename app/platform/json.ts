@@ -26,3 +26,8 @@ export function parseList<T = unknown>(text: unknown): T[] | undefined {
   const value = parseJson<unknown>(text)
   return Array.isArray(value) ? (value as T[]) : undefined
 }
+
+/** The records of a list, such as a reply's rows: anything else in it, or a value that is no list, counts as absent. */
+export function parseRows<T extends object = Record<string, unknown>>(text: unknown): T[] {
+  return (parseList<unknown>(text) ?? []).filter((v): v is T => v !== null && typeof v === 'object' && !Array.isArray(v))
+}

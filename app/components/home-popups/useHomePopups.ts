@@ -10,6 +10,7 @@ import type { Reply } from '@/http/client'
 import { envelope, envelopeNoData, publicBody } from '@/http/body'
 import { expireSession } from '@/http/session'
 import { getStorage, setStorage } from '@/platform/storage'
+import { parseRows } from '@/platform/json'
 import { toast } from '@/platform/ui'
 import { num, sameNum } from '@/rules/money'
 import type { LoadMoreState } from '@/http/usePagedList'
@@ -53,10 +54,6 @@ const PURCHASE_NOTICE_PAGE = 5
 const ANNOUNCEMENT_CATEGORY = 4
 const POPUP_ROWS = 3
 
-function rowsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
 function heldCount(offers: OfferedCoupon[], held: HeldCoupon[]): number {
   return offers.filter((o) => held.some((h) => sameNum(h.cpid, o.id))).length
 }
@@ -95,7 +92,7 @@ export function useHomePopups() {
   async function getgtxz(): Promise<void> {
     const reply = await $http.post<{ res?: ContentPage[] }>($url.getSpageComm, publicBody({ id: PURCHASE_NOTICE_PAGE }))
     if (!ok(reply, '获取页失败！')) return
-    const pages = rowsOf<ContentPage>(reply.data?.res)
+    const pages = parseRows<ContentPage>(reply.data?.res)
     const page = pages[0]
     if (!page) return
     const seen = getStorage('zgtxz')
@@ -117,7 +114,7 @@ export function useHomePopups() {
     if (!ok(sub, '获取优惠券失败！')) return undefined
     const my = await $http.post<{ res?: HeldCoupon[] }>($url.getMyCoupon, envelope({ pn: 1, per: 100000 }))
     if (!ok(my, '获取优惠券失败！')) return undefined
-    return { offers: rowsOf<OfferedCoupon>(sub.data?.res), held: rowsOf<HeldCoupon>(my.data?.res), info: sub.data?.info ?? {} }
+    return { offers: parseRows<OfferedCoupon>(sub.data?.res), held: parseRows<HeldCoupon>(my.data?.res), info: sub.data?.info ?? {} }
   }
 
   /** After the announcement check: offer coupons after a login while some are not held yet. */
@@ -133,7 +130,7 @@ export function useHomePopups() {
       publicBody({ pn: 1, per: 1, cid: ANNOUNCEMENT_CATEGORY }),
     )
     if (!ok(reply, '获取公告失败！')) return
-    const articles = rowsOf<NewsArticle>(reply.data?.res)
+    const articles = parseRows<NewsArticle>(reply.data?.res)
     const newest = articles[0]
     let opened = false
     if (newest) {
@@ -178,7 +175,7 @@ export function useHomePopups() {
   async function getCompany(): Promise<void> {
     const reply = await $http.post<Company[]>($url.getCompanyComm, envelopeNoData())
     if (!ok(reply, '获取优惠券失败！')) return
-    companyList.value = rowsOf<Company>(reply.data)
+    companyList.value = parseRows<Company>(reply.data)
     await getCoupon(pageNumber.value)
   }
 

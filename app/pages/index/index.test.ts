@@ -142,6 +142,29 @@ describe('banners', () => {
   })
 })
 
+describe('bad input counts as absent', () => {
+  it('a stored history entry without both city records is left out', async () => {
+    setStorage('bxls', [{ bxcf: null, bxmd: null }, { bxcf: hefei, bxmd: wuhu }, '合肥-芜湖'])
+    await open('/pages/index/index')
+    expect(historyText()).toEqual(['合肥-芜湖'])
+  })
+
+  it('rows that are not records are skipped in the banner, company and coupon replies', async () => {
+    await open('/pages/index/index?st=1', {
+      getAdComm: () => ({ code: 200, data: { res: [null, { pic: '/upload/ad/2.png', title: '春运', cnt: '' }, 'x'] } }),
+      ...couponServer([], [], {
+        getCompanyComm: () => ({ code: 200, data: [null, { id: 7, name: '皖运快线' }] }),
+        getSubCoupon: () => ({ code: 200, data: { res: [null, offer(1, 7), 3], info: { pn: 1, per: 10, sum: 2 } } }),
+        getMyCoupon: () => ({ code: 200, data: { res: [null, 'x'] } }),
+      }),
+    })
+    expect(document.querySelectorAll(`${home} .home__banner img`)).toHaveLength(1)
+    expect(couponShown()).toBe(true)
+    expect(couponRows()).toEqual(['优惠券1'])
+    expect(screenText()).toContain('皖运快线班线可用')
+  })
+})
+
 describe('search card', () => {
   it('asks for both cities before searching, and a first search stores one pair and opens the results', async () => {
     await open('/pages/index/index')
@@ -280,8 +303,15 @@ describe('purchase notice and announcement', () => {
     ['content page', 'getSpageComm', '获取页失败！'],
     ['announcement', 'getNewsComm', '获取公告失败！'],
   ])('a failed %s shows its text', async (_label, key, text) => {
-    await open('/pages/index/index?st=1', { [key]: () => ({ code: 500 }) })
+    await open('/pages/index/index?st=1', { ...couponServer(offers(3), []), [key]: () => ({ code: 500 }) })
     expect(visibleToast()).toBe(text)
+  })
+
+  it('a failed announcement after a login makes no coupon decision', async () => {
+    await open('/pages/index/index?st=1', { ...couponServer(offers(3), []), getNewsComm: () => ({ code: 500 }) })
+    expect(couponShown()).toBe(false)
+    // Only the offered-coupon load asked; the decision would have asked a second time.
+    expect(server.of('getSubCoupon')).toHaveLength(1)
   })
 })
 
@@ -383,6 +413,18 @@ describe('coupon popup', () => {
     await click(`${home} .home-notice--ptgg .van-dialog__confirm`, '知道了')
     expect(couponRows()).toEqual([])
   })
+
+  it.each(['getSpageComm', 'getNewsComm', 'getCompanyComm', 'getSubCoupon', 'getMyCoupon', 'addCoupon'])(
+    '%s answered with 401 clears storage and restarts at the login page',
+    async (key) => {
+      setStorage('bxls', [{ bxcf: hefei, bxmd: wuhu }])
+      await open('/pages/index/index?st=1', { ...couponServer(offers(3), []), [key]: () => ({ code: 401 }) })
+      if (key === 'addCoupon') await click(`${home} .coupon-row__take`)
+      expect(top()).toBe('pages/login/login')
+      expect(getStorage('token')).toBeUndefined()
+      expect(getStorage('bxls')).toBeUndefined()
+    },
+  )
 
   it('the closing picture hides the popup; "去领优惠券" restarts at the coupon centre', async () => {
     await open('/pages/index/index?st=1', couponServer(offers(3), []))

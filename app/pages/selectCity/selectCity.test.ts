@@ -204,6 +204,18 @@ describe('line search', () => {
   })
 })
 
+describe('bad replies', () => {
+  it('skips city and line rows that are not records', async () => {
+    await open('bxcf', {
+      getCityRoute: () => ({ code: 200, data: [null, hefei, '芜湖'] }),
+      getLineComm: () => ({ code: 200, data: { res: [null, lines[0], 7] } }),
+    })
+    expect(cells()).toEqual(['合肥'])
+    await type('合肥')
+    expect(lineRows()).toEqual(['合肥-芜湖'])
+  })
+})
+
 describe('line rules', () => {
   it.each([
     ['合肥-芜湖', '合肥', '芜湖'],
