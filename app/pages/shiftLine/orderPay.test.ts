@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle, screenText, type Mounted } from '@/framework/testing'
 import { buildUrl } from '@/framework'
+import { bindHistory } from '@/framework/history'
 import { setTransport } from '@/http/client'
 import { setStorage } from '@/platform/storage'
 import { isLoadingShown, resetUi } from '@/platform/ui'
@@ -137,6 +138,15 @@ describe('the page', () => {
     expect(pay).toHaveBeenCalledTimes(1)
   })
 
+  it('entries of goods that are no tickets are left out of the passengers and the fare', async () => {
+    const [first] = order().goods
+    script([order({ goods: [null, first, '张伟'] })])
+    await open()
+    expect(root().querySelectorAll('[data-test="passenger"]')).toHaveLength(1)
+    await tap('mx')
+    expect([...document.querySelectorAll('.breakdown__row')].map((r) => r.textContent)).toEqual(['●票价￥301张'])
+  })
+
   it('"规则" opens the purchase and refund rules', async () => {
     script([order()])
     await open()
@@ -269,6 +279,25 @@ describe('the payment-result polling', () => {
     expect(top()?.query).toEqual({ orderId: '7', type: 'pay' })
   })
 
+  it('a page closed while the polling waits reads no more and opens nothing', async () => {
+    script([order()], { noPayOrderComm: () => ({ code: 200 }) })
+    await open({ orderId: '7', co: '3' })
+    vi.useFakeTimers()
+    await tap('pay')
+    expect(pollReads()).toHaveLength(1)
+    m.fw.deviceBack()
+    await settle(4)
+    modalButton('取消订单')!.click()
+    await settle(6)
+    await m.ready()
+    expect(top()?.route).toBe('pages/order/order')
+    const sent = server.of('getOrderOneComm').length
+    await vi.advanceTimersByTimeAsync(60_000)
+    await settle(4)
+    expect(server.of('getOrderOneComm')).toHaveLength(sent)
+    expect(top()?.route).toBe('pages/order/order')
+  })
+
   it('a second attempt gets eight reads again', async () => {
     // Load, re-read, two polling reads and a failed one; then the second attempt's re-read and reads.
     script([order(), order(), order(), order(), 500, order()])
@@ -300,6 +329,31 @@ describe('the back action', () => {
     modalButton('立即支付')!.click()
     await settle(6)
     expect(pay).toHaveBeenCalledTimes(1)
+  })
+
+  it('a further browser back while the modal is open keeps it open, and every later one asks again', async () => {
+    script([order()])
+    await open()
+    const unbind = bindHistory(m.fw)
+    try {
+      const browserBack = async () => {
+        window.dispatchEvent(new PopStateEvent('popstate'))
+        await settle(6)
+      }
+      await browserBack()
+      expect(modalText()).toContain('您还有待支付订单!')
+      await browserBack()
+      expect(top()?.route).toBe(PAY)
+      expect(modalText()).toContain('您还有待支付订单!')
+      modalButton('立即支付')!.click()
+      await settle(6)
+      expect(pay).toHaveBeenCalledTimes(1)
+      expect(modalText()).toBe('')
+      await browserBack()
+      expect(modalText()).toContain('您还有待支付订单!')
+    } finally {
+      unbind()
+    }
   })
 
   it.each([
