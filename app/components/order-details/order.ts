@@ -105,8 +105,10 @@ export function isFaded(stat: unknown): boolean {
   return num(stat, NaN) !== TICKET_VALID
 }
 
+/** The order's tickets; an entry that is no record is left out. */
 export function ticketsOf(order: OrderDetail | undefined): Ticket[] {
-  return Array.isArray(order?.goods) ? order.goods : []
+  const goods: unknown = order?.goods
+  return Array.isArray(goods) ? goods.filter((t): t is Ticket => typeof t === 'object' && t !== null && !Array.isArray(t)) : []
 }
 
 export function validatedCount(order: OrderDetail | undefined): number {

@@ -5,7 +5,7 @@
  * destinations; the counts and waits of the polling are the same everywhere.
  */
 import { ref } from 'vue'
-import { buildUrl } from '@/framework'
+import { buildUrl, onUnload } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
 import type { Reply } from '@/http/client'
@@ -71,6 +71,13 @@ export function usePayment(options: PaymentOptions) {
   const busy = ref(false)
   /** Polling reads of the current attempt that found the order unpaid. */
   const reads = ref(0)
+  // Once the page has closed, no reply or wait of its payment goes on to the wallet or a restart.
+  let closed = false
+  let wait: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => {
+    closed = true
+    clearTimeout(wait)
+  })
 
   const notify = (key: NoticeKey) => {
     const n = notices[key]
@@ -96,8 +103,10 @@ export function usePayment(options: PaymentOptions) {
   function end(orderId: string, outcome: Outcome) {
     hideLoading()
     notify(outcome)
-    const go = () => options.finish(orderId, outcome)
-    if (options.finishAfterToast) setTimeout(go, notices[outcome].duration ?? 2000)
+    const go = () => {
+      if (!closed) options.finish(orderId, outcome)
+    }
+    if (options.finishAfterToast) wait = setTimeout(go, notices[outcome].duration ?? 2000)
     else go()
   }
 
@@ -109,18 +118,20 @@ export function usePayment(options: PaymentOptions) {
 
   async function poll(orderId: string): Promise<void> {
     const reply = await readOrder(orderId)
+    if (closed) return
     if (reply.code !== 200) return failedRead(reply)
     const ostat = num(reply.data?.ostat, NaN)
     if (ostat !== 1) return end(orderId, ostat === -1 ? 'timedOut' : ostat === 0 ? 'closed' : 'paid')
     reads.value += 1
     if (reads.value >= MAX_READS) return end(orderId, 'noResult')
-    setTimeout(() => void poll(orderId), pollWait(reads.value))
+    wait = setTimeout(() => void poll(orderId), pollWait(reads.value))
   }
 
   /** The payment order info, the wallet and the polling, for an order that is known to be payable. */
   async function payOrder(orderId: string): Promise<void> {
     busy.value = true
     const info = await answered((always) => $http.get<unknown>(buildUrl($url.wxH5Pay, { id: orderId }), { always }))
+    if (closed) return
     const reply = (info && typeof info === 'object' ? info : {}) as Reply
     if (reply.code !== 200) {
       busy.value = false
@@ -130,11 +141,13 @@ export function usePayment(options: PaymentOptions) {
     try {
       await wallet.requestPayment({ provider: 'wxpay', orderInfo: reply.data })
     } catch (err) {
+      if (closed) return
       // Only a missing wallet is reported; the loading indicator is left to the watchdog.
       busy.value = false
       if (err instanceof WalletError && err.code === WALLET_MISSING) notify('noWallet')
       return
     }
+    if (closed) return
     reads.value = 0
     await poll(orderId)
   }
@@ -146,6 +159,7 @@ export function usePayment(options: PaymentOptions) {
     showLoading(options.loadingText ?? '提交订单中...', true)
     if (options.reread === false) return payOrder(orderId)
     const reply = await readOrder(orderId)
+    if (closed) return
     if (reply.code !== 200) return failedRead(reply)
     if (num(reply.data?.pay_timeout) < 0) {
       busy.value = false

@@ -170,6 +170,14 @@ describe('what the page shows', () => {
     expect(cards[0].textContent).toContain('乘客1')
   })
 
+  it('entries of goods that are no tickets are left out', async () => {
+    script([order({ goods: [null, ticket(1, 1), 'RC9', [ticket(2, 1)]] })])
+    await open()
+    const cards = [...root().querySelectorAll<HTMLElement>('.ticket')]
+    expect(cards.map((c) => c.querySelector('canvas')!.dataset.code)).toEqual(['RC1'])
+    expect(el('state')!.textContent).toBe('待发车')
+  })
+
   it('the rating once given, and the buttons of their states', async () => {
     script([order({ ostat: 99, comm_star: 4, comm_cnt: '司机很准时' })])
     await open()
