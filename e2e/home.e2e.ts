@@ -16,7 +16,7 @@ test('a signed-in passenger takes a coupon, searches a scheduled line and clears
   // Banners come from the stand-in's pictures.
   const banners = h.locator('.home__banner img')
   await expect(banners).toHaveCount(3)
-  expect(await banners.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await expect.poll(() => banners.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 
   // The purchase notice and the newest announcement open over the page; the coupon offer waits.
   const notice = h.locator('.home-notice--gtxz')
