@@ -3,7 +3,7 @@
  * look of the station markers. The web-map pages of the stand-in use the same rules, so this
  * file imports nothing but types.
  */
-import type { ElasticMarkerOptions, ElasticStyle, LngLatLike } from '@/platform/mapTypes'
+import type { CircleOptions, ElasticMarkerOptions, ElasticStyle, LngLatLike, MapOverlay } from '@/platform/mapTypes'
 
 /** A route's station as the server sends it; kept whole when it is stored. */
 export interface StationRecord {
@@ -132,4 +132,42 @@ export function stationMarkerPair(
     // Above the plain picture of the same station.
     { ...common, styles: style(pictures.selected), visible: false, zIndex: 13 },
   ]
+}
+
+/** A station's two markers: its plain picture and its selected one. */
+export interface StationMarkers {
+  plain: Pick<MapOverlay, 'show' | 'hide'>
+  selected: Pick<MapOverlay, 'show' | 'hide'>
+}
+
+/** Every plain picture shown and every selected one hidden, then the chosen stations' selected pictures shown. */
+export function showSelected<P extends StationMarkers>(pairs: readonly P[], chosen: (pair: P) => boolean): void {
+  for (const pair of pairs) {
+    pair.selected.hide()
+    pair.plain.show()
+  }
+  for (const pair of pairs) if (chosen(pair)) pair.selected.show()
+}
+
+/** The pick-up and drop-off area round a station: dark green at 0.1, no outline, above other shapes. */
+export function serviceCircle(center: LngLatLike): CircleOptions {
+  return { center, radius: SERVICE_RADIUS, fillColor: '#006400', fillOpacity: 0.1, strokeWeight: 0, strokeOpacity: 0, zIndex: 50 }
+}
+
+/** The station in its area: the selected picture at 30 × 30 with the name above it, from zoom 11 to 30. */
+export function areaStationMarker(position: LngLatLike, name: string, img: string): ElasticMarkerOptions {
+  const zooms: [number, number] = [11, 30]
+  return {
+    position,
+    zooms,
+    zoomStyleMapping: everyZoom(zooms),
+    // Taps on the station go through to the circle below it.
+    clickable: false,
+    styles: [
+      {
+        icon: { img, size: [30, 30], anchor: 'bottom-center', fitZoom: 11, scaleFactor: 1, maxScale: 1, minScale: 1 },
+        label: { content: name, position: 'TM', offset: [0, -5], minZoom: 11 },
+      },
+    ],
+  }
 }

@@ -2,12 +2,13 @@
  * map/map1 and bus/map1: the stations of a route on a map; a tapped station is posted to the
  * app's bridge under the query's `type`.
  */
-import type { MapElasticMarker, MapInstance } from '../../../app/platform/mapTypes.ts'
+import type { MapElasticMarker } from '../../../app/platform/mapTypes.ts'
 import { parseList } from '../../../app/platform/json.ts'
 import {
   everyZoom,
   positionOf,
   roleWord,
+  showSelected,
   stationName,
   stationRole,
   stationsFor,
@@ -16,7 +17,7 @@ import {
   type StationRole,
 } from '../../../app/pages/map/picking.ts'
 import type { PageRender } from '../router.ts'
-import { PICTURES, loadMap, mapFrame, pickPanel } from './mapKit.ts'
+import { PICTURES, drawMap, mapFrame, pickPanel } from './mapKit.ts'
 
 /** A route may run between cities: the map may zoom out far enough to show all of it. */
 const ZOOMS: [number, number] = [7, 20]
@@ -37,53 +38,36 @@ function stationPage(roleOf: (type: string) => StationRole | undefined): PageRen
     })
     panel.show(stations.length ? `请在地图上选择${word}车站点` : '没有可选的站点', true)
 
-    let closed = false
-    let map: MapInstance | undefined
-    loadMap().then(
-      (AMap) => {
-        if (closed) return
-        const placed = stations.flatMap((record) => {
-          const position = positionOf(record)
-          return position ? [{ record, position }] : []
-        })
-        map = new AMap.Map(frame.map, { viewMode: '2D', zooms: ZOOMS, zoom: 11, ...(placed[0] ? { center: placed[0].position } : {}) })
-        const markers: { record: StationRecord; plain: MapElasticMarker; selected: MapElasticMarker }[] = []
-        for (const { record, position } of placed) {
-          const style = (img: string) => {
-            const base = stationStyle({ img, name: stationName(record), size: [22, 22], fromZoom: ZOOMS[0] })
-            // Grows a little when zoomed in, never to twice its size on a phone screen.
-            return [{ ...base, icon: { ...base.icon, fitZoom: 11, scaleFactor: 1.2, maxScale: 1.5, minScale: 1 } }]
-          }
-          const common = { position, zooms: ZOOMS, zoomStyleMapping: everyZoom(ZOOMS), clickable: true }
-          const pair = {
-            record,
-            plain: new AMap.ElasticMarker({ ...common, styles: style(PICTURES.station), zIndex: 12 }),
-            selected: new AMap.ElasticMarker({ ...common, styles: style(PICTURES.selected), visible: false, zIndex: 13 }),
-          }
-          pair.plain.on('click', () => {
-            picked = record
-            for (const m of markers) {
-              m.selected.hide()
-              m.plain.show()
-            }
-            pair.selected.show()
-            panel.show(stationName(record))
-          })
-          markers.push(pair)
+    return drawMap(frame, (AMap) => {
+      const placed = stations.flatMap((record) => {
+        const position = positionOf(record)
+        return position ? [{ record, position }] : []
+      })
+      const map = new AMap.Map(frame.map, { viewMode: '2D', zooms: ZOOMS, zoom: 11, ...(placed[0] ? { center: placed[0].position } : {}) })
+      const markers: { record: StationRecord; plain: MapElasticMarker; selected: MapElasticMarker }[] = []
+      for (const { record, position } of placed) {
+        const style = (img: string) => {
+          const base = stationStyle({ img, name: stationName(record), size: [22, 22], fromZoom: ZOOMS[0] })
+          // Grows a little when zoomed in, never to twice its size on a phone screen.
+          return [{ ...base, icon: { ...base.icon, fitZoom: 11, scaleFactor: 1.2, maxScale: 1.5, minScale: 1 } }]
         }
-        map.add(markers.flatMap((m) => [m.plain, m.selected]))
-        if (markers.length > 1) map.setFitView(markers.map((m) => m.plain))
-      },
-      (err: unknown) => {
-        console.error(err)
-        if (!closed) frame.note('地图加载失败')
-      },
-    )
-    return () => {
-      closed = true
-      map?.destroy()
-      frame.dispose()
-    }
+        const common = { position, zooms: ZOOMS, zoomStyleMapping: everyZoom(ZOOMS), clickable: true }
+        const pair = {
+          record,
+          plain: new AMap.ElasticMarker({ ...common, styles: style(PICTURES.station), zIndex: 12 }),
+          selected: new AMap.ElasticMarker({ ...common, styles: style(PICTURES.selected), visible: false, zIndex: 13 }),
+        }
+        pair.plain.on('click', () => {
+          picked = record
+          showSelected(markers, (m) => m === pair)
+          panel.show(stationName(record))
+        })
+        markers.push(pair)
+      }
+      map.add(markers.flatMap((m) => [m.plain, m.selected]))
+      if (markers.length > 1) map.setFitView(markers.map((m) => m.plain))
+      return map
+    })
   }
 }
 

@@ -2,39 +2,12 @@
  * What the web-map map pages share: the map script from this host's /maps/api, their pictures,
  * and a page frame of a header, a map area, a bottom panel and a toast.
  */
-import type { MapNamespace } from '../../../app/platform/mapTypes.ts'
+import { mapScriptLoader } from '../../../app/platform/mapScript.ts'
+import type { MapInstance, MapNamespace } from '../../../app/platform/mapTypes.ts'
 import type { Bridge } from '../bridge.ts'
 
-const READY_CALLBACK = 'onAppMapReady'
-const PLUGINS = ['AMap.Driving', 'AMap.Geocoder', 'AMap.ElasticMarker', 'AMap.AutoComplete', 'AMap.CircleEditor']
-let pending: Promise<MapNamespace> | undefined
-
 /** The map service, loaded once per page; a failed load is tried again on the next call. */
-export function loadMap(): Promise<MapNamespace> {
-  if (window.AMap) return Promise.resolve(window.AMap)
-  if (pending) return pending
-  const globals = window as unknown as Record<string, unknown>
-  pending = new Promise<MapNamespace>((resolve, reject) => {
-    const script = document.createElement('script')
-    globals[READY_CALLBACK] = () => {
-      delete globals[READY_CALLBACK]
-      pending = undefined
-      if (window.AMap) resolve(window.AMap)
-      else reject(new Error('map service missing after its script ran'))
-    }
-    script.onerror = () => {
-      delete globals[READY_CALLBACK]
-      script.remove()
-      pending = undefined
-      reject(new Error('map script failed to load'))
-    }
-    const query = new URLSearchParams({ v: '2.0', key: 'appmap', callback: READY_CALLBACK, plugin: PLUGINS.join(',') })
-    script.async = true
-    script.src = `/maps/api?${query}`
-    document.head.appendChild(script)
-  })
-  return pending
-}
+export const loadMap = mapScriptLoader({ endpoint: '/maps/api', key: 'appmap', callback: 'onAppMapReady' })
 
 const svg = (body: string, w: number, h: number) =>
   'data:image/svg+xml,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`)
@@ -142,5 +115,28 @@ export function pickPanel(panel: HTMLElement, texts: { line: string; hint: strin
       picked.textContent = text
       picked.classList.toggle('is-empty', empty)
     },
+  }
+}
+
+/**
+ * Draws the page's map once the service is loaded, unless the page was left first; a failed load
+ * is logged and said in the map area. Gives the page's clean-up.
+ */
+export function drawMap(frame: MapFrame, draw: (AMap: MapNamespace, closed: () => boolean) => MapInstance): () => void {
+  let closed = false
+  let map: MapInstance | undefined
+  loadMap().then(
+    (AMap) => {
+      if (!closed) map = draw(AMap, () => closed)
+    },
+    (err: unknown) => {
+      console.error(err)
+      if (!closed) frame.note('地图加载失败')
+    },
+  )
+  return () => {
+    closed = true
+    map?.destroy()
+    frame.dispose()
   }
 }

@@ -1,0 +1,48 @@
+/**
+ * The one map of a map page: loaded through the map script loader and made in the page's map
+ * container once it exists, in place of the page's earlier map; gone when the page closes.
+ */
+import { nextTick, type Ref } from 'vue'
+import { onUnload } from '@/framework'
+import { loadMapScript } from '@/platform/mapLoader'
+import type { MapInstance, MapNamespace, MapOptions } from '@/platform/mapTypes'
+
+export interface PageMap {
+  AMap: MapNamespace
+  map: MapInstance
+}
+
+export function usePageMap(box: Ref<HTMLElement | undefined>) {
+  let map: MapInstance | undefined
+  let setups = 0
+  let closed = false
+
+  onUnload(() => {
+    closed = true
+    setups++
+    map?.destroy()
+    map = undefined
+  })
+
+  /**
+   * Makes the map. Gives nothing when the script cannot be loaded (logged; the map stays empty
+   * and the passenger sees nothing) or when a newer set-up or the page's end overtook this one.
+   */
+  async function setUp(options: MapOptions): Promise<PageMap | undefined> {
+    const mine = ++setups
+    let AMap: MapNamespace
+    try {
+      AMap = await loadMapScript()
+    } catch (err) {
+      console.error(err)
+      return undefined
+    }
+    await nextTick()
+    if (mine !== setups || closed || !box.value) return undefined
+    map?.destroy()
+    map = new AMap.Map(box.value, options)
+    return { AMap, map }
+  }
+
+  return { setUp, closed: () => closed }
+}
