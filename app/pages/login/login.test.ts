@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountApp, settle, type Mounted } from '@/framework/testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { settle, type Mounted } from '@/framework/testing'
 import { setTransport } from '@/http/client'
 import { getStorage, setStorage } from '@/platform/storage'
-import { isLoadingShown, resetUi } from '@/platform/ui'
+import { isLoadingShown } from '@/platform/ui'
 import { outsideSignIn } from '@/platform/outsideSignIn'
-import { byText, scriptServer, visibleToast, type Handler, kitTimersEnd } from './scripted'
+import { byText, mountPage, pageTestLifecycle, scriptServer, visibleToast, type Handler } from './scripted'
 
 const ROUTE = 'pages/login/login'
 let m: Mounted | undefined
@@ -12,20 +12,11 @@ let m: Mounted | undefined
 beforeAll(async () => {
   await import('./login.vue')
 })
-afterAll(kitTimersEnd)
-afterEach(async () => {
-  resetUi()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  setTransport()
-  m?.unmount()
-  m = undefined
-})
+pageTestLifecycle()
 
 async function open(handlers: Record<string, Handler> = {}, url = '/pages/login/login') {
   const server = scriptServer(handlers)
-  m = await mountApp(url)
+  m = await mountPage(url)
   vi.useFakeTimers()
   return server
 }
@@ -457,7 +448,7 @@ describe('a second tap while a request is under way', () => {
       calls++
       throw new Error('offline')
     })
-    m = await mountApp('/pages/login/login')
+    m = await mountPage('/pages/login/login')
     vi.useFakeTimers()
     await tick()
     await type('请输入账号', '13955550001')

@@ -1,36 +1,24 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountApp, settle, type Mounted } from '@/framework/testing'
-import { setTransport } from '@/http/client'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { settle, type Mounted } from '@/framework/testing'
 import { getStorage, setStorage } from '@/platform/storage'
-import { resetUi } from '@/platform/ui'
-import { byText, scriptServer, visibleToast, type Handler, kitTimersEnd } from '../login/scripted'
+import { byText, mountPage, pageTestLifecycle, scriptServer, viewer, visibleToast, type Handler } from '../login/scripted'
 
 let m: Mounted | undefined
 
 beforeAll(async () => {
   await Promise.all([import('./page.vue'), import('../login/login.vue')])
 })
-afterAll(kitTimersEnd)
-afterEach(async () => {
-  resetUi()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-  setTransport()
-  m?.unmount()
-  m = undefined
-})
+pageTestLifecycle()
 
 async function open(getSpageComm: Handler, url = '/pages/my/page?id=5') {
   const server = scriptServer({ getSpageComm })
-  m = await mountApp(url)
+  m = await mountPage(url)
   vi.useFakeTimers()
   await settle(4)
   return server
 }
 
-const view = () => document.querySelector<HTMLElement>('[data-route="pages/my/page"]')!
-const title = () => view().querySelector('.van-nav-bar__title')!.textContent
-const body = () => view().querySelector<HTMLElement>('.rich-text')!
+const { view, title, body } = viewer('pages/my/page')
 
 describe('the content viewer', () => {
   it('shows the first entry only, asking with the id it was given', async () => {
@@ -51,7 +39,7 @@ describe('the content viewer', () => {
 
   it('opened from the login page with no session shows the agreement', async () => {
     scriptServer({ getSpageComm: (b) => ({ code: 200, data: { res: [{ id: b.data.id, title: '用户协议', cnt: '<p>欢迎使用</p>' }] } }) })
-    m = await mountApp('/pages/login/login')
+    m = await mountPage('/pages/login/login')
     vi.useFakeTimers()
     byText('pages/login/login', '《用户协议》')!.click()
     await m.ready()

@@ -1,9 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, settle, type Mounted } from '@/framework/testing'
-import { setTransport } from '@/http/client'
-import { getStorage, setStorage } from '@/platform/storage'
-import { resetUi } from '@/platform/ui'
-import { scriptServer, visibleToast, type Handler, kitTimersEnd } from '../login/scripted'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settle, type Mounted } from '@/framework/testing'
+import { getStorage } from '@/platform/storage'
+import { mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../login/scripted'
 
 const ROUTE = 'pages/notice/notice'
 let m: Mounted | undefined
@@ -11,19 +9,8 @@ let m: Mounted | undefined
 beforeAll(async () => {
   await Promise.all([import('./notice.vue'), import('../my/page.vue'), import('../login/login.vue')])
 })
-beforeEach(() => {
-  setStorage('userInfo', JSON.stringify({ uname: '13955550001' }))
-  setStorage('token', 'tk-1')
-})
-afterAll(kitTimersEnd)
-afterEach(async () => {
-  resetUi()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-  setTransport()
-  m?.unmount()
-  m = undefined
-})
+beforeEach(() => signIn('13955550001'))
+pageTestLifecycle()
 
 const articles = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: 100 + i, ntitle: `公告${i + 1}`, ntime: `2026-12-${String((i % 28) + 1).padStart(2, '0')} 09:00:00`, ncnt: '<p>x</p>' }))
@@ -39,7 +26,7 @@ function category(count: number): Handler {
 
 async function open(getNewsComm: Handler, url = '/pages/notice/notice?type=1') {
   const server = scriptServer({ getNewsComm })
-  m = await mountApp(url)
+  m = await mountPage(url)
   vi.useFakeTimers()
   await settle(4)
   return server

@@ -1,45 +1,30 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, settle, type Mounted } from '@/framework/testing'
-import { setTransport } from '@/http/client'
-import { setStorage } from '@/platform/storage'
-import { resetUi } from '@/platform/ui'
-import { scriptServer, visibleToast, type Handler, kitTimersEnd } from '../login/scripted'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settle, type Mounted } from '@/framework/testing'
+import { mountPage, pageTestLifecycle, scriptServer, signIn, viewer, visibleToast, type Handler } from '../login/scripted'
 
 let m: Mounted | undefined
 
 beforeAll(async () => {
   await Promise.all([import('./noticeDetails.vue'), import('../login/login.vue')])
 })
-beforeEach(() => {
-  setStorage('userInfo', JSON.stringify({ uname: '13955550001' }))
-  setStorage('token', 'tk-1')
-})
-afterAll(kitTimersEnd)
-afterEach(async () => {
-  resetUi()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-  setTransport()
-  m?.unmount()
-  m = undefined
-})
+beforeEach(() => signIn('13955550001'))
+pageTestLifecycle()
 
 async function open(getNewsComm: Handler, url: string) {
   const server = scriptServer({ getNewsComm })
-  m = await mountApp(url)
+  m = await mountPage(url)
   vi.useFakeTimers()
   await settle(4)
   return server
 }
 
 describe('the article page', () => {
-  const route = 'pages/notice/noticeDetails'
-  const body = () => document.querySelector<HTMLElement>(`[data-route="${route}"] .rich-text`)!
+  const { title, body } = viewer('pages/notice/noticeDetails')
 
   it('asks for the one article and shows its sanitised body', async () => {
     const server = await open(() => ({ code: 200, data: { id: 3, ntitle: '包车帮助', ncnt: '<h3>包车须知</h3><img src="x" onerror="window.__hit = 1"><script>window.__hit = 2</script>' } }), '/pages/notice/noticeDetails?content=3')
     expect(server.last('getNewsComm')!.body).toEqual({ data: { pn: 1, per: 1, id: '3' } })
-    expect(document.querySelector(`[data-route="${route}"] .van-nav-bar__title`)!.textContent).toBe('消息详情')
+    expect(title()).toBe('消息详情')
     expect(body().innerHTML).toBe('<h3>包车须知</h3><img src="x">')
     expect((globalThis as { __hit?: number }).__hit).toBeUndefined()
   })
