@@ -1,42 +1,24 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBridge } from '../../bridge.ts'
-import { parseRoute } from '../../router.ts'
-import { pages } from '../index.ts'
+import { afterEach, describe, expect, it } from 'vitest'
+import { APP, openPickPage, type PickPage } from '../pickListTesting.ts'
 import { BUS_STATIONS } from '../../../seed/busStations.ts'
 
-const APP = 'http://127.0.0.1:8300'
-let root: HTMLElement
-let cleanup: void | (() => void)
-let posted: ReturnType<typeof vi.fn>
+let p: PickPage
 
-/** Opens the page as the app addresses it, each query value percent-encoded on its own. */
-function open(query: string) {
-  const { path, query: parsed } = parseRoute(`#/pages/bus/mapstationapp?${query}`)
-  posted = vi.fn()
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  cleanup = pages[path](root, { path, query: parsed, bridge: createBridge(APP, { postMessage: posted } as unknown as Window) })
+const open = (query: string) => {
+  p = openPickPage('bus/mapstationapp', query)
 }
+const rows = () => p.rows()
+const titles = () => p.titles()
+const search = (text: string) => p.search(text)
 
-const rows = () => [...root.querySelectorAll<HTMLElement>('.pick-row')]
-const titles = () => rows().map((r) => r.querySelector('.pick-row__title')!.textContent)
-function search(text: string) {
-  const input = root.querySelector<HTMLInputElement>('[data-test="search"]')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-}
-
-afterEach(() => {
-  if (typeof cleanup === 'function') cleanup()
-  root.remove()
-})
+afterEach(() => p.close())
 
 describe('bus/mapstationapp', () => {
   it('lists every seeded station under its title', () => {
     open('type=dzgjcf')
     expect(titles()).toEqual(BUS_STATIONS.map((s) => s.name))
-    expect(root.querySelector('.pick-title')!.textContent).toBe('选择出发站点')
+    expect(p.root.querySelector('.pick-title')!.textContent).toBe('选择出发站点')
   })
 
   it.each([
@@ -48,15 +30,15 @@ describe('bus/mapstationapp', () => {
     open('type=dzgjcf')
     search(text)
     expect(titles()).toEqual(found)
-    if (found.length === 0) expect(root.querySelector('.pick-none')!.textContent).toBe('没有找到相关站点')
+    if (found.length === 0) expect(p.root.querySelector('.pick-none')!.textContent).toBe('没有找到相关站点')
   })
 
   it('posts the tapped station under the query type, in the list form, to the app only', () => {
     open(`type=${encodeURIComponent('dzgjmd')}`)
     search('高新区')
     rows()[0].click()
-    expect(posted).toHaveBeenCalledTimes(1)
-    expect(posted).toHaveBeenCalledWith(
+    expect(p.posted).toHaveBeenCalledTimes(1)
+    expect(p.posted).toHaveBeenCalledWith(
       { data: [{ type: 'dzgjmd', resdata: { id: 4, name: '高新区创新产业园', address: '蜀山区望江西路800号', lng: 117.1319, lat: 31.8374, city: '合肥' } }] },
       APP,
     )
@@ -64,7 +46,7 @@ describe('bus/mapstationapp', () => {
 
   it('the back control posts back', () => {
     open('type=dzgjcf')
-    root.querySelector<HTMLElement>('[data-test="back"]')!.click()
-    expect(posted).toHaveBeenCalledWith({ data: [{ back: 1 }] }, APP)
+    p.root.querySelector<HTMLElement>('[data-test="back"]')!.click()
+    expect(p.posted).toHaveBeenCalledWith({ data: [{ back: 1 }] }, APP)
   })
 })
