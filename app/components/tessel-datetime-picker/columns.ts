@@ -27,6 +27,21 @@ export interface Bounds {
   replaced: Array<'start' | 'end'>
 }
 
+/** The props of both date-time pickers. */
+export interface DatetimePickerProps {
+  disabled?: boolean
+  /** Shown while no value is set. */
+  placeholder?: string
+  /** First date-time offered, as text; anything else falls back to DEFAULT_START. */
+  start?: unknown
+  /** Last date-time offered, as text; anything else falls back to DEFAULT_END. */
+  end?: unknown
+  /** The finest column: "year", "month", "day", "hour" or "minute". */
+  fields?: string
+  /** The value the columns open at; empty means now. */
+  defaultValue?: string
+}
+
 export interface PickerState {
   /** One list of entries per column. */
   range: Entry[][]

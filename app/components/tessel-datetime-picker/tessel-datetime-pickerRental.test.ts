@@ -42,6 +42,17 @@ describe('the rental date-time picker', () => {
     expect(w!.find('.dt-picker__face').text()).toBe('2026年3月5日 8时30分')
   })
 
+  it('without props shows "请选择日期时间" and offers 1970 to 2300 in the rental hours', async () => {
+    setClock(new Date(2026, 4, 12, 20, 15).getTime())
+    mountPicker(RentalPicker)
+    expect(w!.find('.dt-picker__face').text()).toBe('请选择日期时间')
+    await w!.find('.dt-picker__face').trigger('click')
+    await settle(2)
+    expect(columns()).toHaveLength(5)
+    expect([column(0)[0], column(0).at(-1)]).toEqual(['1970年', '2299年'])
+    expect(selected()).toEqual(['2026年', '5月', '12日', '8时', '30分'])
+  })
+
   it('shows the placeholder until a value is confirmed, and does not open when disabled', async () => {
     mountPicker(RentalPicker, { placeholder: '开始用车时间', disabled: true })
     expect(w!.find('.dt-picker__face').text()).toBe('开始用车时间')
