@@ -426,8 +426,10 @@ describe('coupon popup', () => {
     },
   )
 
-  it('the closing picture hides the popup; "去领优惠券" restarts at the coupon centre', async () => {
+  it('a tap on the mask keeps the popup; the closing picture hides it; "去领优惠券" restarts at the coupon centre', async () => {
     await open('/pages/index/index?st=1', couponServer(offers(3), []))
+    await click(`${home} .coupon-offer`)
+    expect(couponShown()).toBe(true)
     await click(`${home} .coupon-offer__close`)
     expect(couponShown()).toBe(false)
     m.fw.reLaunch('/pages/index/index?st=1')
