@@ -3,7 +3,7 @@
  * before it: their replies are dropped, so no row of an old filter joins the new list.
  */
 import { ref, shallowRef, type Ref } from 'vue'
-import type { Reply } from './client'
+import type { CallOptions, Reply } from './client'
 
 export type LoadMoreState = 'loadmore' | 'loading' | 'nomore'
 
@@ -21,8 +21,8 @@ export interface PagedData<Row> {
 export interface PagedListOptions<Row> {
   /** The page's own page size. */
   per: number
-  /** Asks for one page. */
-  fetch: (pn: number, per: number) => Promise<Reply<PagedData<Row>>>
+  /** Asks for one page; hand `call` to the HTTP client so that an unanswered page can be asked for again. */
+  fetch: (pn: number, per: number, call: CallOptions) => Promise<Reply<PagedData<Row>>>
   /** A reply whose code is not 200 (session expiry, the page's failure text). */
   onFailure?: (reply: Reply) => void
   /** Runs after each page has been added (a page may re-sort its rows here). */
@@ -45,7 +45,11 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   async function ask(page: number): Promise<void> {
     const mine = ++generation
     pending = true
-    const reply = await options.fetch(page, per.value)
+    const reply = await options.fetch(page, per.value, {
+      always: () => {
+        if (mine === generation) pending = false
+      },
+    })
     if (mine !== generation) return
     pending = false
     if (reply.code !== 200) {

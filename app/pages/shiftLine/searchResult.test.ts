@@ -131,6 +131,30 @@ describe('the stop-selling rule', () => {
     expect(fares()).toEqual(['￥3.5', '停售'])
   })
 
+  it.each([
+    ['a failure code shows its msg', () => ({ code: 500, msg: '系统繁忙，请稍后再试' }), '系统繁忙，请稍后再试'],
+    ['a request left unanswered', () => Promise.reject(new Error('offline')), ''],
+  ])('%s: the list and its paging stay, and the next reach-bottom asks for the same page', async (_label, failure, shown) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const [a, b, c] = [dep(), dep(), dep()]
+      let fail = true
+      await open({ getExecRoute: (body) => (body.data.pn === 1 ? page([a, b], 1, 3, 2) : fail ? failure() : page([c], 2, 3, 2)) })
+      await reachBottom()
+      expect(visibleToast()).toContain(shown)
+      expect(rowIds()).toEqual([a.id, b.id])
+      fail = false
+      await reachBottom()
+      expect(bodies().map((d) => d.pn)).toEqual([1, 2, 2])
+      expect(rowIds()).toEqual([a.id, b.id, c.id])
+      expect(loadMore()).toBe('nomore')
+    } finally {
+      resetUi()
+      await vi.advanceTimersByTimeAsync(1000)
+      vi.useRealTimers()
+    }
+  })
+
   it('a reply with sum 0 leaves the list empty and the line at "没有更多了"', async () => {
     await open({ getExecRoute: () => page([], 1, 0) })
     expect(rows()).toHaveLength(0)
@@ -165,6 +189,14 @@ describe('a row', () => {
       await vi.advanceTimersByTimeAsync(1000)
       vi.useRealTimers()
     }
+  })
+
+  it('enumeration entries that are no records add nothing and break nothing', async () => {
+    await open({
+      enumsSyscfg: (b) => ({ code: 200, data: b.data.name === 'car_device' ? [null, 'WiFi', { id: 2, name: '空调' }] : null }),
+      getExecRoute: () => page([dep({ car_dev: '2', car_service: 1 })]),
+    })
+    expect([...rows()[0].querySelectorAll('.route-row__tag')].map((t) => t.textContent)).toEqual(['空调'])
   })
 
   it('an enumeration that fails shows "获取系统信息失败！" and its tags stay away', async () => {
