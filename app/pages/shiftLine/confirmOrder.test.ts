@@ -140,6 +140,41 @@ describe('the departure and what depends on it', () => {
   })
 })
 
+describe('a failed load', () => {
+  it.each([
+    ['the departure', { getOneExecRoute: () => ({ code: 500 }) }, '获取班次失败！', ['getOneExecRoute'], 0],
+    ['the coupons', { getMyCoupon: () => ({ code: 500 }) }, '获取优惠券失败！', ['getOneExecRoute', 'getMyCoupon', 'getSyscfg', 'getUser'], 200],
+    ['the fee rate', { getSyscfg: () => ({ code: 500 }) }, '获取系统参数失败！', ['getOneExecRoute', 'getMyCoupon', 'getSyscfg'], 0],
+    ['the balance', { getUser: () => ({ code: 500 }) }, '获取用户失败！', ['getOneExecRoute', 'getMyCoupon', 'getSyscfg', 'getUser'], 0],
+  ])('of %s says so and asks for nothing that depends on it', async (_label, handlers, text, asked, cap) => {
+    vi.useFakeTimers()
+    try {
+      setStorage('bxck', JSON.stringify(people))
+      await open('routeId=501', handlers)
+      expect(visibleToast()).toContain(text)
+      expect([...new Set(server.calls.map((c) => c.key))].sort()).toEqual([...asked].sort())
+      expect(q('points-text')!.textContent).toBe(`${cap}积分可抵扣${cap / 100}元`)
+    } finally {
+      resetUi()
+      await vi.advanceTimersByTimeAsync(1000)
+      vi.useRealTimers()
+    }
+  })
+
+  it.each(['getOneExecRoute', 'getMyCoupon', 'getSyscfg', 'getUser'])('answered 401 by %s ends the session', async (key) => {
+    await open('routeId=501', { [key]: () => ({ code: 401 }) })
+    expect(getStorage('token')).toBeUndefined()
+    expect(m.fw.stack.map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+
+  it('lists only the coupon rows that are records', async () => {
+    await open('routeId=501', { getMyCoupon: () => ({ code: 200, data: { res: [null, coupons[1], 'x'] } }) })
+    expect(q('row-coupon')!.textContent).toContain('1张')
+    await tap('row-coupon')
+    expect([...document.querySelectorAll<HTMLElement>('.coupon-chooser__row')].map((r) => r.dataset.id)).toEqual(['32', 'none'])
+  })
+})
+
 describe('stations and points', () => {
   it('hands the web-map page every station with the sxc of stations_json', async () => {
     await open()
