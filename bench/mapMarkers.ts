@@ -59,7 +59,9 @@ async function openUntilDrawn(page: Page, url: string): Promise<number> {
 
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const list = JSON.stringify(stations())
-  const appHost = `http://127.0.0.1:${process.env.APP_HOST_PORT ?? 8302}`
+  // The app host moves with PORT_BASE as the stand-in's start script moves it.
+  const appHostPort = process.env.PORT_BASE ? Number(process.env.PORT_BASE) + 2 : Number(process.env.APP_HOST_PORT ?? 8302)
+  const appHost = `http://127.0.0.1:${appHostPort}`
   const inApp = `${ctx.appUrl}/#/pages/map/map?type=bxsc&station=${encodeURIComponent(list)}`
   const webMap = `${appHost}/appmap/#/pages/map/map1?type=bxsc&station=${encodeURIComponent(list)}`
 
