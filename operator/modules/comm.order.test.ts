@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { makeTestApi, type TestApi } from '../testkit.ts'
-import { placeUnpaid, type Placed } from './orders.testkit.ts'
+import { placeUnpaid, postJson, signedInPassenger, type Placed } from './orders.testkit.ts'
 
 let clock = new Date('2025-03-10T10:00:00')
 let api: TestApi
@@ -11,17 +11,15 @@ let demoId: number
 beforeEach(async () => {
   clock = new Date('2025-03-10T10:00:00')
   api = await makeTestApi({ now: () => clock })
-  session = await api.signIn()
-  demoId = (api.db.prepare('SELECT id FROM users WHERE uname = ?').get(session.uname) as { id: number }).id
+  const passenger = await signedInPassenger(api)
+  session = passenger.session
+  demoId = passenger.userId
 })
 afterEach(() => api.close())
 
 const json = async (m: string, a: string, body?: unknown) => (await api.call(m, a, body)).json()
 const read = (id: number) => json('comm', 'getOrderOne', { ...session, data: { id } })
-const dev = async (url: string, payload: unknown) => {
-  const res = await api.app.inject({ method: 'POST', url, payload: JSON.stringify(payload), headers: { 'content-type': 'application/json' } })
-  return { status: res.statusCode, body: res.json() }
-}
+const dev = (url: string, payload: unknown) => postJson(api, url, payload)
 const place = (fields: Partial<Parameters<typeof placeUnpaid>[1]> = {}) => placeUnpaid(api.db, { userId: demoId, now: clock, ...fields })
 const seatsLeft = (p: Placed) => (api.db.prepare('SELECT ticket_num FROM route_execs WHERE id = ?').get(p.execId) as { ticket_num: number }).ticket_num
 const coins = () => (api.db.prepare('SELECT coin FROM users WHERE id = ?').get(demoId) as { coin: number }).coin

@@ -6,6 +6,20 @@ import { randomInt } from 'node:crypto'
 import dayjs from 'dayjs'
 import type { Db } from '../db.ts'
 import { dateTimeText } from '../lib/time.ts'
+import type { TestApi } from '../testkit.ts'
+
+/** The demo passenger signed in, with the user's id for placing orders. */
+export async function signedInPassenger(api: TestApi): Promise<{ session: { uname: string; token: string }; userId: number }> {
+  const session = await api.signIn()
+  const { id } = api.db.prepare('SELECT id FROM users WHERE uname = ?').get(session.uname) as { id: number }
+  return { session, userId: id }
+}
+
+/** Posts JSON to a route of the stand-in (its hooks and the wallet's service). */
+export async function postJson(api: TestApi, url: string, payload: unknown): Promise<{ status: number; body: any }> {
+  const res = await api.app.inject({ method: 'POST', url, payload: JSON.stringify(payload), headers: { 'content-type': 'application/json' } })
+  return { status: res.statusCode, body: res.json() }
+}
 
 export interface Placed {
   orderId: number

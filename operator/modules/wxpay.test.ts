@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { makeTestApi, type TestApi } from '../testkit.ts'
-import { placeUnpaid } from './orders.testkit.ts'
+import { placeUnpaid, postJson, signedInPassenger } from './orders.testkit.ts'
 import { signOf } from './wxpay.ts'
 
 let clock: Date
@@ -12,16 +12,14 @@ let demoId: number
 beforeEach(async () => {
   clock = new Date('2025-03-10T10:00:00')
   api = await makeTestApi({ now: () => clock })
-  session = await api.signIn()
-  demoId = (api.db.prepare('SELECT id FROM users WHERE uname = ?').get(session.uname) as { id: number }).id
+  const passenger = await signedInPassenger(api)
+  session = passenger.session
+  demoId = passenger.userId
   await post('/dev/wallet', { delayMs: 0 })
 })
 afterEach(() => api.close())
 
-async function post(url: string, payload: unknown) {
-  const res = await api.app.inject({ method: 'POST', url, payload: JSON.stringify(payload), headers: { 'content-type': 'application/json' } })
-  return { status: res.statusCode, body: res.json() }
-}
+const post = (url: string, payload: unknown) => postJson(api, url, payload)
 const payInfo = async (id: unknown) => (await api.app.inject({ method: 'GET', url: `/wxjsapi/payapp.php?id=${String(id)}` })).json()
 const ostat = async (id: number) => (await (await api.call('comm', 'getOrderOne', { ...session, data: { id } })).json()).data.ostat
 const place = () => placeUnpaid(api.db, { userId: demoId, now: clock, tickets: 2 }).orderId
