@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountTestPages, settle, type Mounted } from '@/framework/testing'
 import { buildUrl } from '@/framework'
@@ -44,6 +44,7 @@ beforeEach(() => {
   setStorage('token', 'T0')
 })
 afterEach(() => {
+  vi.restoreAllMocks()
   m.unmount()
 })
 
@@ -122,6 +123,7 @@ describe('the web bridge page', () => {
       ['a history', [{ type: 'bxls', resdata: [] }], {}],
       ['an unknown route', [{ type: 'navigateTo', url: '/pages/nowhere/page' }], {}],
       ['an outside address', [{ type: 'reLaunch', url: 'https://example.com/pages/my/page' }], {}],
+      ['a tab page to open on top', [{ type: 'navigateTo', url: '/pages/index/index' }], {}],
       ['a pick without a record', [{ type: 'bxsc' }], {}],
       ['neither back nor type', [{ resdata: { id: 1 } }], {}],
       ['an item that is not in a delivery', { type: 'bxsc', resdata: { id: 1 } }, { raw: true }],
@@ -131,10 +133,13 @@ describe('the web bridge page', () => {
     ] as const)('for %s', async (_name, data, options) => {
       await openBridge()
       const before = { token: getStorage('token'), keys: Object.keys(localStorage).sort() }
+      const logs = (['log', 'info', 'warn', 'error'] as const).map((level) => vi.spyOn(console, level))
       await post(data, options as { origin?: string; source?: Window | null; raw?: boolean })
       expect(route()).toBe('pages/centerTo/centerTo')
       expect(m.fw.stack).toHaveLength(2)
       expect({ token: getStorage('token'), keys: Object.keys(localStorage).sort() }).toEqual(before)
+      // No log line holds a message.
+      for (const log of logs) expect(log).not.toHaveBeenCalled()
     })
 
     it('for a web-map base that only shares a prefix with the origin', async () => {
