@@ -472,4 +472,16 @@ describe('a second tap while a request is under way', () => {
     expect(server.of('login')).toHaveLength(1)
     expect(mode()).toBe('wxBind')
   })
+
+  it('a provider that never answers keeps the other logins working', async () => {
+    vi.spyOn(outsideSignIn, 'login').mockImplementation(() => new Promise(() => {}))
+    const server = await open({ login: () => ok })
+    await tick()
+    await tap('微信登录')
+    await type('请输入账号', '13955550001')
+    await type('请输入密码', 'pw-1')
+    await tap('登录')
+    expect(server.of('login')).toHaveLength(1)
+    expect(m!.fw.top()?.route).toBe('pages/index/index')
+  })
 })
