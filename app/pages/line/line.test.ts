@@ -325,6 +325,26 @@ describe('the line-class lists', () => {
     })
   })
 
+  it('leaving tab 3 and coming back shows the first custom-bus class again', async () => {
+    setStorage('gjbz', 5)
+    const busLines: Record<number, object[]> = {
+      5: [{ id: 51, name: '天鹅湖-高新区', begin_city_name: '合肥', end_city_name: '合肥' }],
+      6: [{ id: 61, name: '肥西-合肥', begin_city_name: '肥西', end_city_name: '合肥' }],
+    }
+    await open('3', {
+      getLineClassRouteBus: () => ({ code: 200, data: [{ id: 5, name: '通勤公交' }, { id: 6, name: '城郊公交' }] }),
+      getLineByClassBus: (b) => ({ code: 200, data: busLines[b.data.class] }),
+    })
+    const fromTexts = () => [...tabBlock(3).querySelectorAll('.line-row__from')].map((e) => e.textContent)
+    tap(`${hub} [data-tab="3"] .van-tab`, '城郊公交')
+    await settle(3)
+    expect(fromTexts()).toEqual(['肥西'])
+    await switchTo('包车定制')
+    await switchTo('定制公交')
+    expect(tabBlock(3).querySelector('.line-classes .van-tab--active')?.textContent).toBe('通勤公交')
+    expect(fromTexts()).toEqual(['天鹅湖'])
+  })
+
   it('a class list that fails shows "获取类型失败！"', async () => {
     await open('0', { getLineClassRoute: () => ({ code: 0, msg: '' }) })
     expect(visibleToast()).toBe('获取类型失败！')
@@ -530,6 +550,20 @@ describe('the private-trip tab', () => {
     await settle(3)
     expect(rows()).toHaveLength(5)
     expect(more()).toBeNull()
+  })
+
+  it('another city tab after a complete list shows "查看更多" again when it has more than five', async () => {
+    await openPrivate()
+    more()!.click()
+    await settle(3)
+    expect(more()).toBeNull()
+    tap(`${hub} [data-tab="2"] .van-tab`, '芜湖出发')
+    await settle(3)
+    expect(more()).toBeNull()
+    tap(`${hub} [data-tab="2"] .van-tab`, '合肥出发')
+    await settle(3)
+    expect(rows()).toHaveLength(5)
+    expect(more()?.textContent).toBe('查看更多')
   })
 
   it('a page for a city no longer chosen is dropped', async () => {
