@@ -1,5 +1,16 @@
 // Test support for the pay and details pages: the shared scripted server, and modals.
+import type { Handler } from '@/framework/scripted'
+
 export * from '@/framework/scripted'
+
+/** Answers the order reads in turn, the last one repeating: an order, or a failure code. */
+export function ordersInTurn(reads: Array<Record<string, unknown> | number>): Handler {
+  let n = 0
+  return () => {
+    const r = reads[Math.min(n++, reads.length - 1)]
+    return typeof r === 'number' ? { code: r, msg: '失败' } : { code: 200, data: r }
+  }
+}
 
 /** The open modal's text, or ''. */
 export function modalText(): string {

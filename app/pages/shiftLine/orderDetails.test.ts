@@ -6,7 +6,7 @@ import { setTransport } from '@/http/client'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setClock } from '@/platform/clock'
 import { resetUi } from '@/platform/ui'
-import { modalButton, modalText, scriptServer, visibleToast, type Handler } from '@/components/payment/testing'
+import { modalButton, modalText, ordersInTurn, scriptServer, visibleToast, type Handler } from '@/components/payment/testing'
 
 const DETAILS = 'pages/shiftLine/orderDetails'
 const NOW = dayjs('2025-03-10 10:00:00').valueOf()
@@ -59,12 +59,8 @@ let server: ReturnType<typeof scriptServer>
 
 /** Replies to the order reads in turn, the last one repeating. */
 function script(reads: Array<Record<string, unknown> | number>, handlers: Record<string, Handler> = {}) {
-  let n = 0
   server = scriptServer({
-    getOrderOneComm: () => {
-      const r = reads[Math.min(n++, reads.length - 1)]
-      return typeof r === 'number' ? { code: r, msg: '失败' } : { code: 200, data: r }
-    },
+    getOrderOneComm: ordersInTurn(reads),
     getCompanyOneComm: () => ({ code: 200, data: { address: '安徽省合肥市瑶海区明光路168号', tel: '0551-64282222' } }),
     getSyscfg: () => ({ code: 200, data: { sys_complain_tel: '0551-12328' } }),
     getSpageComm: () => ({ code: 200, data: { res: [{ id: 17, title: '退票须知', cnt: '<p>发车前2小时可退票<script>alert(1)</script></p>' }] } }),

@@ -6,7 +6,7 @@ import { setTransport } from '@/http/client'
 import { setStorage } from '@/platform/storage'
 import { isLoadingShown, resetUi } from '@/platform/ui'
 import { wallet, WalletError, WALLET_CANCELLED, WALLET_MISSING } from '@/platform/wallet'
-import { modalButton, modalText, scriptServer, toastHasTick, visibleToast, type Handler } from '@/components/payment/testing'
+import { modalButton, modalText, ordersInTurn, scriptServer, toastHasTick, visibleToast, type Handler } from '@/components/payment/testing'
 
 const PAY = 'pages/shiftLine/orderPay'
 const DETAILS = 'pages/shiftLine/orderDetails'
@@ -44,12 +44,8 @@ let pay: ReturnType<typeof vi.spyOn>
 
 /** Replies to the order reads in turn (the last one repeats); other calls as given. */
 function script(reads: Array<Record<string, unknown> | number>, handlers: Record<string, Handler> = {}) {
-  let n = 0
   server = scriptServer({
-    getOrderOneComm: () => {
-      const r = reads[Math.min(n++, reads.length - 1)]
-      return typeof r === 'number' ? { code: r, msg: '失败' } : { code: 200, data: r }
-    },
+    getOrderOneComm: ordersInTurn(reads),
     getCompanyOneComm: () => ({ code: 200, data: { address: '安徽省合肥市瑶海区明光路168号', tel: '0551-64282222' } }),
     wxH5Pay: () => ({ code: 200, msg: '成功', data: payInfo }),
     ...handlers,
