@@ -1,18 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { callApi, signIn } from './support'
-
-const view = (page: Page, route: string) => page.locator(`.vlto-page[data-route="pages/${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-/** Buying is refused at night; outside 05:00–22:00 the browser is given the next morning. */
-async function daytime(page: Page) {
-  const real = new Date()
-  if (real.getHours() >= 5 && real.getHours() < 22) return
-  const morning = new Date(real)
-  if (real.getHours() >= 22) morning.setDate(morning.getDate() + 1)
-  morning.setHours(9, 0, 0, 0)
-  await page.clock.setFixedTime(morning)
-}
+import { expect, test } from '@playwright/test'
+import { callApi, daytime, signIn, toast, view } from './support'
 
 test('search a city pair, pick stations, a pick-up point, a new passenger, a coupon and points, and book', async ({ page }) => {
   await daytime(page)

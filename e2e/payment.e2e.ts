@@ -1,19 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator } from '@playwright/test'
 import jsQR from 'jsqr'
-import { apiUrl, callApi, demo, demoSession } from './support'
-
-const view = (page: Page, route: string) => page.locator(`.vlto-page[data-route="pages/${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-/** Buying is refused at night; outside 05:00–22:00 the browser is given the next morning. */
-async function daytime(page: Page) {
-  const real = new Date()
-  if (real.getHours() >= 5 && real.getHours() < 22) return
-  const morning = new Date(real)
-  if (real.getHours() >= 22) morning.setDate(morning.getDate() + 1)
-  morning.setHours(9, 0, 0, 0)
-  await page.clock.setFixedTime(morning)
-}
+import { apiUrl, callApi, daytime, demo, demoSession, toast, view } from './support'
 
 /** Closes whichever home popups this passenger still gets, in the order they lie. */
 async function dismissHomePopups(home: Locator) {

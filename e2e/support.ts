@@ -70,3 +70,19 @@ export async function lastSmsCode(tel: string): Promise<string> {
   if (reply.code !== 200 || !reply.data) throw new Error(`no SMS code for ${tel}`)
   return reply.data.code
 }
+
+/** The page of a route, as the page stack draws it. */
+export const view = (page: Page, route: string) => page.locator(`.vlto-page[data-route="pages/${route}"]`)
+
+/** A toast that says `text`. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** Buying is refused at night; outside 05:00–22:00 the browser is given the next morning. */
+export async function daytime(page: Page): Promise<void> {
+  const real = new Date()
+  if (real.getHours() >= 5 && real.getHours() < 22) return
+  const morning = new Date(real)
+  if (real.getHours() >= 22) morning.setDate(morning.getDate() + 1)
+  morning.setHours(9, 0, 0, 0)
+  await page.clock.setFixedTime(morning)
+}
