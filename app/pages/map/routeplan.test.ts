@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '@/framework'
 import { mountApp, settle, type Mounted } from '@/framework/testing'
+import { settings } from '@/config/settings'
+import { MAP_READY_CALLBACK } from '@/platform/mapLoader'
 import { signIn } from '../shiftLine/scripted'
 import { installMapService, removeMapService, sizeMaps, type MapService } from './mapStandIn'
 
@@ -20,7 +22,7 @@ const ends = () => [...document.querySelectorAll('.vmap-route-end')].map((e) => 
 const lines = () => document.querySelectorAll('.leaflet-overlay-pane path, [class*="vmap-z"] path').length
 
 beforeAll(async () => {
-  await import('./routeplan.vue')
+  await Promise.all([import('./routeplan.vue'), import('./radius.vue')])
 })
 beforeEach(() => {
   signIn()
@@ -59,6 +61,36 @@ describe('the route drawing page', () => {
     await open(param)
     await new Promise((resolve) => setTimeout(resolve, 20))
     await settle(2)
+    expect(ends()).toEqual([])
+  })
+})
+
+describe('a map page left while the script loads', () => {
+  const browser = () => (window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings
+
+  afterEach(() => {
+    browser().handleDisabledFileLoadingAsSuccess = false
+    for (const script of document.head.querySelectorAll('script')) if (script.src.startsWith(settings.mapScriptUrl)) script.remove()
+  })
+
+  it('makes no map and asks for no route once the script arrives', async () => {
+    removeMapService()
+    // The script is inserted but the provider answers only when the test says so.
+    browser().handleDisabledFileLoadingAsSuccess = true
+    m = await mountApp('/pages/map/radius?type=bxcj')
+    m.fw.navigateTo(buildUrl('pages/map/routeplan', { param: JSON.stringify({ jie_lng: 117.3176, jie_lat: 31.8846, song_lng: 117.2905, song_lat: 31.7985 }) }))
+    await m.ready()
+    await settle(3)
+    m.fw.navigateBack()
+    await settle(3)
+    expect(m.fw.top()?.route).toBe('pages/map/radius')
+
+    service = installMapService()
+    ;(window as unknown as Record<string, () => void>)[MAP_READY_CALLBACK]()
+    await settle(3)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    // Only the page still open made its map.
+    expect(service.maps.map((map) => map.leaflet.getContainer().closest('[data-route]')?.getAttribute('data-route'))).toEqual(['pages/map/radius'])
     expect(ends()).toEqual([])
   })
 })
