@@ -1,5 +1,6 @@
 /** Records and small helpers the search hub's tabs share. */
 import dayjs from 'dayjs'
+import { buildUrl, navigateTo } from '@/framework'
 import type { CityRecord } from '@/rules/history'
 
 export type { CityRecord }
@@ -53,6 +54,11 @@ export function lineEnds(name: unknown): [string, string] {
   const text = String(name ?? '')
   const at = text.indexOf('-')
   return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + 1)]
+}
+
+/** Opens a results page for two places (as JSON text) on a day; a line's row adds its id. */
+export function openResults(route: string, from: object, to: object, searchDate: string, type: 'bx' | 'sr', lineId?: number | string): void {
+  navigateTo(buildUrl(route, { searchBx: JSON.stringify(from), searchMd: JSON.stringify(to), searchDate, type, lineId }))
 }
 
 /** The picture of the static folder under the app's base. */
