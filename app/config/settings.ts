@@ -25,7 +25,7 @@ export const settings = {
   appUrl: appBase,
   /** The web map scripting service's script endpoint and key. */
   mapScriptUrl: read(env.VITE_MAP_SCRIPT_URL, `${appBase}/maps/api`),
-  mapKey: read(env.VITE_MAP_KEY, 'veltrio-local-map-key'),
+  mapKey: read(env.VITE_MAP_KEY, '5d0c9a7e3b1f4e8a9c2d6b0f7a1e3c5d'),
   /** Where the push service delivers notifications for an alias. */
   pushUrl: read(env.VITE_PUSH_URL, apiBase),
   /** The outside sign-in provider (its consent sheet in the local setup). */

@@ -5,6 +5,7 @@
  */
 import type { Framework, PageRecord } from './core'
 import { formatUrl, parseUrl } from './query'
+import { dismissModal } from '@/platform/ui'
 
 const GUARD = { vlto: 'guard' }
 
@@ -24,6 +25,7 @@ export function bindHistory(fw: Framework): () => void {
     if (leaving) return
     // Put the guard back first; the app decides what the back press does.
     history.pushState(GUARD, '', location.href)
+    if (dismissModal()) return
     if (fw.deviceBack() === 'left') {
       leaving = true
       history.go(-2)

@@ -78,25 +78,58 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** A modal dialog; resolves when the passenger taps one of its buttons. */
+/** The open modal, so the device's back action can answer it. */
+let openModal: { cancellable: boolean; answer: (result: ModalResult) => void } | undefined
+
+/**
+ * A modal dialog; resolves when the passenger taps one of its buttons, or (for a modal with a
+ * cancel button) when the device's back action dismisses it, which counts as cancel.
+ */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: options.title || undefined,
-    message: options.content ?? '',
-    showCancelButton: options.showCancel ?? true,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor,
-    cancelButtonColor: options.cancelColor,
-    className: 'vlto-modal',
-    teleport: 'body',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  return new Promise<ModalResult>((resolve) => {
+    const mine = {
+      cancellable: options.showCancel ?? true,
+      answer: (result: ModalResult) => {
+        if (openModal === mine) openModal = undefined
+        resolve(result)
+      },
+    }
+    openModal = mine
+    showDialog({
+      title: options.title || undefined,
+      message: options.content ?? '',
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: options.confirmColor,
+      cancelButtonColor: options.cancelColor,
+      className: 'vlto-modal',
+      teleport: 'body',
+      // The app answers the back action itself (dismissModal), so the dialog never closes unanswered.
+      closeOnPopstate: false,
+    }).then(
+      () => mine.answer({ confirm: true, cancel: false }),
+      () => mine.answer({ confirm: false, cancel: true }),
+    )
+  })
+}
+
+/**
+ * The device's back action while a modal shows: a modal with a cancel button is answered as
+ * cancel, one without stays open. Either way the back action goes no further.
+ */
+export function dismissModal(): boolean {
+  const current = openModal
+  if (!current) return false
+  if (current.cancellable) {
+    closeDialog()
+    current.answer({ confirm: false, cancel: true })
+  }
+  return true
 }
 
 export function closeModal(): void {
+  openModal = undefined
   closeDialog()
 }
 
@@ -105,5 +138,6 @@ export function resetUi(): void {
   clearTimeout(slotTimer)
   slot = 'none'
   closeToast(true)
+  openModal = undefined
   closeDialog()
 }
