@@ -70,4 +70,14 @@ describe('news', () => {
     const four = (await call('getNews', { pn: 1, per: 10, cid: 4 })).data.info.sum
     expect((await call('getNews', { pn: 1, per: 10 })).data.info.sum).toBe(one + four)
   })
+
+  it.each([
+    ['a page far past the end', 1e300, 10],
+    ['a page size beyond any number', 1, 1e300],
+    ['page numbers that are no whole numbers', 'x', -3],
+  ])('%s answers a list, not a server failure', async (_label, pn, per) => {
+    const reply = await call('getNews', { pn, per, cid: 4 })
+    expect(reply.code).toBe(200)
+    expect(Array.isArray(reply.data.res)).toBe(true)
+  })
 })

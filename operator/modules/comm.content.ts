@@ -2,17 +2,13 @@
 import type { ActionContext } from '../api/registry.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import { extendModule } from '../lib/extendModule.ts'
+import { paging } from '../lib/paging.ts'
 import { comm } from './comm.ts'
 
 /** A whole number from a JSON number or its decimal text, else undefined. */
 function wholeNumber(value: unknown): number | undefined {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof n === 'number' && Number.isInteger(n) ? n : undefined
-}
-
-function positive(value: unknown, fallback: number): number {
-  const n = wholeNumber(value)
-  return n !== undefined && n > 0 ? n : fallback
 }
 
 /** `{ id }`: the content page as the one entry of `res`. */
@@ -37,14 +33,13 @@ function getNews({ body, db }: ActionContext): Envelope {
     if (!row) return fail(400, '文章不存在')
     return ok(row)
   }
-  const pn = positive(body.data.pn, 1)
-  const per = Math.min(positive(body.data.per, 10), MAX_PER)
+  const { pn, per, offset } = paging(body.data, 10, MAX_PER)
   const category = cid === undefined || cid === '' ? undefined : wholeNumber(cid)
   if (cid !== undefined && cid !== '' && category === undefined) return fail(400, '参数错误')
   const where = category === undefined ? 'stat = 1' : 'stat = 1 AND cid = ?'
   const args = category === undefined ? [] : [category]
   const sum = (db.prepare(`SELECT COUNT(*) AS n FROM news WHERE ${where}`).get(...args) as { n: number }).n
-  const res = db.prepare(`SELECT id, cid, ntitle, ntime, ncnt FROM news WHERE ${where} ORDER BY ntime DESC, id DESC LIMIT ? OFFSET ?`).all(...args, per, (pn - 1) * per)
+  const res = db.prepare(`SELECT id, cid, ntitle, ntime, ncnt FROM news WHERE ${where} ORDER BY ntime DESC, id DESC LIMIT ? OFFSET ?`).all(...args, per, offset)
   return ok({ res, info: { pn, per, sum } })
 }
 

@@ -5,7 +5,7 @@
 import type { ActionContext, ActionDef } from '../api/registry.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import { dateText, dateTimeText } from '../lib/time.ts'
-import { page, paging } from './paging.home.ts'
+import { page, paging } from '../lib/paging.ts'
 
 const OFFER_FIELDS = 'c.id, c.name, c.val, c.use_val, c.group_id, c.bdate, c.edate'
 

@@ -6,7 +6,7 @@
 import type { ActionContext, ActionDef } from '../api/registry.ts'
 import { ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
-import { containing, page, paging } from './paging.home.ts'
+import { containing, page, paging } from '../lib/paging.ts'
 
 type Service = 'route' | 'routeBus' | 'routeDiy'
 

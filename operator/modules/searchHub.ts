@@ -5,7 +5,7 @@
  */
 import type { ActionContext, ActionDef, ServerModule } from '../api/registry.ts'
 import { ok, type Envelope } from '../api/reply.ts'
-import { page, paging } from './paging.home.ts'
+import { page, paging } from '../lib/paging.ts'
 import { route } from './route.ts'
 import { routeBus } from './routeBus.ts'
 import { routeDiy } from './routeDiy.ts'
