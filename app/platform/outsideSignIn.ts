@@ -3,9 +3,8 @@
  * the provider's consent sheet stands in: the passenger picks the account and allows, and
  * the provider answers with the `openid` and `unionid` it issued for this app.
  */
-import { createApp, h } from 'vue'
+import { showSheet } from './sheet'
 import { settings } from '@/config/settings'
-import { installKit } from '@/framework/kit'
 import OutsideSignInSheet from './OutsideSignInSheet.vue'
 
 export type OutsideProvider = 'weixin'
@@ -35,23 +34,7 @@ async function providerJson<T>(path: string, body?: unknown): Promise<T> {
 
 /** Shows the consent sheet; resolves with the picked account, or undefined when refused. */
 function consent(accounts: SheetAccount[]): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const sheet = createApp({
-      render: () =>
-        h(OutsideSignInSheet, {
-          accounts,
-          onDone: (account: string | undefined) => {
-            sheet.unmount()
-            host.remove()
-            resolve(account)
-          },
-        }),
-    })
-    installKit(sheet)
-    sheet.mount(host)
-  })
+  return showSheet<string | undefined>(OutsideSignInSheet, { accounts })
 }
 
 export const outsideSignIn = {

@@ -5,9 +5,8 @@
  * service what the order info is for, shows the amount, and on "确认支付" has the service
  * confirm the payment, which then tells the operator's server.
  */
-import { createApp, h } from 'vue'
+import { showSheet } from './sheet'
 import { settings } from '@/config/settings'
-import { installKit } from '@/framework/kit'
 import WalletSheet from './WalletSheet.vue'
 
 export type PaymentProvider = 'wxpay'
@@ -73,25 +72,8 @@ export function setWalletService(next?: WalletService): void {
 /** How the sheet ended: paid, closed, the wallet app missing, or a payment the service refused. */
 export type SheetAnswer = 'paid' | 'cancel' | 'missing' | 'failed'
 
-function showSheet(summary: PaymentSummary, pay: () => Promise<void>): Promise<SheetAnswer> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const sheet = createApp({
-      render: () =>
-        h(WalletSheet, {
-          summary,
-          pay,
-          onDone: (answer: SheetAnswer) => {
-            sheet.unmount()
-            host.remove()
-            resolve(answer)
-          },
-        }),
-    })
-    installKit(sheet)
-    sheet.mount(host)
-  })
+function paySheet(summary: PaymentSummary, pay: () => Promise<void>): Promise<SheetAnswer> {
+  return showSheet<SheetAnswer>(WalletSheet, { summary, pay })
 }
 
 const codeOf: Record<Exclude<SheetAnswer, 'paid'>, number> = {
@@ -116,7 +98,7 @@ export const wallet = {
       } catch {
         throw new WalletError(WALLET_FAILED)
       }
-      const answer = await showSheet(summary, () => service.confirm(options.orderInfo))
+      const answer = await paySheet(summary, () => service.confirm(options.orderInfo))
       if (answer !== 'paid') throw new WalletError(codeOf[answer])
     } finally {
       open = false
