@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test'
 import { callApi, daytime, signIn, toast, view } from './support'
 
+function standInTomorrow(): string {
+  const d = new Date()
+  d.setDate(d.getDate() + 1)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
 test('search a city pair, pick stations, a pick-up point, a new passenger, a coupon and points, and book', async ({ page }) => {
   await daytime(page)
   const session = await signIn(page)
@@ -26,10 +32,11 @@ test('search a city pair, pick stations, a pick-up point, a new passenger, a cou
   await cities.locator('.select-city__cell', { hasText: '芜湖' }).click()
   await home.getByRole('button', { name: '搜索' }).click()
 
-  // Tomorrow the pair runs a coach every few minutes: more than one page of departures.
+  // The stand-in's tomorrow runs a coach every few minutes: more than one page of departures.
+  // Its tab is found by date, since late at night the browser's clock stands on the next day.
   const results = view(page, 'shiftLine/searchResult')
   await expect(results).toBeVisible()
-  await results.locator('.date-tabs__tab', { hasText: '明天' }).click()
+  await results.locator(`.date-tabs__tab[data-date="${standInTomorrow()}"]`).click()
   await expect(results.locator('.route-row')).toHaveCount(100)
   await expect(results.locator('.load-more')).toHaveAttribute('data-status', 'loading')
   await results.locator('.load-more').scrollIntoViewIfNeeded()

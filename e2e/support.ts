@@ -77,12 +77,15 @@ export const view = (page: Page, route: string) => page.locator(`.vlto-page[data
 /** A toast that says `text`. */
 export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-/** Buying is refused at night; outside 05:00–22:00 the browser is given the next morning. */
+/**
+ * Buying is refused at night; outside 05:00–22:00 the browser's clock is set to the next morning
+ * and runs on from there (a clock held still makes the kit's taps and popups misbehave).
+ */
 export async function daytime(page: Page): Promise<void> {
   const real = new Date()
   if (real.getHours() >= 5 && real.getHours() < 22) return
   const morning = new Date(real)
   if (real.getHours() >= 22) morning.setDate(morning.getDate() + 1)
   morning.setHours(9, 0, 0, 0)
-  await page.clock.setFixedTime(morning)
+  await page.clock.setSystemTime(morning)
 }
