@@ -99,6 +99,14 @@ describe('the passenger picker', () => {
     expect(stored('bxck')).toEqual([])
   })
 
+  it('confirming before anything was picked stores nothing, says what to pick and stays', async () => {
+    await open('bxck')
+    await confirm()
+    expect(getStorage('bxck')).toBeUndefined()
+    expect(visibleToast()).toContain('请选择乘客')
+    expect(m.fw.top()?.route).toBe('pages/shiftLine/selectPass')
+  })
+
   it('with an unknown type "确定" stores nothing and stays', async () => {
     await open('xxck')
     await tick(0)
