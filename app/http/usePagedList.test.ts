@@ -57,4 +57,25 @@ describe('paged lists', () => {
     expect(s.asked).toEqual([1, 2])
     expect(list.rows.value).toHaveLength(20)
   })
+
+  it('a page that got no answer can be asked for again', async () => {
+    const s = server(30)
+    let drop = false
+    const list = usePagedList({
+      per: 10,
+      fetch: (pn, per, call) => {
+        if (!drop) return s.fetch(pn, per)
+        // The client gives up on the request: it completes nothing but says it is over.
+        call.always?.()
+        return new Promise(() => {})
+      },
+    })
+    await list.reload()
+    drop = true
+    void list.loadMore()
+    drop = false
+    await list.loadMore()
+    expect(s.asked).toEqual([1, 2])
+    expect(list.rows.value).toHaveLength(20)
+  })
 })
