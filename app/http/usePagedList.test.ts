@@ -67,7 +67,7 @@ describe('paged lists', () => {
         if (!drop) return s.fetch(pn, per)
         // The client gives up on the request: it completes nothing but says it is over.
         call.always?.()
-        return new Promise(() => {})
+        return new Promise<Reply>(() => {})
       },
     })
     await list.reload()

@@ -5,6 +5,7 @@
 import { mapScriptLoader } from '../../../app/platform/mapScript.ts'
 import type { MapInstance, MapNamespace } from '../../../app/platform/mapTypes.ts'
 import type { Bridge } from '../bridge.ts'
+import { element, ensureStyle } from '../dom.ts'
 
 /** The map service, loaded once per page; a failed load is tried again on the next call. */
 export const loadMap = mapScriptLoader({ endpoint: '/maps/api', key: 'appmap', callback: 'onAppMapReady' })
@@ -39,20 +40,6 @@ const CSS = `
   border-radius: 8px; background: rgba(0,0,0,.75); color: #fff; font-size: 14px; text-align: center; z-index: 3000; }
 `
 
-function ensureStyle(): void {
-  if (document.getElementById('appmap-kit-style')) return
-  const style = document.createElement('style')
-  style.id = 'appmap-kit-style'
-  style.textContent = CSS
-  document.head.appendChild(style)
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag)
-  el.className = className
-  if (text !== undefined) el.textContent = text
-  return el
-}
 
 export interface MapFrame {
   map: HTMLElement
@@ -66,7 +53,7 @@ export interface MapFrame {
 
 /** Header with a back control, the map area and an empty bottom panel. */
 export function mapFrame(root: HTMLElement, title: string, bridge: Bridge): MapFrame {
-  ensureStyle()
+  ensureStyle('appmap-kit-style', CSS)
   const page = element('div', 'appmap-page')
   const head = element('div', 'appmap-head')
   const back = element('button', 'appmap-back', '‹')

@@ -3,6 +3,7 @@
  * each answering the app's bridge when tapped. Used by bus/mapstationapp and charter/charter1.
  */
 import type { Bridge } from '../bridge.ts'
+import { element, ensureStyle } from '../dom.ts'
 
 export interface PickRow {
   key: string
@@ -39,55 +40,41 @@ const CSS = `
 .pick-none { padding: 40px 16px; text-align: center; color: #969799; }
 `
 
-function ensureStyle(): void {
-  if (document.getElementById('pick-list-style')) return
-  const style = document.createElement('style')
-  style.id = 'pick-list-style'
-  style.textContent = CSS
-  document.head.appendChild(style)
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag)
-  node.className = className
-  if (text !== undefined) node.textContent = text
-  return node
-}
 
 export function pickList<T>(root: HTMLElement, bridge: Bridge, options: PickListOptions<T>): () => void {
-  ensureStyle()
-  const page = el('div', 'pick-page')
-  const head = el('div', 'pick-head')
-  const back = el('button', 'pick-back', '‹')
+  ensureStyle('pick-list-style', CSS)
+  const page = element('div', 'pick-page')
+  const head = element('div', 'pick-head')
+  const back = element('button', 'pick-back', '‹')
   back.type = 'button'
   back.setAttribute('aria-label', '返回')
   back.dataset.test = 'back'
   back.addEventListener('click', () => bridge.back())
-  head.append(back, el('div', 'pick-title', options.title))
+  head.append(back, element('div', 'pick-title', options.title))
 
-  const searchBox = el('div', 'pick-search')
-  const input = el('input', '')
+  const searchBox = element('div', 'pick-search')
+  const input = element('input', '')
   input.type = 'search'
   input.placeholder = options.placeholder
   input.dataset.test = 'search'
   searchBox.append(input)
 
-  const list = el('ul', 'pick-list')
+  const list = element('ul', 'pick-list')
   const show = () => {
     const found = options.search(input.value.trim())
     list.replaceChildren()
     if (found.length === 0) {
-      list.append(el('li', 'pick-none', options.none))
+      list.append(element('li', 'pick-none', options.none))
       return
     }
     for (const item of found) {
       const row = options.row(item)
-      const li = el('li', 'pick-row')
+      const li = element('li', 'pick-row')
       li.dataset.key = row.key
-      const text = el('div', 'pick-row__text')
-      text.append(el('div', 'pick-row__title', row.title), el('div', 'pick-row__detail', row.detail))
+      const text = element('div', 'pick-row__text')
+      text.append(element('div', 'pick-row__title', row.title), element('div', 'pick-row__detail', row.detail))
       li.append(text)
-      if (row.tag) li.append(el('span', 'pick-row__tag', row.tag))
+      if (row.tag) li.append(element('span', 'pick-row__tag', row.tag))
       li.addEventListener('click', () => options.pick(item))
       list.append(li)
     }
