@@ -1,5 +1,6 @@
 /** What every benchmark gets: the running app and stand-in, and a Chromium to drive. */
-import { spawn, execSync, type ChildProcess } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium'
 import { chromium, type Browser, type Page } from '@playwright/test'
 
 export interface BenchRow {
@@ -15,19 +16,6 @@ export interface BenchContext {
   browser: Browser
   /** A fresh page in a fresh context (a cold cache), with the CPU slowed four times. */
   coldPage: () => Promise<Page>
-}
-
-export function chromiumPath(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined
 }
 
 export async function startServers(): Promise<{ child: ChildProcess; appUrl: string; apiUrl: string }> {
@@ -50,7 +38,7 @@ export async function startServers(): Promise<{ child: ChildProcess; appUrl: str
 export async function openBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   })
 }
 

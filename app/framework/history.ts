@@ -4,7 +4,7 @@
  * own entry, so every back press reaches the app first.
  */
 import type { Framework, PageRecord } from './core'
-import { formatUrl, parseUrl } from './query'
+import { buildUrl, parseUrl } from './query'
 import { dismissModal } from '@/platform/ui'
 
 const GUARD = { vlto: 'guard' }
@@ -15,7 +15,7 @@ export function bindHistory(fw: Framework): () => void {
 
   const sync = (top: PageRecord | undefined) => {
     if (leaving || !top) return
-    history.replaceState(GUARD, '', `${base}#${formatUrl(top.route, top.query)}`)
+    history.replaceState(GUARD, '', `${base}#${buildUrl(top.route, top.query)}`)
   }
 
   history.replaceState({ vlto: 'base' }, '', location.href)
@@ -44,5 +44,5 @@ export function startRoute(): string | undefined {
   const hash = location.hash.replace(/^#/, '')
   if (!hash.startsWith('/pages/')) return undefined
   const { route, query } = parseUrl(hash)
-  return formatUrl(route, query)
+  return buildUrl(route, query)
 }

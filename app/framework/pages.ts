@@ -21,7 +21,3 @@ const table = new Map<string, RouteInfo>(
 export function resolveRoute(route: string): RouteInfo | undefined {
   return table.get(route)
 }
-
-export function isBuilt(route: string): boolean {
-  return `../${route}.vue` in built
-}

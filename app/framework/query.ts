@@ -42,8 +42,3 @@ export function parseUrl(url: string): { route: string; query: Query } {
   }
   return { route, query }
 }
-
-/** The address of a route with an already decoded query, for showing in the location bar. */
-export function formatUrl(route: string, query: Query): string {
-  return buildUrl(route, query)
-}

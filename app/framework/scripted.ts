@@ -2,7 +2,10 @@
  * Test support for pages: answers each call by its endpoint key (a GET by its path without the
  * query) with a scripted reply, records what was sent, and reads the screen.
  */
+import { afterEach, vi } from 'vitest'
 import { setTransport } from '@/http/client'
+import { resetUi } from '@/platform/ui'
+import { mountApp, type Mounted } from './testing'
 import { endpoints } from '@/http/endpoints'
 import { setStorage } from '@/platform/storage'
 import { framework, hasFramework } from './instance'
@@ -85,4 +88,30 @@ export function toastHasTick(): boolean {
 export function byText(route: string, text: string): HTMLElement | undefined {
   const all = [...document.querySelectorAll<HTMLElement>(`[data-route="${route}"] *`)]
   return all.filter((el) => el.textContent?.trim() === text).at(-1)
+}
+
+const mounted: Mounted[] = []
+
+/** Mounts the app at `url`; the app is unmounted after the test (see pageTestLifecycle). */
+export async function mountPage(url: string): Promise<Mounted> {
+  const m = await mountApp(url)
+  mounted.push(m)
+  return m
+}
+
+/**
+ * What a page test file does after each test: toasts and timers run out, real timers, mocks
+ * and the transport restored, the app unmounted.
+ */
+export function pageTestLifecycle(): void {
+  afterEach(async () => {
+    resetUi()
+    if (vi.isFakeTimers()) {
+      await vi.advanceTimersByTimeAsync(1000)
+      vi.useRealTimers()
+    }
+    vi.restoreAllMocks()
+    setTransport()
+    for (const m of mounted.splice(0)) m.unmount()
+  })
 }

@@ -8,10 +8,6 @@ export function now(): number {
   return Date.now() + offsetMs
 }
 
-export function nowDate(): Date {
-  return new Date(now())
-}
-
 /** Sets the app's time to the given moment (ms since epoch); null goes back to the real time. */
 export function setClock(at: number | null): void {
   offsetMs = at === null ? 0 : at - Date.now()

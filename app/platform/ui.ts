@@ -52,13 +52,6 @@ export function hideLoading(): void {
   closeToast()
 }
 
-export function hideToast(): void {
-  if (slot !== 'toast') return
-  clearTimeout(slotTimer)
-  slot = 'none'
-  closeToast()
-}
-
 export function isLoadingShown(): boolean {
   return slot === 'loading'
 }
@@ -126,11 +119,6 @@ export function dismissModal(): boolean {
     current.answer({ confirm: false, cancel: true })
   }
   return true
-}
-
-export function closeModal(): void {
-  openModal = undefined
-  closeDialog()
 }
 
 /** For tests: forget the toast slot between cases. */
