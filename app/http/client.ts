@@ -7,6 +7,7 @@
 import { settings } from '@/config/settings'
 import { appConfig } from '@/config/app'
 import { clearStorage } from '@/platform/storage'
+import { isRecord, parseJson } from '@/platform/json'
 import { hideLoading, toast } from '@/platform/ui'
 import { hasFramework, framework } from '@/framework/instance'
 
@@ -56,15 +57,8 @@ const fetchTransport: Transport = async (request, timeoutMs) => {
       signal: abort.signal,
     })
     const text = await res.text()
-    let body: unknown = text
-    if ((res.headers.get('content-type') ?? '').includes('json')) {
-      try {
-        body = JSON.parse(text)
-      } catch {
-        body = text
-      }
-    }
-    return { status: res.status, body }
+    const json = (res.headers.get('content-type') ?? '').includes('json')
+    return { status: res.status, body: json ? parseJson(text, text) : text }
   } finally {
     clearTimeout(timer)
   }
@@ -109,10 +103,10 @@ async function send<T>(request: Request, options: CallOptions = {}): Promise<T> 
     return never<T>()
   }
   options.always?.()
-  const body = answer.body as { msg?: unknown } | undefined
+  const body = answer.body
   switch (answer.status) {
     case 400: {
-      const msg = typeof body === 'object' && body && typeof body.msg === 'string' ? body.msg : ''
+      const msg = isRecord(body) && typeof body.msg === 'string' ? body.msg : ''
       if (msg) toast(msg, { duration: CLIENT_TOAST_MS, mask: true })
       return answer.body as T
     }
@@ -132,7 +126,7 @@ async function send<T>(request: Request, options: CallOptions = {}): Promise<T> 
 }
 
 function envelopeOf(body: unknown): Reply {
-  if (body && typeof body === 'object' && !Array.isArray(body)) return body as Reply
+  if (isRecord(body)) return body as Reply
   // A reply that is no envelope counts as a failure the page can read.
   return { code: -1, msg: '', data: body }
 }

@@ -15,10 +15,15 @@ export function parseJson<T = unknown>(text: unknown, fallback?: T): T | undefin
   }
 }
 
+/** A record: an object that is no list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 /** Like parseJson, but only a record (a plain object) counts. */
 export function parseRecord<T extends object = Record<string, unknown>>(text: unknown): T | undefined {
   const value = parseJson<unknown>(text)
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined
+  return isRecord(value) ? (value as T) : undefined
 }
 
 /** Like parseJson, but only a list counts. */
@@ -29,5 +34,5 @@ export function parseList<T = unknown>(text: unknown): T[] | undefined {
 
 /** The records of a list, such as a reply's rows: anything else in it, or a value that is no list, counts as absent. */
 export function parseRows<T extends object = Record<string, unknown>>(text: unknown): T[] {
-  return (parseList<unknown>(text) ?? []).filter((v): v is T => v !== null && typeof v === 'object' && !Array.isArray(v))
+  return (parseList<unknown>(text) ?? []).filter((v): v is T => isRecord(v))
 }

@@ -7,6 +7,7 @@
 import { showNotify } from 'vant'
 import 'vant/es/notify/style/index'
 import { settings } from '@/config/settings'
+import { parseRecord } from './json'
 
 export interface PushNotification {
   msgId: string | number
@@ -33,13 +34,8 @@ function connect(): void {
   if (!initialised || !alias || typeof EventSource === 'undefined') return
   const source = new EventSource(`${settings.pushUrl}/push/stream?alias=${encodeURIComponent(alias)}`)
   source.onmessage = (event) => {
-    let note: PushNotification
-    try {
-      note = JSON.parse(event.data as string) as PushNotification
-    } catch {
-      return
-    }
-    banner(note)
+    const note = parseRecord<PushNotification>(event.data)
+    if (note) banner(note)
   }
   stream = source
 }
