@@ -3,8 +3,9 @@
  * the custom buses (`routeBus`), and the private custom-trip routes by departure city
  * (`routeDiy.city2Line`, paged).
  */
-import type { ActionContext, ActionDef, ServerModule } from '../api/registry.ts'
+import type { ActionContext, ActionDef } from '../api/registry.ts'
 import { ok, type Envelope } from '../api/reply.ts'
+import { extendModule } from '../lib/extendModule.ts'
 import { page, paging } from '../lib/paging.ts'
 import { route } from './route.ts'
 import { routeBus } from './routeBus.ts'
@@ -71,14 +72,6 @@ function city2Line({ db, body }: ActionContext): Envelope {
   return ok(page(rows, p, sum))
 }
 
-/** Adds actions to a module from this file; an action already there is a mistake. */
-function addActions(module: ServerModule, name: string, actions: Record<string, ActionDef>): void {
-  for (const [a, def] of Object.entries(actions)) {
-    if (Object.hasOwn(module.actions, a)) throw new Error(`action ${name}.${a} is added twice`)
-    module.actions[a] = def
-  }
-}
-
-addActions(route, 'route', { getLineClass: classesOf('route'), getLineByClass: linesOfClass('route') })
-addActions(routeBus, 'routeBus', { getLineClass: classesOf('routeBus'), getLineByClass: linesOfClass('routeBus') })
-addActions(routeDiy, 'routeDiy', { city2Line: { auth: false, handler: city2Line } })
+extendModule(route, 'route', { actions: { getLineClass: classesOf('route'), getLineByClass: linesOfClass('route') } })
+extendModule(routeBus, 'routeBus', { actions: { getLineClass: classesOf('routeBus'), getLineByClass: linesOfClass('routeBus') } })
+extendModule(routeDiy, 'routeDiy', { actions: { city2Line: { auth: false, handler: city2Line } } })
