@@ -1,0 +1,21 @@
+/** The order's company, as the pay and details pages read it for its address and phone. */
+import { ref } from 'vue'
+import { useGlobals } from '@/framework/globals'
+import { publicBody } from '@/http/body'
+import { expireSession } from '@/http/session'
+import { toast } from '@/platform/ui'
+import type { CompanyDetails } from './order'
+
+export function useCompany() {
+  const { $http, $url } = useGlobals()
+  const company = ref<CompanyDetails>({})
+
+  async function read(id: unknown): Promise<void> {
+    const reply = await $http.post<CompanyDetails>($url.getCompanyOneComm, publicBody({ id }))
+    if (reply.code === 200) company.value = reply.data ?? {}
+    else if (reply.code === 401) expireSession()
+    else toast('获取公司信息失败！')
+  }
+
+  return { company, read }
+}
