@@ -1,4 +1,5 @@
 /** Page requests of the lists: `pn` from 1, `per` rows a page, page info beside the rows. */
+import { wholeId } from './whole.ts'
 
 export interface Paging {
   pn: number
@@ -7,9 +8,9 @@ export interface Paging {
 }
 
 function whole(value: unknown, fallback: number): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  const n = wholeId(value)
   // A number past what SQLite takes counts as the largest whole number it does.
-  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? Math.min(n, Number.MAX_SAFE_INTEGER) : fallback
+  return n === undefined ? fallback : Math.min(n, Number.MAX_SAFE_INTEGER)
 }
 
 /** The largest page size any list hands out (the coupon marks ask for 100000 at once). */

@@ -3,13 +3,8 @@ import type { ActionContext } from '../api/registry.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import { extendModule } from '../lib/extendModule.ts'
 import { paging } from '../lib/paging.ts'
+import { wholeNumber } from '../lib/whole.ts'
 import { comm } from './comm.ts'
-
-/** A whole number from a JSON number or its decimal text, else undefined. */
-function wholeNumber(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isInteger(n) ? n : undefined
-}
 
 /** `{ id }`: the content page as the one entry of `res`. */
 function getSpage({ body, db }: ActionContext): Envelope {

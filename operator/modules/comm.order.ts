@@ -10,6 +10,7 @@ import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { extendModule } from '../lib/extendModule.ts'
 import { dateTimeText } from '../lib/time.ts'
+import { wholeId } from '../lib/whole.ts'
 import { num } from '../../app/rules/money.ts'
 import { comm } from './comm.ts'
 import { closeUnpaid, expireOverdue, payTimeout, unpaidOrder } from './orders.lifecycle.ts'
@@ -58,11 +59,6 @@ interface OrderRow {
   extra_json: string
 }
 
-const idOf = (v: unknown): number | undefined => {
-  const n = num(v, NaN)
-  return Number.isInteger(n) && n > 0 ? n : undefined
-}
-
 function parsed(text: string): Record<string, unknown> {
   if (!text) return {}
   try {
@@ -74,7 +70,7 @@ function parsed(text: string): Record<string, unknown> {
 }
 
 function ownOrder(db: Db, id: unknown, userId: number): OrderRow | undefined {
-  const key = idOf(id)
+  const key = wholeId(id)
   if (key === undefined) return undefined
   return db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(key, userId) as OrderRow | undefined
 }
@@ -135,7 +131,7 @@ function getOrderOne({ user, body, db, now }: ActionContext): Envelope {
 }
 
 function getCompanyOne({ body, db }: ActionContext): Envelope {
-  const id = idOf(body.data.id)
+  const id = wholeId(body.data.id)
   const row = id === undefined ? undefined : db.prepare('SELECT id, name, address, tel FROM companies WHERE id = ?').get(id)
   return row ? ok(row) : fail(400, '公司不存在')
 }
@@ -161,7 +157,7 @@ function devBody(body: unknown): Record<string, unknown> {
 function tripHooks(app: FastifyInstance, { db, now }: Deps): void {
   app.post('/dev/order/advance', async (request, reply) => {
     const b = devBody(request.body)
-    const id = idOf(b.id)
+    const id = wholeId(b.id)
     const row = id === undefined ? undefined : (db.prepare('SELECT id, ostat FROM orders WHERE id = ?').get(id) as { id: number; ostat: number } | undefined)
     if (!row) return reply.code(404).send({ code: 404, msg: '订单不存在' })
     const at = TRIP.indexOf(row.ostat)
@@ -178,7 +174,7 @@ function tripHooks(app: FastifyInstance, { db, now }: Deps): void {
     const ticket = (
       typeof b.code === 'string' && b.code !== ''
         ? db.prepare('SELECT t.id, t.code, t.stat, o.ostat FROM tickets t JOIN orders o ON o.id = t.order_id WHERE t.code = ?').get(b.code)
-        : db.prepare('SELECT t.id, t.code, t.stat, o.ostat FROM tickets t JOIN orders o ON o.id = t.order_id WHERE t.id = ?').get(idOf(b.id) ?? 0)
+        : db.prepare('SELECT t.id, t.code, t.stat, o.ostat FROM tickets t JOIN orders o ON o.id = t.order_id WHERE t.id = ?').get(wholeId(b.id) ?? 0)
     ) as { id: number; code: string; stat: number; ostat: number } | undefined
     if (!ticket) return reply.code(404).send({ code: 404, msg: '乘车码不存在' })
     if (ticket.stat !== 1) return reply.code(400).send({ code: 400, msg: `乘车码状态${ticket.stat}不可验票` })

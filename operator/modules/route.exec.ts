@@ -9,6 +9,7 @@ import type { ActionContext, ActionDef } from '../api/registry.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { dateText, dateTimeText } from '../lib/time.ts'
+import { wholeId } from '../lib/whole.ts'
 import { afterFee, couponRefusal, extrasOf, feeRate, lineBase, pointsCap } from '../../app/rules/fare.ts'
 import { isStopSelling } from '../../app/rules/departure.ts'
 import { num, sameNum } from '../../app/rules/money.ts'
@@ -73,11 +74,6 @@ function readBound(value: unknown): { day: string; hour?: number } | undefined {
 const boundText = (b: { day: string; hour?: number }) => (b.hour === undefined ? b.day : dayjs(b.day).add(b.hour, 'hour').format('YYYY-MM-DD HH:mm:ss'))
 const nextDay = (day: string) => dayjs(day).add(1, 'day').format('YYYY-MM-DD')
 
-const idOf = (v: unknown): number | undefined => {
-  const n = num(v, NaN)
-  return Number.isInteger(n) && n > 0 ? n : undefined
-}
-
 /**
  * `bday` alone: that day, from its hour when it has one. With `eday`: from `bday` up to but
  * not including `eday` (an `eday` without an hour counts its whole day). `bcity`, `ecity`
@@ -101,7 +97,7 @@ function getExec({ body, db }: ActionContext): Envelope {
   const args: unknown[] = [boundText(from), until]
   for (const [field, column] of [['bcity', 'l.begin_city_id'], ['ecity', 'l.end_city_id'], ['line_id', 'e.line_id']] as const) {
     if (d[field] === undefined || d[field] === null || d[field] === '') continue
-    const id = idOf(d[field])
+    const id = wholeId(d[field])
     if (id === undefined) return ok({ res: [], info: { pn, per, sum: 0 } })
     filters.push(`${column} = ?`)
     args.push(id)
@@ -115,7 +111,7 @@ function getExec({ body, db }: ActionContext): Envelope {
 }
 
 function departure(db: Db, id: unknown): DepartureRow | undefined {
-  const key = idOf(id)
+  const key = wholeId(id)
   if (key === undefined) return undefined
   return db.prepare(`SELECT ${DEPARTURE_COLUMNS}, e.doc_cnt FROM ${DEPARTURE_FROM} WHERE e.id = ?`).get(key) as DepartureRow | undefined
 }
@@ -182,7 +178,7 @@ function readPassengers(db: Db, userId: number, json: unknown): Checked<SavedPas
   const find = db.prepare('SELECT id, name, tel, cidn FROM passengers WHERE id = ? AND user_id = ?')
   const out: SavedPassenger[] = []
   for (const entry of list) {
-    const id = idOf(entry && typeof entry === 'object' ? (entry as { id?: unknown }).id : undefined)
+    const id = wholeId(entry && typeof entry === 'object' ? (entry as { id?: unknown }).id : undefined)
     const saved = id === undefined ? undefined : (find.get(id, userId) as SavedPassenger | undefined)
     if (!saved) return { error: fail(400, '乘客信息有误，请重新选择乘客') }
     if (out.some((p) => p.id === saved.id)) return { error: fail(400, '同一乘客不能重复购票') }
@@ -203,7 +199,7 @@ interface HeldCouponRow {
 
 function readCoupon(db: Db, userId: number, couponId: unknown, dep: DepartureRow, fareAfterFee: number, today: string): Checked<HeldCouponRow | null> {
   if (couponId === undefined || couponId === null || couponId === '' || sameNum(couponId, 0)) return { value: null }
-  const id = idOf(couponId)
+  const id = wholeId(couponId)
   const held =
     id === undefined
       ? undefined

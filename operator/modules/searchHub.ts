@@ -7,6 +7,7 @@ import type { ActionContext, ActionDef } from '../api/registry.ts'
 import { ok, type Envelope } from '../api/reply.ts'
 import { extendModule } from '../lib/extendModule.ts'
 import { page, paging } from '../lib/paging.ts'
+import { wholeId } from '../lib/whole.ts'
 import { route } from './route.ts'
 import { routeBus } from './routeBus.ts'
 import { routeDiy } from './routeDiy.ts'
@@ -14,12 +15,6 @@ import { routeDiy } from './routeDiy.ts'
 type Service = 'route' | 'routeBus'
 
 const LINE_FIELDS = `l.id, l.name, l.begin_city_id, b.city AS begin_city_name, l.end_city_id, e.city AS end_city_name`
-
-/** Whole positive numbers only; anything else names no row. */
-function wholeId(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : undefined
-}
 
 function classesOf(service: Service): ActionDef {
   return {

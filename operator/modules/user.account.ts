@@ -12,6 +12,7 @@ import type { Db } from '../db.ts'
 import { extendModule } from '../lib/extendModule.ts'
 import { hashPassword } from '../lib/password.ts'
 import { dateTimeText } from '../lib/time.ts'
+import { wholeId } from '../lib/whole.ts'
 import { checkSmsCode, isPhone, SMS_FAILURE } from './comm.sms.ts'
 import { user, userRecord } from './user.ts'
 
@@ -78,8 +79,8 @@ function loginByUnionid({ body, db, now }: ActionContext): Envelope {
 }
 
 function inviterOf(db: Db, value: unknown): number {
-  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) return 0
+  const id = wholeId(value)
+  if (id === undefined) return 0
   return db.prepare('SELECT id FROM users WHERE id = ? AND stat = 1').get(id) ? id : 0
 }
 
