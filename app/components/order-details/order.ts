@@ -4,6 +4,7 @@
  */
 import { parseLocal } from '@/rules/departure'
 import { num } from '@/rules/money'
+import { isRecord } from '@/platform/json'
 
 export interface Ticket {
   id?: number | string
@@ -108,7 +109,7 @@ export function isFaded(stat: unknown): boolean {
 /** The order's tickets; an entry that is no record is left out. */
 export function ticketsOf(order: OrderDetail | undefined): Ticket[] {
   const goods: unknown = order?.goods
-  return Array.isArray(goods) ? goods.filter((t): t is Ticket => typeof t === 'object' && t !== null && !Array.isArray(t)) : []
+  return Array.isArray(goods) ? goods.filter((t): t is Ticket => isRecord(t)) : []
 }
 
 export function validatedCount(order: OrderDetail | undefined): number {

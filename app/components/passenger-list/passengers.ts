@@ -3,7 +3,7 @@
  * `srck`) as JSON text of the passenger rows that the passenger picker stored.
  */
 import { getStorage, setStorage } from '@/platform/storage'
-import { parseList } from '@/platform/json'
+import { isRecord, parseList } from '@/platform/json'
 
 /** A saved passenger as the server sends it; any further field travels along. */
 export interface PassengerRecord {
@@ -30,16 +30,12 @@ export function isPassengerKey(key: unknown): key is PassengerKey {
   return PASSENGER_KEYS.includes(key as PassengerKey)
 }
 
-function isRecord(v: unknown): v is PassengerRow {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
 /** The rows stored under the key, or undefined when nothing (or no list) is stored. */
 export function readPassengers(key: string): PassengerRow[] | undefined {
   const stored = getStorage(key)
   if (stored === undefined) return undefined
   const list = parseList<unknown>(stored)
-  return list ? list.filter(isRecord) : undefined
+  return list ? list.filter((v): v is PassengerRow => isRecord(v)) : undefined
 }
 
 export function storePassengers(key: string, rows: readonly PassengerRow[]): void {
