@@ -12,6 +12,7 @@ import { extendModule } from '../lib/extendModule.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
 import { num } from '../../app/rules/money.ts'
+import { parseRecord } from '../../app/platform/json.ts'
 import { comm } from './comm.ts'
 import { closeUnpaid, expireOverdue, payTimeout, unpaidOrder } from './orders.lifecycle.ts'
 // The payment order info and the wallet's service come with the orders.
@@ -59,15 +60,7 @@ interface OrderRow {
   extra_json: string
 }
 
-function parsed(text: string): Record<string, unknown> {
-  if (!text) return {}
-  try {
-    const value: unknown = JSON.parse(text)
-    return isRecord(value) ? value : {}
-  } catch {
-    return {}
-  }
-}
+const parsed = (text: string): Record<string, unknown> => parseRecord(text) ?? {}
 
 function ownOrder(db: Db, id: unknown, userId: number): OrderRow | undefined {
   const key = wholeId(id)

@@ -13,6 +13,7 @@ import { wholeId } from '../lib/whole.ts'
 import { afterFee, couponRefusal, extrasOf, feeRate, lineBase, pointsCap } from '../../app/rules/fare.ts'
 import { isStopSelling } from '../../app/rules/departure.ts'
 import { num, sameNum } from '../../app/rules/money.ts'
+import { parseList } from '../../app/platform/json.ts'
 
 /** An unpaid order can be paid for this long; the pay page promises five minutes. */
 export const PAY_MINUTES = 5
@@ -167,13 +168,8 @@ interface SavedPassenger {
 }
 
 function readPassengers(db: Db, userId: number, json: unknown): Checked<SavedPassenger[]> {
-  let list: unknown
-  try {
-    list = typeof json === 'string' ? JSON.parse(json) : undefined
-  } catch {
-    list = undefined
-  }
-  if (!Array.isArray(list) || list.length === 0) return { error: fail(400, '请添加乘客') }
+  const list = typeof json === 'string' ? parseList(json) : undefined
+  if (!list || list.length === 0) return { error: fail(400, '请添加乘客') }
   if (list.length > MAX_PASSENGERS) return { error: fail(400, `每单最多${MAX_PASSENGERS}位乘客`) }
   const find = db.prepare('SELECT id, name, tel, cidn FROM passengers WHERE id = ? AND user_id = ?')
   const out: SavedPassenger[] = []
