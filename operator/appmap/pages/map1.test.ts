@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapMarker } from '../../../app/pages/map/mapStandIn.ts'
-import { createBridge } from '../bridge.ts'
-import { parseRoute } from '../router.ts'
-import { pages } from './index.ts'
 import { PICTURES } from './mapKit.ts'
+import { APP, appQuery, openPage, type OpenPage } from './pageTesting.ts'
 
-const APP = 'http://127.0.0.1:8300'
 const route = [
   { id: 1, name: '合肥站', lon: 117.3176, lat: 31.8846, sxc: 1 },
   { id: 2, name: '三孝口 & 四牌楼+', lon: 117.2776, lat: 31.8652, sxc: 0 },
@@ -14,21 +11,14 @@ const route = [
   { id: 4, name: '南京南站', lon: 118.7977, lat: 31.9688 },
 ]
 
+let page: OpenPage | undefined
 let root: HTMLElement
-let cleanup: void | (() => void)
 let unsize: () => void
-let posted: ReturnType<typeof vi.fn>
+let posted: OpenPage['posted']
 
-/** Opens the page as the app addresses it: each value percent-encoded on its own. */
 function open(path: string, query: Record<string, unknown>) {
-  const text = Object.entries(query)
-    .map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))}`)
-    .join('&')
-  const { query: parsed } = parseRoute(`#/pages/${path}?${text}`)
-  posted = vi.fn()
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  cleanup = pages[path](root, { path, query: parsed, bridge: createBridge(APP, { postMessage: posted } as unknown as Window) })
+  page = openPage(path, appQuery(query))
+  ;({ root, posted } = page)
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -41,7 +31,8 @@ beforeEach(() => {
   installMapService()
 })
 afterEach(() => {
-  if (typeof cleanup === 'function') cleanup()
+  page?.close()
+  page = undefined
   document.body.replaceChildren()
   removeMapService()
   unsize()

@@ -1,32 +1,24 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMapService, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '../../../app/pages/map/mapStandIn.ts'
-import { createBridge } from '../bridge.ts'
-import { parseRoute } from '../router.ts'
-import { pages } from './index.ts'
 import { PICTURES } from './mapKit.ts'
+import { APP, appQuery, openPage, type OpenPage } from './pageTesting.ts'
 
-const APP = 'http://127.0.0.1:8300'
 const METRES_PER_DEGREE = (Math.PI / 180) * 6378137
 const south = { id: 4, name: '合肥南站', lon: 117.2905, lat: 31.7985 }
 const edgeLat = south.lat + 3000 / METRES_PER_DEGREE
 // Part of this station's circle lies outside the region the map knows addresses for.
 const border = { id: 9, name: '宣城东站', lon: 119.63, lat: 31.05 }
 
+let page: OpenPage | undefined
 let root: HTMLElement
-let cleanup: void | (() => void)
 let unsize: () => void
 let service: MapService
-let posted: ReturnType<typeof vi.fn>
+let posted: OpenPage['posted']
 
 async function open(path: string, query: Record<string, unknown>) {
-  const text = Object.entries(query)
-    .map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))}`)
-    .join('&')
-  posted = vi.fn()
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  cleanup = pages[path](root, { path, query: parseRoute(`#/pages/${path}?${text}`).query, bridge: createBridge(APP, { postMessage: posted } as unknown as Window) })
+  page = openPage(path, appQuery(query))
+  ;({ root, posted } = page)
   await vi.advanceTimersByTimeAsync(0)
 }
 
@@ -45,7 +37,8 @@ beforeEach(() => {
   service = installMapService()
 })
 afterEach(() => {
-  if (typeof cleanup === 'function') cleanup()
+  page?.close()
+  page = undefined
   vi.useRealTimers()
   document.body.replaceChildren()
   removeMapService()

@@ -1,21 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMapService, removeMapService, sizeMaps, type MapService } from '../../../app/pages/map/mapStandIn.ts'
-import { createBridge } from '../bridge.ts'
-import { parseRoute } from '../router.ts'
-import { pages } from './index.ts'
+import { appQuery, openPage, type OpenPage } from './pageTesting.ts'
 
-let cleanup: void | (() => void)
+let page: OpenPage | undefined
 let unsize: () => void
 let service: MapService
 
 async function open(path: string, query: Record<string, unknown>) {
-  const text = Object.entries(query)
-    .map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))}`)
-    .join('&')
-  const root = document.createElement('div')
-  document.body.appendChild(root)
-  cleanup = pages[path](root, { path, query: parseRoute(`#/pages/${path}?${text}`).query, bridge: createBridge('http://127.0.0.1:8300', { postMessage: vi.fn() } as unknown as Window) })
+  page = openPage(path, appQuery(query))
   await vi.advanceTimersByTimeAsync(0)
 }
 
@@ -25,7 +18,8 @@ beforeEach(() => {
   service = installMapService()
 })
 afterEach(() => {
-  if (typeof cleanup === 'function') cleanup()
+  page?.close()
+  page = undefined
   vi.useRealTimers()
   document.body.replaceChildren()
   removeMapService()
