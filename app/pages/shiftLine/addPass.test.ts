@@ -1,9 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, settle, type Mounted } from '@/framework/testing'
-import { setTransport } from '@/http/client'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settle, type Mounted } from '@/framework/testing'
 import { getStorage } from '@/platform/storage'
-import { resetUi } from '@/platform/ui'
-import { scriptServer, signIn, visibleToast } from './scripted'
+import { mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast } from './scripted'
 
 let m: Mounted
 let server: ReturnType<typeof scriptServer>
@@ -29,18 +27,12 @@ beforeEach(async () => {
   signIn()
   code = 200
   server = scriptServer({ getPassengerComm: () => ({ code: 200, data: [] }), addPassengerComm: () => ({ code }) })
-  m = await mountApp('/pages/shiftLine/selectPass?type=bxck')
+  m = await mountPage('/pages/shiftLine/selectPass?type=bxck')
   m.fw.navigateTo('/pages/shiftLine/addPass')
   await m.ready()
   vi.useFakeTimers()
 })
-afterEach(async () => {
-  resetUi()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-  setTransport()
-  m.unmount()
-})
+pageTestLifecycle()
 
 describe('adding a passenger', () => {
   it.each([

@@ -1,11 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, settle, screenText, type Mounted } from '@/framework/testing'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settle, screenText, type Mounted } from '@/framework/testing'
 import { parseUrl } from '@/framework/query'
-import { setTransport } from '@/http/client'
 import { getStorage, setStorage } from '@/platform/storage'
 import { resetUi } from '@/platform/ui'
 import { settings } from '@/config/settings'
-import { held, scriptServer, signIn, visibleToast, type Handler } from './scripted'
+import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from './scripted'
 
 const stations = [
   { id: 1, name: '合肥汽车站', lon: 117.28, lat: 31.86 },
@@ -53,7 +52,7 @@ async function open(query = 'routeId=501', handlers: Record<string, Handler> = {
     ...handlers,
   })
   // The passenger picker lies below, as the results page would.
-  m = await mountApp('/pages/shiftLine/addPass')
+  m = await mountPage('/pages/shiftLine/addPass')
   m.fw.navigateTo(`/pages/shiftLine/confirmOrder?${query}`)
   await m.ready()
   await settle(4)
@@ -89,12 +88,7 @@ beforeEach(() => {
   signIn()
   orderReply = () => ({ code: 200, msg: '成功', id: 9001 })
 })
-afterEach(async () => {
-  resetUi()
-  setTransport()
-  await settle(2)
-  m.unmount()
-})
+pageTestLifecycle()
 
 describe('the departure and what depends on it', () => {
   it('asks for the departure, then coupons of its group and the fee, then the balance', async () => {

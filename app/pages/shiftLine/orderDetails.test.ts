@@ -1,12 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { mountApp, settle, screenText, type Mounted } from '@/framework/testing'
+import { settle, screenText, type Mounted } from '@/framework/testing'
 import { buildUrl } from '@/framework'
-import { setTransport } from '@/http/client'
-import { getStorage, setStorage } from '@/platform/storage'
+import { getStorage } from '@/platform/storage'
 import { setClock } from '@/platform/clock'
-import { resetUi } from '@/platform/ui'
-import { modalButton, modalText, ordersInTurn, scriptServer, visibleToast, type Handler } from '@/components/payment/testing'
+import { modalButton, modalText, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/components/payment/testing'
 
 const DETAILS = 'pages/shiftLine/orderDetails'
 const NOW = dayjs('2025-03-10 10:00:00').valueOf()
@@ -69,7 +67,7 @@ function script(reads: Array<Record<string, unknown> | number>, handlers: Record
 }
 
 async function open(query: Record<string, string> = { orderId: '7' }) {
-  m = await mountApp(buildUrl(`/${DETAILS}`, query))
+  m = await mountPage(buildUrl(`/${DETAILS}`, query))
   await settle(4)
 }
 
@@ -89,20 +87,11 @@ beforeAll(async () => {
   await import('./orderDetails.vue')
 })
 beforeEach(() => {
-  setStorage('userInfo', JSON.stringify({ uname: '13800000001', nickname: '乘客' }))
-  setStorage('token', 'tk-1')
+  signIn()
   setClock(NOW)
 })
-afterEach(async () => {
-  resetUi()
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  setTransport()
-  setClock(null)
-  await settle(2)
-  m.unmount()
-})
+pageTestLifecycle()
+afterEach(() => setClock(null))
 
 describe('what the page shows', () => {
   it('the order, its amounts, its departure, company and complaint phone', async () => {
@@ -227,7 +216,7 @@ describe('the back control', () => {
 
   it('without type goes back one page', async () => {
     script([order()])
-    m = await mountApp('/pages/shiftLine/code?code=RC1')
+    m = await mountPage('/pages/shiftLine/code?code=RC1')
     m.fw.navigateTo(buildUrl(`/${DETAILS}`, { orderId: '7' }))
     await m.ready()
     await settle(4)
@@ -276,7 +265,7 @@ describe('the details refresh', () => {
   it('goes on under a page on top and ends when the page closes by the device back', async () => {
     script([order({ ostat: 14 })])
     vi.useFakeTimers()
-    m = await mountApp('/pages/shiftLine/code?code=RC1')
+    m = await mountPage('/pages/shiftLine/code?code=RC1')
     m.fw.navigateTo(buildUrl(`/${DETAILS}`, { orderId: '7' }))
     await m.ready()
     await tap('rules')

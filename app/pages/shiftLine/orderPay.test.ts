@@ -1,12 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, settle, screenText, type Mounted } from '@/framework/testing'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settle, screenText, type Mounted } from '@/framework/testing'
 import { buildUrl } from '@/framework'
 import { bindHistory } from '@/framework/history'
-import { setTransport } from '@/http/client'
-import { setStorage } from '@/platform/storage'
-import { isLoadingShown, resetUi } from '@/platform/ui'
+import { isLoadingShown } from '@/platform/ui'
 import { wallet, WalletError, WALLET_CANCELLED, WALLET_MISSING } from '@/platform/wallet'
-import { modalButton, modalText, ordersInTurn, scriptServer, toastHasTick, visibleToast, type Handler } from '@/components/payment/testing'
+import { modalButton, modalText, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from '@/components/payment/testing'
 
 const PAY = 'pages/shiftLine/orderPay'
 const DETAILS = 'pages/shiftLine/orderDetails'
@@ -53,7 +51,7 @@ function script(reads: Array<Record<string, unknown> | number>, handlers: Record
 }
 
 async function open(query: Record<string, string> = { orderId: '7', routeId: '31', co: '0' }) {
-  m = await mountApp(buildUrl(`/${PAY}`, query))
+  m = await mountPage(buildUrl(`/${PAY}`, query))
   await settle(4)
 }
 
@@ -71,19 +69,10 @@ beforeAll(async () => {
   await import('./orderDetails.vue')
 })
 beforeEach(() => {
-  setStorage('userInfo', JSON.stringify({ uname: '13800000001', nickname: '乘客' }))
-  setStorage('token', 'tk-1')
+  signIn()
   pay = vi.spyOn(wallet, 'requestPayment').mockResolvedValue(undefined)
 })
-afterEach(async () => {
-  resetUi()
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  setTransport()
-  await settle(2)
-  m.unmount()
-})
+pageTestLifecycle()
 
 describe('the page', () => {
   it('shows the departure, the passengers, the company and the amount; the breakdown shows the fare alone', async () => {

@@ -1,12 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { mountApp, settle, screenText, type Mounted } from '@/framework/testing'
+import { settle, screenText, type Mounted } from '@/framework/testing'
 import { buildUrl } from '@/framework'
-import { setTransport } from '@/http/client'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setClock } from '@/platform/clock'
 import { resetUi } from '@/platform/ui'
-import { held, scriptServer, signIn, visibleToast, type Handler } from './scripted'
+import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from './scripted'
 
 // A fixed local morning, so that every time rule below is exact.
 const NOW = dayjs('2025-03-10 10:00:00').valueOf()
@@ -34,7 +33,7 @@ async function open(handlers: Record<string, Handler>, query: Record<string, str
         : { code: 200, data: [{ id: 1, name: '免费饮用水' }] },
     ...handlers,
   })
-  m = await mountApp(
+  m = await mountPage(
     buildUrl('/pages/shiftLine/searchResult', { searchBx: JSON.stringify(hefei), searchMd: JSON.stringify(wuhu), searchDate: '2025-03-10', ...query }),
   )
   await settle(4)
@@ -59,13 +58,8 @@ beforeEach(() => {
   nextId = 1
   setClock(NOW)
 })
-afterEach(async () => {
-  resetUi()
-  setTransport()
-  setClock(null)
-  await settle(2)
-  m.unmount()
-})
+pageTestLifecycle()
+afterEach(() => setClock(null))
 
 describe('the stop-selling rule', () => {
   it.each([

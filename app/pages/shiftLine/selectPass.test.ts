@@ -1,9 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, settle, screenText, type Mounted } from '@/framework/testing'
-import { setTransport } from '@/http/client'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settle, screenText, type Mounted } from '@/framework/testing'
 import { getStorage, setStorage } from '@/platform/storage'
 import { resetUi } from '@/platform/ui'
-import { scriptServer, signIn, visibleToast } from './scripted'
+import { mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast } from './scripted'
 
 const saved = [
   { id: 11, name: '张伟', tel: '13800000011', cidn: '340104199001011234' },
@@ -21,7 +20,7 @@ let server: ReturnType<typeof scriptServer>
 async function open(type: string, list: unknown = saved, code = 200) {
   server = scriptServer({ getPassengerComm: () => ({ code, data: list }) })
   // A page below, so that "确定" has somewhere to go back to.
-  m = await mountApp('/pages/shiftLine/addPass')
+  m = await mountPage('/pages/shiftLine/addPass')
   m.fw.navigateTo(`/pages/shiftLine/selectPass?type=${type}`)
   await m.ready()
 }
@@ -44,12 +43,7 @@ beforeAll(async () => {
   await Promise.all([import('./addPass.vue'), import('./selectPass.vue')])
 })
 beforeEach(() => signIn())
-afterEach(async () => {
-  resetUi()
-  setTransport()
-  await settle(2)
-  m.unmount()
-})
+pageTestLifecycle()
 
 describe('the passenger picker', () => {
   it('lists every saved passenger with phone and identity number, ticked from its own key only', async () => {
