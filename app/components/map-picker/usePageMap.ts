@@ -7,6 +7,9 @@ import { onUnload } from '@/framework'
 import { loadMapScript } from '@/platform/mapLoader'
 import type { MapInstance, MapNamespace, MapOptions } from '@/platform/mapTypes'
 
+/** The provider's map style used by every in-app map page. */
+const MAP_STYLE = 'amap://styles/whitesmoke'
+
 export interface PageMap {
   AMap: MapNamespace
   map: MapInstance
@@ -25,8 +28,9 @@ export function usePageMap(box: Ref<HTMLElement | undefined>) {
   })
 
   /**
-   * Makes the map. Gives nothing when the script cannot be loaded (logged; the map stays empty
-   * and the passenger sees nothing) or when a newer set-up or the page's end overtook this one.
+   * Makes the map in the app's map style. Gives nothing when the script cannot be loaded (logged;
+   * the map stays empty and the passenger sees nothing) or when a newer set-up or the page's end
+   * overtook this one.
    */
   async function setUp(options: MapOptions): Promise<PageMap | undefined> {
     const mine = ++setups
@@ -40,7 +44,7 @@ export function usePageMap(box: Ref<HTMLElement | undefined>) {
     await nextTick()
     if (mine !== setups || closed || !box.value) return undefined
     map?.destroy()
-    map = new AMap.Map(box.value, options)
+    map = new AMap.Map(box.value, { mapStyle: MAP_STYLE, ...options })
     return { AMap, map }
   }
 

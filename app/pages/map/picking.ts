@@ -38,9 +38,6 @@ export const isPointKey = (type: string): type is PointKey => PICK_UP.has(type) 
 /** Radius of the pick-up and drop-off area around a station, metres. */
 export const SERVICE_RADIUS = 3000
 
-/** The provider's map style used by every in-app map page. */
-export const MAP_STYLE = 'amap://styles/whitesmoke'
-
 /** Longitude and latitude of a record, when both are numbers (text numbers count). */
 export function positionOf(record: { lon?: unknown; lat?: unknown } | null | undefined): [number, number] | undefined {
   if (!record) return undefined
