@@ -6,15 +6,14 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { ActionContext, ActionDef } from '../api/registry.ts'
-import { fail, ok, type Envelope } from '../api/reply.ts'
-import { createSession } from '../api/session.ts'
+import { fail, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { extendModule } from '../lib/extendModule.ts'
 import { hashPassword } from '../lib/password.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
 import { checkSmsCode, isPhone, SMS_FAILURE } from './comm.sms.ts'
-import { user, userRecord } from './user.ts'
+import { signedIn, user } from './user.ts'
 
 /** Passwords: 6 to 18 letters or digits. */
 const PASSWORD = /^[A-Za-z0-9]{6,18}$/
@@ -35,10 +34,6 @@ interface WxRow {
 
 function activeUser(db: Db, uname: string): AccountRow | undefined {
   return db.prepare('SELECT id, uname, nickname FROM users WHERE uname = ? AND stat = 1').get(uname) as AccountRow | undefined
-}
-
-function signedIn(db: Db, row: AccountRow, now: Date): Envelope {
-  return ok(userRecord(row), { token: createSession(db, row.id, now) })
 }
 
 function text(value: unknown): string {

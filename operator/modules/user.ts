@@ -2,6 +2,7 @@
 import type { ActionContext, ServerModule } from '../api/registry.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import { createSession, endSession } from '../api/session.ts'
+import type { Db } from '../db.ts'
 import { verifyPassword } from '../lib/password.ts'
 import { userRecordActions } from './user.record.ts'
 
@@ -14,8 +15,13 @@ interface UserRow {
 }
 
 /** The user record of a login reply, stored by the app as `userInfo`; never the password hash. */
-export function userRecord(row: Pick<UserRow, 'id' | 'uname' | 'nickname'>): Record<string, unknown> {
+function userRecord(row: Pick<UserRow, 'id' | 'uname' | 'nickname'>): Record<string, unknown> {
   return { id: row.id, uname: row.uname, nickname: row.nickname }
+}
+
+/** The reply of every way of signing in: the user record and a new session's token. */
+export function signedIn(db: Db, row: Pick<UserRow, 'id' | 'uname' | 'nickname'>, now: Date): Envelope {
+  return ok(userRecord(row), { token: createSession(db, row.id, now) })
 }
 
 /** Bare fields; `type` "upsw" is the password login: `uname`, `upsw`. */
@@ -26,7 +32,7 @@ async function login({ body, db, now }: ActionContext): Promise<Envelope> {
   const row = db.prepare('SELECT id, uname, nickname, psw_hash, coin FROM users WHERE uname = ? AND stat = 1').get(uname) as UserRow | undefined
   if (!row) return fail(204, '该用户不存在，请先注册')
   if (!(await verifyPassword(upsw, row.psw_hash))) return fail(400, '账号或密码错误')
-  return ok(userRecord(row), { token: createSession(db, row.id, now) })
+  return signedIn(db, row, now)
 }
 
 /** Envelope without data: ends this session only. */
