@@ -17,6 +17,7 @@ import { isRecord } from '../api/body.ts'
 import type { Db } from '../db.ts'
 import { extendModule } from '../lib/extendModule.ts'
 import { dateTimeText } from '../lib/time.ts'
+import { wholeNumber } from '../lib/whole.ts'
 import { num } from '../../app/rules/money.ts'
 import { comm } from './comm.ts'
 import { expireOverdue, markPaid } from './orders.lifecycle.ts'
@@ -135,8 +136,8 @@ function routes(app: FastifyInstance, deps: Deps): void {
     const now = deps.now()
     expireOverdue(db, now)
     const q = request.query as Record<string, unknown>
-    const id = num(q.id, NaN)
-    const order = Number.isInteger(id)
+    const id = wholeNumber(q.id)
+    const order = id !== undefined
       ? (db.prepare('SELECT id, ostat, ojine_s FROM orders WHERE id = ?').get(id) as { id: number; ostat: number; ojine_s: number } | undefined)
       : undefined
     if (!order) return { code: 400, msg: '订单不存在' }
