@@ -221,8 +221,29 @@ function markerLayer(position: Point, element: HTMLElement, clickable: boolean, 
   return layer
 }
 
-export class Marker extends Overlay implements T.MapMarker {
-  private readonly marker: L.Marker
+/** What both kinds of marker share: one Leaflet marker at one place. */
+abstract class PointOverlay extends Overlay {
+  protected abstract readonly marker: L.Marker
+
+  protected get layer(): L.Layer {
+    return this.marker
+  }
+
+  getPosition(): LngLat {
+    return fromLatLng(this.marker.getLatLng())
+  }
+
+  setPosition(position: T.LngLatLike): void {
+    this.marker.setLatLng(toLatLng(toPoint(position)))
+  }
+
+  bounds(): L.LatLngBounds {
+    return L.latLngBounds([this.marker.getLatLng()])
+  }
+}
+
+export class Marker extends PointOverlay implements T.MapMarker {
+  protected readonly marker: L.Marker
 
   constructor(options: T.MarkerOptions) {
     super(options.visible, options.zIndex ?? 12)
@@ -245,22 +266,6 @@ export class Marker extends Overlay implements T.MapMarker {
     this.marker = markerLayer(toPoint(options.position), box, options.clickable !== false, this.zIndex, this)
     if (options.map) this.setMap(options.map)
   }
-
-  protected get layer(): L.Layer {
-    return this.marker
-  }
-
-  getPosition(): LngLat {
-    return fromLatLng(this.marker.getLatLng())
-  }
-
-  setPosition(position: T.LngLatLike): void {
-    this.marker.setLatLng(toLatLng(toPoint(position)))
-  }
-
-  bounds(): L.LatLngBounds {
-    return L.latLngBounds([this.marker.getLatLng()])
-  }
 }
 
 /** Style index for a zoom: its own mapping, else that of the nearest lower zoom, else the first. */
@@ -279,8 +284,8 @@ export function elasticScale(icon: T.ElasticIconStyle, zoom: number): number {
   return Math.min(icon.maxScale, Math.max(icon.minScale, scale))
 }
 
-export class ElasticMarker extends Overlay implements T.MapElasticMarker {
-  private readonly marker: L.Marker
+export class ElasticMarker extends PointOverlay implements T.MapElasticMarker {
+  protected readonly marker: L.Marker
   private readonly box: HTMLElement
   private readonly options: T.ElasticMarkerOptions
 
@@ -291,10 +296,6 @@ export class ElasticMarker extends Overlay implements T.MapElasticMarker {
     this.box.className = 'vmap-box'
     this.marker = markerLayer(toPoint(options.position), this.box, options.clickable !== false, this.zIndex, this)
     if (options.map) this.setMap(options.map)
-  }
-
-  protected get layer(): L.Layer {
-    return this.marker
   }
 
   protected override visibleAt(zoom: number): boolean {
@@ -327,18 +328,6 @@ export class ElasticMarker extends Overlay implements T.MapElasticMarker {
       children.push(labelElement(label.content, label.position, label.offset ?? [0, 0]))
     }
     this.box.replaceChildren(...children)
-  }
-
-  getPosition(): LngLat {
-    return fromLatLng(this.marker.getLatLng())
-  }
-
-  setPosition(position: T.LngLatLike): void {
-    this.marker.setLatLng(toLatLng(toPoint(position)))
-  }
-
-  bounds(): L.LatLngBounds {
-    return L.latLngBounds([this.marker.getLatLng()])
   }
 }
 
