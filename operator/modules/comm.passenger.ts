@@ -2,6 +2,7 @@
 import type { ActionContext, ActionDef } from '../api/registry.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import { isIdentityNumber } from '../lib/identity.ts'
+import { isPhone } from '../lib/phone.ts'
 import { dateTimeText } from '../lib/time.ts'
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
@@ -18,7 +19,7 @@ function addPassenger({ user, db, body, now }: ActionContext): Envelope {
   const cidn = text(body.data.cidn).toUpperCase()
   if (!isIdentityNumber(cidn, now)) return fail(400, '身份证号错误')
   if (name === '' || name.length > 30) return fail(406, '请填写与证件一致的姓名')
-  if (!/^1\d{10}$/.test(tel)) return fail(406, '请填写正确的手机号码')
+  if (!isPhone(tel)) return fail(406, '请填写正确的手机号码')
   if (db.prepare('SELECT 1 FROM passengers WHERE user_id = ? AND cidn = ?').get(user!.id, cidn)) return fail(301, '乘客已存在')
   const { lastInsertRowid } = db
     .prepare('INSERT INTO passengers (user_id, name, tel, cidn, created_at) VALUES (?, ?, ?, ?, ?)')

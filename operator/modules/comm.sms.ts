@@ -8,17 +8,12 @@ import type { ActionContext } from '../api/registry.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { extendModule } from '../lib/extendModule.ts'
+import { isPhone } from '../lib/phone.ts'
 import { comm } from './comm.ts'
 
 export const SMS_CODE_MINUTES = 5
 /** Wrong tries after which a code is void. */
 export const SMS_CODE_TRIES = 5
-
-const PHONE = /^1\d{10}$/
-
-export function isPhone(value: unknown): value is string {
-  return typeof value === 'string' && PHONE.test(value)
-}
 
 interface CodeRow {
   id: number

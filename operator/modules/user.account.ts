@@ -10,9 +10,10 @@ import { fail, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { extendModule } from '../lib/extendModule.ts'
 import { hashPassword } from '../lib/password.ts'
+import { isPhone } from '../lib/phone.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
-import { checkSmsCode, isPhone, SMS_FAILURE } from './comm.sms.ts'
+import { checkSmsCode, SMS_FAILURE } from './comm.sms.ts'
 import { signedIn, user } from './user.ts'
 
 /** Passwords: 6 to 18 letters or digits. */
