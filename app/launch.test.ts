@@ -5,6 +5,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { opened, push, resetPush } from '@/platform/push'
 import { resetUi } from '@/platform/ui'
 import { runLaunch } from './launch'
+import { modalText, visibleToast } from '@/framework/scripted'
 import { runtime } from '@/platform/runtime'
 
 let m: Mounted
@@ -28,7 +29,6 @@ function lastPushIs(msgId: string | number | undefined) {
   })
 }
 
-const modalText = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none').map((d) => d.textContent).join('|')
 const topRoute = () => m.fw.top()?.route
 
 beforeEach(async () => {
@@ -92,8 +92,7 @@ describe('download and install', () => {
     expect(modalText()).toContain('安装并重启')
     await confirm()
     await settle(5)
-    const toasts = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent).join('|')
-    expect(toasts.includes('更新成功，重启中')).toBe(installs)
+    expect(visibleToast().includes('更新成功，重启中')).toBe(installs)
     vi.unstubAllGlobals()
     await new Promise((r) => setTimeout(r, 1600))
     expect(restart).toHaveBeenCalledTimes(installs ? 1 : 0)

@@ -84,6 +84,21 @@ export function toastHasTick(): boolean {
   return shownToasts().some((el) => el.querySelector('.van-icon-success'))
 }
 
+const shownModals = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((el) => el.style.display !== 'none')
+
+/** The open modal's text, or ''. */
+export function modalText(): string {
+  return shownModals()
+    .map((el) => el.textContent ?? '')
+    .join('|')
+}
+
+export function modalButton(text: string): HTMLElement | undefined {
+  return shownModals()
+    .flatMap((d) => [...d.querySelectorAll<HTMLElement>('button')])
+    .find((b) => b.textContent?.trim() === text)
+}
+
 /** The element of the given page whose own text is exactly `text` (the innermost one). */
 export function byText(route: string, text: string): HTMLElement | undefined {
   const all = [...document.querySelectorAll<HTMLElement>(`[data-route="${route}"] *`)]

@@ -2,15 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, setTransport, type Answer } from './client'
 import { mountTestPages, settle, type Mounted } from '@/framework/testing'
+import { visibleToast } from '@/framework/scripted'
 import { getStorage, setStorage } from '@/platform/storage'
 import { isLoadingShown, resetUi, showLoading } from '@/platform/ui'
 
 const page = (name: string) => defineComponent({ render: () => h('div', { class: 'p' }, name) })
-
-function visibleToast(): string {
-  const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
-  return shown.map((el) => el.textContent ?? '').join('|')
-}
 
 let m: Mounted
 beforeEach(async () => {

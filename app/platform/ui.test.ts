@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { settle } from '@/framework/testing'
 import { dismissModal, resetUi, showModal } from './ui'
+import { modalText } from '@/framework/scripted'
 
-const shownModal = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none').map((d) => d.textContent).join('|')
 
 afterEach(async () => {
   resetUi()
@@ -13,7 +13,7 @@ describe('the device back action over a modal', () => {
   it('answers a modal with a cancel button as cancel', async () => {
     const answer = showModal({ title: '提示', content: '确定取消订单吗？' })
     await settle(3)
-    expect(shownModal()).toContain('确定取消订单吗？')
+    expect(modalText()).toContain('确定取消订单吗？')
     expect(dismissModal()).toBe(true)
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
   })
@@ -25,7 +25,7 @@ describe('the device back action over a modal', () => {
     expect(dismissModal()).toBe(true)
     await settle(3)
     expect(answered).toBe(false)
-    expect(shownModal()).toContain('版本不息，优化不止。')
+    expect(modalText()).toContain('版本不息，优化不止。')
   })
 
   it('does nothing when no modal shows', () => {

@@ -1,4 +1,4 @@
-// Test support for the pay and details pages: the shared scripted server, and modals.
+// Test support for the pay and details pages: the shared scripted server, and order reads in turn.
 import type { Handler } from '@/framework/scripted'
 
 export * from '@/framework/scripted'
@@ -10,15 +10,4 @@ export function ordersInTurn(reads: Array<Record<string, unknown> | number>): Ha
     const r = reads[Math.min(n++, reads.length - 1)]
     return typeof r === 'number' ? { code: r, msg: '失败' } : { code: 200, data: r }
   }
-}
-
-/** The open modal's text, or ''. */
-export function modalText(): string {
-  const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((el) => el.style.display !== 'none')
-  return shown.map((el) => el.textContent ?? '').join('|')
-}
-
-export function modalButton(text: string): HTMLElement | undefined {
-  const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((el) => el.style.display !== 'none')
-  return shown.flatMap((d) => [...d.querySelectorAll<HTMLElement>('button')]).find((b) => b.textContent?.trim() === text)
 }
