@@ -4,6 +4,9 @@ export type Point = [number, number]
 
 const EARTH_RADIUS = 6378137
 
+/** Both coordinates are finite numbers. */
+export const isPoint = (p: Point): boolean => Number.isFinite(p[0]) && Number.isFinite(p[1])
+
 const rad = (deg: number): number => (deg * Math.PI) / 180
 
 /** Great-circle distance. */

@@ -1,7 +1,7 @@
 /** Address look-ups over the seeded gazetteer: reverse geocoding and place auto-completion. */
 import outline from './anhui.geo.json'
 import { gazetteer, type Place } from './gazetteer'
-import { distance, ringContains, type Point } from './geo'
+import { distance, isPoint, ringContains, type Point } from './geo'
 
 /** The seeded region's outline, also drawn on every map. */
 export const regionOutline = outline
@@ -11,8 +11,6 @@ export const NATIONWIDE = '全国'
 
 /** At most this many tips per search, as a phone list shows them. */
 export const MAX_TIPS = 10
-
-const isPoint = (p: Point): boolean => Number.isFinite(p[0]) && Number.isFinite(p[1])
 
 export function inRegion(point: Point): boolean {
   return isPoint(point) && ringContains(regionRing, point)

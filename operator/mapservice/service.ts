@@ -5,7 +5,7 @@
 import L from 'leaflet'
 import type * as T from '@/platform/mapTypes'
 import { gazetteer } from './gazetteer'
-import { circleBox, circleContains, distance, type Point } from './geo'
+import { circleBox, circleContains, distance, isPoint, type Point } from './geo'
 import { completeTips, regionOutline, reverseGeocode } from './lookup'
 import { planRoute } from './roads'
 
@@ -24,7 +24,6 @@ function toPoint(value: T.LngLatLike): Point {
   return [Number(value.lng), Number(value.lat)]
 }
 
-const isPoint = (p: Point): boolean => Number.isFinite(p[0]) && Number.isFinite(p[1])
 const toLatLng = (p: Point): L.LatLng => L.latLng(p[1], p[0])
 const fromLatLng = (latlng: L.LatLng): LngLat => new LngLat(latlng.lng, latlng.lat)
 
