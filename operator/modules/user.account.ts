@@ -4,7 +4,6 @@
  * password reset (`resetPsw`). Also the provider's consent sheet of the local setup, which
  * issues the only outside identities the stand-in accepts.
  */
-import { randomBytes } from 'node:crypto'
 import type { ActionContext, ActionDef } from '../api/registry.ts'
 import { fail, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
@@ -13,6 +12,7 @@ import { hashPassword } from '../lib/password.ts'
 import { isPhone } from '../lib/phone.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
+import { issueIdentity } from '../lib/wxAccounts.ts'
 import { checkSmsCode, SMS_FAILURE } from './comm.sms.ts'
 import { signedIn, user } from './user.ts'
 
@@ -148,14 +148,6 @@ const login: ActionDef = {
     if (type === 'unionid') return loginByUnionid(ctx)
     return passwordLogin.handler(ctx)
   },
-}
-
-/** A fresh identity of the sheet: ids as random as the provider's. */
-export function issueIdentity(db: Db, nickname: string, now: Date, userId: number | null = null): { openid: string; unionid: string } {
-  const openid = `o${randomBytes(14).toString('base64url')}`
-  const unionid = `u${randomBytes(14).toString('base64url')}`
-  db.prepare('INSERT INTO wx_accounts (unionid, openid, nickname, user_id, issued_at) VALUES (?, ?, ?, ?, ?)').run(unionid, openid, nickname, userId, dateTimeText(now))
-  return { openid, unionid }
 }
 
 user.actions.login = login
