@@ -11,7 +11,6 @@ import { seedDatabase } from './seed/index.ts'
 import { createApiServer } from './api/server.ts'
 import { createAppHostServer } from './apphost/server.ts'
 import { FaultStore } from './dev/faults.ts'
-import { PushStore } from './push/store.ts'
 
 export interface StandIn {
   apiUrl: string
@@ -28,7 +27,7 @@ export async function startStandIn(overrides: SettingsOverrides = {}): Promise<S
   seedDatabase(db, { now: new Date(), settings })
   const faults = new FaultStore()
   const logger = { level: 'error' }
-  const api = await createApiServer({ db, settings, faults, push: new PushStore(), logger })
+  const api = await createApiServer({ db, settings, faults, logger })
   const appHost = await createAppHostServer({ settings, faults, logger })
   try {
     await api.listen({ host: settings.host, port: settings.apiPort })
