@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
-import { MAP_PLUGINS, MAP_READY_CALLBACK, loadMapScript } from './mapLoader'
+import { MAP_READY_CALLBACK, loadMapScript } from './mapLoader'
+import { MAP_PLUGINS } from './mapScript'
 import type { MapNamespace } from './mapTypes'
 
 const fakeService = { version: '2.0' } as MapNamespace

@@ -7,9 +7,6 @@ import { settings } from '@/config/settings'
 import { mapScriptLoader } from './mapScript'
 import type { MapNamespace } from './mapTypes'
 
-export type { MapNamespace } from './mapTypes'
-export { MAP_PLUGINS, MAP_VERSION } from './mapScript'
-
 /** The global function the provider calls by name once the script and plug-ins are ready. */
 export const MAP_READY_CALLBACK = 'onVeltrioMapReady'
 
