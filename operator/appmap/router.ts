@@ -1,5 +1,6 @@
 /** Hash routing of the web-map app: "#/pages/<path>?<query>", the query decoded by URLSearchParams. */
 import { createBridge, targetOrigin, type Bridge } from './bridge.ts'
+import { element } from './dom.ts'
 
 export interface PageContext {
   /** The page path, e.g. "bus/mapstationapp". */
@@ -26,10 +27,8 @@ export function parseRoute(hash: string): Route {
 }
 
 function renderMissing(root: HTMLElement, path: string): void {
-  const box = document.createElement('div')
-  box.className = 'appmap-missing'
+  const box = element('div', 'appmap-missing', path ? `页面不存在：${path}` : '页面不存在')
   box.style.cssText = 'padding:48px 16px;text-align:center;color:#969799'
-  box.textContent = path ? `页面不存在：${path}` : '页面不存在'
   root.replaceChildren(box)
 }
 
