@@ -2,6 +2,7 @@
  * The scheduled-line search history `bxls`: at most five pairs, stored oldest first,
  * shown newest first.
  */
+import { isRecord } from '../platform/json'
 import { sameNum } from './money'
 
 export const HISTORY_MAX = 5
@@ -23,9 +24,6 @@ function sameCity(a: CityRecord | undefined, b: CityRecord | undefined): boolean
   if (x === undefined || x === null || y === undefined || y === null) return false
   return sameNum(x, y) || String(x) === String(y)
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 // A stored entry counts only with both city records; anything else in the list is dropped.
 function isEntry(value: unknown): value is HistoryEntry {
