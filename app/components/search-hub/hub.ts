@@ -45,6 +45,14 @@ export interface ContentPage {
 /** A pick that has not been made yet is an empty list, as the pages keep it. */
 export type Slot<T> = T | never[]
 
+/** The city name of a picked city, empty before the pick. */
+export const cityName = (slot: Slot<CityRecord>) => (Array.isArray(slot) ? '' : String(slot.city ?? ''))
+
+/** Opens the city picker, which stores its pick under `type`. */
+export function pickCity(type: string): void {
+  navigateTo(buildUrl('/pages/selectCity/selectCity', { type }))
+}
+
 export const DAY = 'YYYY-MM-DD'
 export const dayOf = (ms: number) => dayjs(ms).format(DAY)
 export const asDate = (day: string) => dayjs(day).toDate()
