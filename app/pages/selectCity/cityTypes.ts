@@ -3,6 +3,7 @@
  * where a tapped city is stored and where the picker goes then.
  */
 import type { EndpointKey } from '@/http/endpoints'
+import { lineEnds } from '@/components/search-hub/hub'
 
 export interface CityRecord {
   city_id?: number | string
@@ -70,7 +71,6 @@ export function keepLines(rule: LineRule, rows: LineRecord[], typed: string, dep
 
 /** A line's `name` "A-B" split at its first "-" into two one-field city records. */
 export function lineCities(name: string): { from: CityRecord; to: CityRecord } {
-  const text = String(name ?? '')
-  const at = text.indexOf('-')
-  return at < 0 ? { from: { city: text }, to: { city: '' } } : { from: { city: text.slice(0, at) }, to: { city: text.slice(at + 1) } }
+  const [from, to] = lineEnds(name)
+  return { from: { city: from }, to: { city: to } }
 }
