@@ -224,9 +224,14 @@ export function onColumnChange(state: PickerState, column: number, index: number
   return rebuild({ range: current.range, value }, column + 1, want, bounds, opts)
 }
 
+/** The selected number of each column. */
+export function selectedNumbers(state: PickerState): number[] {
+  return clampIndexes(state).value.map((index, i) => state.range[i][index].number)
+}
+
 /** The selected value as text without leading zeros: "2026", "2026-3", "2026-3-5", "2026-3-5 8" or "2026-3-5 8:30". */
 export function valueOf(state: PickerState): string {
-  const n = clampIndexes(state).value.map((index, i) => state.range[i][index].number)
+  const n = selectedNumbers(state)
   const date = n.slice(0, 3).join('-')
   if (n.length <= 3) return date
   return n.length === 4 ? `${date} ${n[3]}` : `${date} ${n[3]}:${n[4]}`
