@@ -90,5 +90,3 @@ export function useHelpDocument(initial?: HelpArticle) {
 
   return { article, doc, shown, title, content, load, leave, open, acknowledge }
 }
-
-export type HelpDocumentState = ReturnType<typeof useHelpDocument>
