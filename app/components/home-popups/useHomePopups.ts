@@ -132,17 +132,12 @@ export function useHomePopups() {
     if (!ok(reply, '获取公告失败！')) return
     const articles = parseRows<NewsArticle>(reply.data?.res)
     const newest = articles[0]
-    let opened = false
-    if (newest) {
-      const seen = getStorage('ptgg')
-      if (seen === undefined || !sameNum(seen, newest.id)) {
-        ptggData.value = articles
-        showptgg.value = true
-        opened = true
-      }
-    }
-    if (opened) showyhj.value = false
-    else if (yhjstate.value === '1') await decideCoupons()
+    const seen = newest ? getStorage('ptgg') : undefined
+    if (newest && (seen === undefined || !sameNum(seen, newest.id))) {
+      ptggData.value = articles
+      showptgg.value = true
+      showyhj.value = false
+    } else if (yhjstate.value === '1') await decideCoupons()
     else showyhj.value = false
   }
 
