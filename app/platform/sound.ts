@@ -2,7 +2,9 @@
  * Sounds of the app, played through the browser's audio. The success sound plays once,
  * starting by itself; nothing waits for it, and a browser that refuses to play stays silent.
  */
-export const SUCCESS_SOUND = `${import.meta.env.BASE_URL}success.wav`
+import { staticFile } from './staticFile'
+
+export const SUCCESS_SOUND = staticFile('success.wav')
 
 export function playSuccess(): void {
   try {

@@ -2,6 +2,7 @@
 import dayjs from 'dayjs'
 import { buildUrl, navigateTo } from '@/framework'
 import type { CityRecord } from '@/rules/history'
+import { staticFile } from '@/platform/staticFile'
 
 export type { CityRecord }
 
@@ -70,4 +71,4 @@ export function openResults(route: string, from: object, to: object, searchDate:
 }
 
 /** The picture of the static folder under the app's base. */
-export const picture = (path: string) => import.meta.env.BASE_URL + path
+export const picture = staticFile
