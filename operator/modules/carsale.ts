@@ -1,6 +1,4 @@
 /** Server module `carsale`: cars for sale and visit bookings. */
-import type { ServerModule } from '../api/registry.ts'
+import { composeModule } from '../lib/compose.ts'
 
-export const carsale: ServerModule = {
-  actions: {},
-}
+export const carsale = composeModule('carsale')

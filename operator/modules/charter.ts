@@ -1,6 +1,4 @@
 /** Server module `charter`: charter buses. */
-import type { ServerModule } from '../api/registry.ts'
+import { composeModule } from '../lib/compose.ts'
 
-export const charter: ServerModule = {
-  actions: {},
-}
+export const charter = composeModule('charter')

@@ -1,10 +1,9 @@
 /** Content pages (`comm.getSpage`) and news (`comm.getNews`): public calls. */
 import type { ActionContext } from '../api/registry.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
-import { extendModule } from '../lib/extendModule.ts'
+import type { ModuleArea } from '../lib/compose.ts'
 import { paging } from '../lib/paging.ts'
 import { wholeNumber } from '../lib/whole.ts'
-import { comm } from './comm.ts'
 
 /** `{ id }`: the content page as the one entry of `res`. */
 function getSpage({ body, db }: ActionContext): Envelope {
@@ -38,9 +37,9 @@ function getNews({ body, db }: ActionContext): Envelope {
   return ok({ res, info: { pn, per, sum } })
 }
 
-extendModule(comm, 'comm', {
+export const contentArea: ModuleArea = {
   actions: {
     getSpage: { auth: false, handler: getSpage },
     getNews: { auth: false, handler: getNews },
   },
-})
+}

@@ -8,15 +8,12 @@ import type { ActionContext, Deps } from '../api/registry.ts'
 import { isRecord } from '../api/body.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
-import { extendModule } from '../lib/extendModule.ts'
+import type { ModuleArea } from '../lib/compose.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
 import { num } from '../../app/rules/money.ts'
 import { parseRecord } from '../../app/platform/json.ts'
-import { comm } from './comm.ts'
 import { closeUnpaid, expireOverdue, payTimeout, unpaidOrder } from './orders.lifecycle.ts'
-// The payment order info and the wallet's service come with the orders.
-import './wxpay.ts'
 
 interface OrderRow {
   id: number
@@ -186,7 +183,7 @@ function expirySweep(app: FastifyInstance, { db, now }: Deps): void {
   app.addHook('onClose', async () => clearInterval(timer))
 }
 
-extendModule(comm, 'comm', {
+export const orderArea: ModuleArea = {
   routes: expirySweep,
   actions: {
     getOrderOne: { auth: true, handler: getOrderOne },
@@ -194,4 +191,4 @@ extendModule(comm, 'comm', {
     noPayOrder: { auth: true, handler: noPayOrder },
   },
   devRoutes: tripHooks,
-})
+}

@@ -7,9 +7,8 @@ import { randomInt } from 'node:crypto'
 import type { ActionContext } from '../api/registry.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
-import { extendModule } from '../lib/extendModule.ts'
+import type { ModuleArea } from '../lib/compose.ts'
 import { isPhone } from '../lib/phone.ts'
-import { comm } from './comm.ts'
 
 export const SMS_CODE_MINUTES = 5
 /** Wrong tries after which a code is void. */
@@ -65,7 +64,8 @@ function smsYzm({ body, db, now }: ActionContext): Envelope {
   return ok()
 }
 
-extendModule(comm, 'comm', {
+/** SMS codes, and the operator hook that reads the last one sent. */
+export const smsArea: ModuleArea = {
   actions: { smsYzm: { auth: false, handler: smsYzm } },
   devRoutes(app, { db, now }) {
     // The code last sent to a phone, for tests and demos.
@@ -79,4 +79,4 @@ extendModule(comm, 'comm', {
       return { code: 200, msg: '成功', data: { tel, code: row.code, valid: row.used === 0 && row.expires_at > now().getTime() } }
     })
   },
-})
+}

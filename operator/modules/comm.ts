@@ -1,8 +1,19 @@
 /** Server module `comm`: calls shared by all services (orders, passengers, companies, content pages, news, refunds, rating, invoices, SMS codes, banners, cities, lines by text). */
-import type { ServerModule } from '../api/registry.ts'
+import { composeModule } from '../lib/compose.ts'
+import { contentArea } from './comm.content.ts'
 import { commHomeActions } from './comm.home.ts'
+import { orderArea } from './comm.order.ts'
 import { commPassengerActions } from './comm.passenger.ts'
+import { smsArea } from './comm.sms.ts'
+import { wxpayArea } from './wxpay.ts'
 
-export const comm: ServerModule = {
-  actions: { ...commHomeActions, ...commPassengerActions },
-}
+export const comm = composeModule(
+  'comm',
+  { actions: commHomeActions },
+  { actions: commPassengerActions },
+  smsArea,
+  contentArea,
+  orderArea,
+  // The payment order info and the wallet's service come with the orders.
+  wxpayArea,
+)

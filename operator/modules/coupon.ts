@@ -1,7 +1,5 @@
 /** Server module `coupon`: coupons (offered, held, log, redeem by code). */
-import type { ServerModule } from '../api/registry.ts'
+import { composeModule } from '../lib/compose.ts'
 import { couponHomeActions } from './coupon.home.ts'
 
-export const coupon: ServerModule = {
-  actions: { ...couponHomeActions },
-}
+export const coupon = composeModule('coupon', { actions: couponHomeActions })

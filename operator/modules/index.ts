@@ -12,10 +12,6 @@ import { rental } from './rental.ts'
 import { carsale } from './carsale.ts'
 import { shop } from './shop.ts'
 import { rescue } from './rescue.ts'
-import './account.area.ts'
-// Adds the search hub's actions to route, routeBus and routeDiy.
-import './searchHub.ts'
-import './comm.order.ts'
 
 export const serverModules: Record<string, ServerModule> = {
   user,

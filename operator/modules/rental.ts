@@ -1,6 +1,4 @@
 /** Server module `rental`: car rental. */
-import type { ServerModule } from '../api/registry.ts'
+import { composeModule } from '../lib/compose.ts'
 
-export const rental: ServerModule = {
-  actions: {},
-}
+export const rental = composeModule('rental')

@@ -1,6 +1,4 @@
 /** Server module `rescue`: roadside rescue. */
-import type { ServerModule } from '../api/registry.ts'
+import { composeModule } from '../lib/compose.ts'
 
-export const rescue: ServerModule = {
-  actions: {},
-}
+export const rescue = composeModule('rescue')

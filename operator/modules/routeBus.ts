@@ -1,7 +1,6 @@
 /** Server module `routeBus`: custom bus lines. */
-import type { ServerModule } from '../api/registry.ts'
+import { composeModule } from '../lib/compose.ts'
 import { routeBusCityActions } from './lines.home.ts'
+import { routeBusHubActions } from './searchHub.ts'
 
-export const routeBus: ServerModule = {
-  actions: { ...routeBusCityActions },
-}
+export const routeBus = composeModule('routeBus', { actions: routeBusCityActions }, { actions: routeBusHubActions })

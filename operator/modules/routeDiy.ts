@@ -1,7 +1,6 @@
 /** Server module `routeDiy`: private custom trips. */
-import type { ServerModule } from '../api/registry.ts'
+import { composeModule } from '../lib/compose.ts'
 import { routeDiyCityActions } from './lines.home.ts'
+import { routeDiyHubActions } from './searchHub.ts'
 
-export const routeDiy: ServerModule = {
-  actions: { ...routeDiyCityActions },
-}
+export const routeDiy = composeModule('routeDiy', { actions: routeDiyCityActions }, { actions: routeDiyHubActions })

@@ -5,12 +5,8 @@
  */
 import type { ActionContext, ActionDef } from '../api/registry.ts'
 import { ok, type Envelope } from '../api/reply.ts'
-import { extendModule } from '../lib/extendModule.ts'
 import { page, paging } from '../lib/paging.ts'
 import { wholeId } from '../lib/whole.ts'
-import { route } from './route.ts'
-import { routeBus } from './routeBus.ts'
-import { routeDiy } from './routeDiy.ts'
 
 type Service = 'route' | 'routeBus'
 
@@ -67,6 +63,6 @@ function city2Line({ db, body }: ActionContext): Envelope {
   return ok(page(rows, p, sum))
 }
 
-extendModule(route, 'route', { actions: { getLineClass: classesOf('route'), getLineByClass: linesOfClass('route') } })
-extendModule(routeBus, 'routeBus', { actions: { getLineClass: classesOf('routeBus'), getLineByClass: linesOfClass('routeBus') } })
-extendModule(routeDiy, 'routeDiy', { actions: { city2Line: { auth: false, handler: city2Line } } })
+export const routeHubActions: Record<string, ActionDef> = { getLineClass: classesOf('route'), getLineByClass: linesOfClass('route') }
+export const routeBusHubActions: Record<string, ActionDef> = { getLineClass: classesOf('routeBus'), getLineByClass: linesOfClass('routeBus') }
+export const routeDiyHubActions: Record<string, ActionDef> = { city2Line: { auth: false, handler: city2Line } }

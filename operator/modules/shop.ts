@@ -1,6 +1,4 @@
 /** Server module `shop`: the shop: delivered goods and local services. */
-import type { ServerModule } from '../api/registry.ts'
+import { composeModule } from '../lib/compose.ts'
 
-export const shop: ServerModule = {
-  actions: {},
-}
+export const shop = composeModule('shop')

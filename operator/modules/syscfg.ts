@@ -1,7 +1,5 @@
 /** Server module `syscfg`: system parameters and enumerations. */
-import type { ServerModule } from '../api/registry.ts'
+import { composeModule } from '../lib/compose.ts'
 import { syscfgParamActions } from './syscfg.params.ts'
 
-export const syscfg: ServerModule = {
-  actions: { ...syscfgParamActions },
-}
+export const syscfg = composeModule('syscfg', { actions: syscfgParamActions })

@@ -7,14 +7,14 @@
 import type { ActionContext, ActionDef } from '../api/registry.ts'
 import { fail, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
-import { extendModule } from '../lib/extendModule.ts'
+import type { ModuleArea } from '../lib/compose.ts'
 import { hashPassword } from '../lib/password.ts'
 import { isPhone } from '../lib/phone.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
 import { issueIdentity } from '../lib/wxAccounts.ts'
 import { checkSmsCode, SMS_FAILURE } from './comm.sms.ts'
-import { signedIn, user } from './user.ts'
+import { passwordLogin, signedIn } from './user.session.ts'
 
 /** Passwords: 6 to 18 letters or digits. */
 const PASSWORD = /^[A-Za-z0-9]{6,18}$/
@@ -138,21 +138,20 @@ function resetPsw({ body, db, now }: ActionContext): Envelope {
   return signedIn(db, row, now)
 }
 
-// The core's password login stays as it is; the other types are answered here.
-const passwordLogin: ActionDef = user.actions.login
+// One `login` action for every way of signing in, told apart by `type`.
 const login: ActionDef = {
   auth: false,
   handler: (ctx) => {
     const type = ctx.body.data.type
     if (type === 'tel') return loginBySms(ctx)
     if (type === 'unionid') return loginByUnionid(ctx)
-    return passwordLogin.handler(ctx)
+    return passwordLogin(ctx)
   },
 }
 
-user.actions.login = login
-extendModule(user, 'user', {
+export const accountArea: ModuleArea = {
   actions: {
+    login,
     reg: { auth: false, handler: reg },
     bandwx: { auth: false, handler: bandwx },
     resetPsw: { auth: false, handler: resetPsw },
@@ -177,4 +176,4 @@ extendModule(user, 'user', {
       return row
     })
   },
-})
+}

@@ -15,11 +15,10 @@ import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../api/registry.ts'
 import { isRecord } from '../api/body.ts'
 import type { Db } from '../db.ts'
-import { extendModule } from '../lib/extendModule.ts'
+import type { ModuleArea } from '../lib/compose.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeNumber } from '../lib/whole.ts'
 import { num } from '../../app/rules/money.ts'
-import { comm } from './comm.ts'
 import { expireOverdue, markPaid } from './orders.lifecycle.ts'
 
 /** The merchant's ids as the wallet knows them; not secret. */
@@ -199,4 +198,4 @@ function devRoutes(app: FastifyInstance, deps: Deps): void {
   })
 }
 
-extendModule(comm, 'comm', { routes, devRoutes })
+export const wxpayArea: ModuleArea = { routes, devRoutes }
