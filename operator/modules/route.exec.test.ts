@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { makeTestApi, type TestApi } from '../testkit.ts'
-import { PAY_MINUTES } from './route.exec.ts'
+import { PAY_MINUTES } from './orders.make.ts'
 
 // A fixed local morning: the seed's departures start later today.
 const NOW = new Date(2026, 4, 10, 9, 30)

@@ -3,22 +3,17 @@
  * range, one departure with its stations, and placing an order. The order's fare, coupon and
  * points are worked out here again with the app's own rules, whatever the app sent.
  */
-import { randomInt } from 'node:crypto'
 import dayjs from 'dayjs'
 import type { ActionContext, ActionDef } from '../api/registry.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { dateText, dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
-import { afterFee, couponRefusal, extrasOf, feeRate, lineBase, pointsCap } from '../../app/rules/fare.ts'
+import { afterFee, extrasOf, feeRate, lineBase, pointsCap } from '../../app/rules/fare.ts'
 import { isStopSelling } from '../../app/rules/departure.ts'
 import { num, sameNum } from '../../app/rules/money.ts'
-import { parseList } from '../../app/platform/json.ts'
+import { insertOrder, insertTickets, payDeadline, readCoupon, readPassengers, takePoints, useCoupon, type Checked } from './orders.make.ts'
 
-/** An unpaid order can be paid for this long; the pay page promises five minutes. */
-export const PAY_MINUTES = 5
-/** The most passengers of one booking. */
-export const MAX_PASSENGERS = 6
 /** Pick-up and drop-off points lie within this distance of their station (the map's own measure may differ by a few metres). */
 const POINT_RADIUS_M = 3000
 const POINT_SLACK_M = 30
@@ -147,8 +142,6 @@ function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): numb
   return 2 * 6378137 * Math.asin(Math.min(1, Math.sqrt(a)))
 }
 
-type Checked<T> = { value: T } | { error: Envelope }
-
 /** A point near the station, or absent when the service is not booked. */
 function readPoint(flag: unknown, offered: number, lat: unknown, lng: unknown, station: StationRow, what: string): Checked<{ lat: number; lng: number } | null> {
   if (!sameNum(flag, 1)) return { value: null }
@@ -158,67 +151,6 @@ function readPoint(flag: unknown, offered: number, lat: unknown, lng: unknown, s
   if (!Number.isFinite(la) || !Number.isFinite(ln) || Math.abs(la) > 90 || Math.abs(ln) > 180) return { error: fail(400, `请选择${what}地点`) }
   if (distanceM(la, ln, station.lat, station.lon) > POINT_RADIUS_M + POINT_SLACK_M) return { error: fail(400, `${what}地点需在站点3公里范围内`) }
   return { value: { lat: la, lng: ln } }
-}
-
-interface SavedPassenger {
-  id: number
-  name: string
-  tel: string
-  cidn: string
-}
-
-function readPassengers(db: Db, userId: number, json: unknown): Checked<SavedPassenger[]> {
-  const list = typeof json === 'string' ? parseList(json) : undefined
-  if (!list || list.length === 0) return { error: fail(400, '请添加乘客') }
-  if (list.length > MAX_PASSENGERS) return { error: fail(400, `每单最多${MAX_PASSENGERS}位乘客`) }
-  const find = db.prepare('SELECT id, name, tel, cidn FROM passengers WHERE id = ? AND user_id = ?')
-  const out: SavedPassenger[] = []
-  for (const entry of list) {
-    const id = wholeId(entry && typeof entry === 'object' ? (entry as { id?: unknown }).id : undefined)
-    const saved = id === undefined ? undefined : (find.get(id, userId) as SavedPassenger | undefined)
-    if (!saved) return { error: fail(400, '乘客信息有误，请重新选择乘客') }
-    if (out.some((p) => p.id === saved.id)) return { error: fail(400, '同一乘客不能重复购票') }
-    out.push(saved)
-  }
-  return { value: out }
-}
-
-interface HeldCouponRow {
-  id: number
-  val: number
-  use_val: number
-  group_id: number
-  bdate: string
-  edate: string
-  is_used: number
-}
-
-function readCoupon(db: Db, userId: number, couponId: unknown, dep: DepartureRow, fareAfterFee: number, today: string): Checked<HeldCouponRow | null> {
-  if (couponId === undefined || couponId === null || couponId === '' || sameNum(couponId, 0)) return { value: null }
-  const id = wholeId(couponId)
-  const held =
-    id === undefined
-      ? undefined
-      : (db
-          .prepare(
-            `SELECT uc.id, c.val, c.use_val, c.group_id, c.bdate, c.edate, uc.is_used FROM user_coupons uc
-             JOIN coupons c ON c.id = uc.cpid WHERE uc.id = ? AND uc.user_id = ?`,
-          )
-          .get(id, userId) as HeldCouponRow | undefined)
-  if (!held || held.is_used !== 0) return { error: fail(400, '优惠券不可用') }
-  if (today < held.bdate.slice(0, 10) || today > held.edate.slice(0, 10)) return { error: fail(400, '优惠券不在有效期内') }
-  if (held.group_id !== 0 && held.group_id !== dep.group_id) return { error: fail(400, '该优惠券不适用于此班线') }
-  const refusal = couponRefusal(fareAfterFee, held)
-  if (refusal) return { error: fail(400, refusal) }
-  return { value: held }
-}
-
-function newCode(db: Db): string {
-  const taken = db.prepare('SELECT 1 FROM tickets WHERE code = ?')
-  for (;;) {
-    const code = String(randomInt(1e11, 1e12))
-    if (!taken.get(code)) return code
-  }
 }
 
 /**
@@ -253,7 +185,7 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
 
   const rate = feeRate((db.prepare("SELECT value FROM syscfg WHERE key = 'sys_reticket_fee'").get() as { value: string } | undefined)?.value)
   const base = lineBase(dep, passengers.length)
-  const coupon = readCoupon(db, user!.id, d.coupon_id, dep, afterFee(base.fare, rate), dateText(now))
+  const coupon = readCoupon(db, user!.id, d.coupon_id, dep.group_id, afterFee(base.fare, rate), dateText(now))
   if ('error' in coupon) return coupon.error
   const couponVal = coupon.value?.val ?? 0
 
@@ -272,53 +204,47 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   const place = db.transaction((): number | Envelope => {
     const seats = db.prepare('UPDATE route_execs SET ticket_num = ticket_num - ? WHERE id = ? AND ticket_num >= ?').run(passengers.length, dep.id, passengers.length)
     if (seats.changes === 0) return fail(404, '余票不足')
-    if (points > 0 && db.prepare('UPDATE users SET coin = coin - ? WHERE id = ? AND coin >= ?').run(points, user!.id, points).changes === 0) {
-      throw new Error('balance changed')
-    }
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO orders (oid, user_id, stype, ostat, company_id, exec_id, line_name, exec_name, exec_bdate, exec_btime, bdate,
-           s_station, x_station, ojine, ojine_s, ojine_j, ojine_c, ocoupon_id, is_jie, jie_price, jie_lat, jie_lng,
-           is_song, song_price, song_lat, song_lng, oetc, otime, pay_deadline)
-         VALUES (?, ?, 1, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        `pending-${randomInt(1e9)}-${Date.now()}`,
-        user!.id,
-        dep.group_id,
-        dep.id,
-        dep.line_name,
-        dep.name,
-        dep.bdate.slice(0, 10),
-        dep.btime,
-        dep.bdate,
-        JSON.stringify(stationRecord(boarding)),
-        JSON.stringify(stationRecord(alighting)),
+    takePoints(db, user!.id, points)
+    const orderId = insertOrder(
+      db,
+      {
+        user_id: user!.id,
+        stype: 1,
+        ostat: 1,
+        company_id: dep.group_id,
+        exec_id: dep.id,
+        line_name: dep.line_name,
+        exec_name: dep.name,
+        exec_bdate: dep.bdate.slice(0, 10),
+        exec_btime: dep.btime,
+        bdate: dep.bdate,
+        s_station: JSON.stringify(stationRecord(boarding)),
+        x_station: JSON.stringify(stationRecord(alighting)),
         ojine,
-        ojineS,
-        points,
-        couponVal,
-        coupon.value?.id ?? 0,
-        jie.value ? 1 : 0,
-        jie.value ? dep.jie_price : 0,
-        jie.value?.lat ?? null,
-        jie.value?.lng ?? null,
-        song.value ? 1 : 0,
-        song.value ? dep.song_price : 0,
-        song.value?.lat ?? null,
-        song.value?.lng ?? null,
+        ojine_s: ojineS,
+        ojine_j: points,
+        ojine_c: couponVal,
+        ocoupon_id: coupon.value?.id ?? 0,
+        is_jie: jie.value ? 1 : 0,
+        jie_price: jie.value ? dep.jie_price : 0,
+        jie_lat: jie.value?.lat ?? null,
+        jie_lng: jie.value?.lng ?? null,
+        is_song: song.value ? 1 : 0,
+        song_price: song.value ? dep.song_price : 0,
+        song_lat: song.value?.lat ?? null,
+        song_lng: song.value?.lng ?? null,
         oetc,
-        placed,
-        dateTimeText(dayjs(now).add(PAY_MINUTES, 'minute').toDate()),
-      )
-    const orderId = Number(lastInsertRowid)
-    db.prepare('UPDATE orders SET oid = ? WHERE id = ?').run(`BX${dayjs(now).format('YYYYMMDDHHmmss')}${String(orderId).padStart(6, '0')}`, orderId)
-    if (coupon.value) {
-      const used = db.prepare('UPDATE user_coupons SET is_used = 1, order_id = ?, used_at = ? WHERE id = ? AND is_used = 0').run(orderId, placed, coupon.value.id)
-      if (used.changes === 0) throw new Error('coupon used meanwhile')
-    }
-    const ticket = db.prepare('INSERT INTO tickets (order_id, passenger_id, name, cidn, tel, code, stat, gprice, gnum, gsum) VALUES (?, ?, ?, ?, ?, ?, 0, ?, 1, ?)')
-    for (const p of passengers) ticket.run(orderId, p.id, p.name, p.cidn, p.tel, newCode(db), dep.price, dep.price)
+        otime: placed,
+        pay_deadline: payDeadline(now),
+      },
+      now,
+    )
+    if (coupon.value) useCoupon(db, coupon.value.id, orderId, placed)
+    insertTickets(
+      db,
+      orderId,
+      passengers.map((p) => ({ passenger_id: p.id, name: p.name, cidn: p.cidn, tel: p.tel, gprice: dep.price })),
+    )
     return orderId
   })
   const placedOrder = place()

@@ -1,0 +1,204 @@
+/**
+ * What every booking kind does to make an order: check the chosen saved passengers and the
+ * held coupon, take the points and the coupon, insert the order with its number and pay
+ * deadline, and give each seat a ride code. Callers run the taking and inserting in one
+ * transaction.
+ */
+import { randomInt } from 'node:crypto'
+import dayjs from 'dayjs'
+import { fail, type Envelope } from '../api/reply.ts'
+import type { Db } from '../db.ts'
+import { dateTimeText } from '../lib/time.ts'
+import { wholeId } from '../lib/whole.ts'
+import { couponRefusal } from '../../app/rules/fare.ts'
+import { sameNum } from '../../app/rules/money.ts'
+import { parseList } from '../../app/platform/json.ts'
+
+/** An unpaid order can be paid for this long; the pay page promises five minutes. */
+export const PAY_MINUTES = 5
+/** The most passengers of one booking. */
+export const MAX_PASSENGERS = 6
+
+export type Checked<T> = { value: T } | { error: Envelope }
+
+export interface SavedPassenger {
+  id: number
+  name: string
+  tel: string
+  cidn: string
+}
+
+/** The passengers of a booking as saved passengers of the user, each once, at most six. */
+export function readPassengers(db: Db, userId: number, json: unknown): Checked<SavedPassenger[]> {
+  const list = typeof json === 'string' ? parseList(json) : undefined
+  if (!list || list.length === 0) return { error: fail(400, '请添加乘客') }
+  if (list.length > MAX_PASSENGERS) return { error: fail(400, `每单最多${MAX_PASSENGERS}位乘客`) }
+  const find = db.prepare('SELECT id, name, tel, cidn FROM passengers WHERE id = ? AND user_id = ?')
+  const out: SavedPassenger[] = []
+  for (const entry of list) {
+    const id = wholeId(entry && typeof entry === 'object' ? (entry as { id?: unknown }).id : undefined)
+    const saved = id === undefined ? undefined : (find.get(id, userId) as SavedPassenger | undefined)
+    if (!saved) return { error: fail(400, '乘客信息有误，请重新选择乘客') }
+    if (out.some((p) => p.id === saved.id)) return { error: fail(400, '同一乘客不能重复购票') }
+    out.push(saved)
+  }
+  return { value: out }
+}
+
+export interface HeldCouponRow {
+  id: number
+  val: number
+  use_val: number
+  group_id: number
+  bdate: string
+  edate: string
+  is_used: number
+}
+
+/**
+ * The held coupon a booking names (none for 0 or nothing): the passenger's own, unused, valid
+ * today, for every company or the booking's (`groupId`), and reached by the fare after the fee.
+ */
+export function readCoupon(db: Db, userId: number, couponId: unknown, groupId: number, fareAfterFee: number, today: string): Checked<HeldCouponRow | null> {
+  if (couponId === undefined || couponId === null || couponId === '' || sameNum(couponId, 0)) return { value: null }
+  const id = wholeId(couponId)
+  const held =
+    id === undefined
+      ? undefined
+      : (db
+          .prepare(
+            `SELECT uc.id, c.val, c.use_val, c.group_id, c.bdate, c.edate, uc.is_used FROM user_coupons uc
+             JOIN coupons c ON c.id = uc.cpid WHERE uc.id = ? AND uc.user_id = ?`,
+          )
+          .get(id, userId) as HeldCouponRow | undefined)
+  if (!held || held.is_used !== 0) return { error: fail(400, '优惠券不可用') }
+  if (today < held.bdate.slice(0, 10) || today > held.edate.slice(0, 10)) return { error: fail(400, '优惠券不在有效期内') }
+  if (held.group_id !== 0 && held.group_id !== groupId) return { error: fail(400, '该优惠券不适用于此班线') }
+  const refusal = couponRefusal(fareAfterFee, held)
+  if (refusal) return { error: fail(400, refusal) }
+  return { value: held }
+}
+
+/** A ride code no ticket holds yet. */
+export function newCode(db: Db): string {
+  const taken = db.prepare('SELECT 1 FROM tickets WHERE code = ?')
+  for (;;) {
+    const code = String(randomInt(1e11, 1e12))
+    if (!taken.get(code)) return code
+  }
+}
+
+/** Until when an order placed at `now` can be paid. */
+export function payDeadline(now: Date): string {
+  return dateTimeText(dayjs(now).add(PAY_MINUTES, 'minute').toDate())
+}
+
+/** Takes points off the balance; throws (ending the caller's transaction) when the balance is short. */
+export function takePoints(db: Db, userId: number, points: number): void {
+  if (points > 0 && db.prepare('UPDATE users SET coin = coin - ? WHERE id = ? AND coin >= ?').run(points, userId, points).changes === 0) {
+    throw new Error('balance changed')
+  }
+}
+
+/** Marks a held coupon used by the order; throws when it was used meanwhile. */
+export function useCoupon(db: Db, heldId: number, orderId: number, at: string): void {
+  const used = db.prepare('UPDATE user_coupons SET is_used = 1, order_id = ?, used_at = ? WHERE id = ? AND is_used = 0').run(orderId, at, heldId)
+  if (used.changes === 0) throw new Error('coupon used meanwhile')
+}
+
+/** The columns an order is made with; everything else keeps the table's default. */
+export interface OrderFields {
+  user_id: number
+  stype: number
+  ostat?: number
+  company_id?: number | null
+  exec_id?: number | null
+  line_name?: string
+  exec_name?: string
+  exec_bdate?: string
+  exec_btime?: string
+  bdate?: string
+  edate?: string
+  s_station?: string
+  x_station?: string
+  ojine?: number
+  ojine_s?: number
+  ojine_j?: number
+  ojine_c?: number
+  ocoupon_id?: number
+  is_jie?: number
+  jie_price?: number
+  jie_lat?: number | null
+  jie_lng?: number | null
+  jie_cnt?: string
+  is_song?: number
+  song_price?: number
+  song_lat?: number | null
+  song_lng?: number | null
+  song_cnt?: string
+  oetc?: string
+  otime: string
+  pay_deadline: string
+  paid_at?: string | null
+  comm_star?: number
+  comm_cnt?: string
+  tkaly_stat?: number
+  invoice_url?: string
+  invoice_json?: string
+  extra_json?: string
+  hidden?: number
+}
+
+const ORDER_COLUMNS = new Set<string>([
+  'user_id', 'stype', 'ostat', 'company_id', 'exec_id', 'line_name', 'exec_name', 'exec_bdate', 'exec_btime', 'bdate', 'edate',
+  's_station', 'x_station', 'ojine', 'ojine_s', 'ojine_j', 'ojine_c', 'ocoupon_id', 'is_jie', 'jie_price', 'jie_lat', 'jie_lng',
+  'jie_cnt', 'is_song', 'song_price', 'song_lat', 'song_lng', 'song_cnt', 'oetc', 'otime', 'pay_deadline', 'paid_at', 'comm_star',
+  'comm_cnt', 'tkaly_stat', 'invoice_url', 'invoice_json', 'extra_json', 'hidden',
+])
+
+/** The order number's letters by kind. */
+const OID_PREFIX: Record<number, string> = { 1: 'BX', 2: 'SR', 3: 'BC', 4: 'GJ', 5: 'ZC', 6: 'JY', 10: 'SP', 11: 'FW' }
+
+/** The order number: the kind's letters, the time of ordering and the id. */
+export function orderNumber(stype: number, at: Date, id: number): string {
+  return `${OID_PREFIX[stype] ?? 'DD'}${dayjs(at).format('YYYYMMDDHHmmss')}${String(id).padStart(6, '0')}`
+}
+
+/** Inserts an order and gives it its number (dated `numberedAt`); gives the new id. */
+export function insertOrder(db: Db, fields: OrderFields, numberedAt: Date): number {
+  const columns = Object.keys(fields).filter((c) => (fields as unknown as Record<string, unknown>)[c] !== undefined)
+  for (const c of columns) if (!ORDER_COLUMNS.has(c)) throw new Error(`no order column ${c}`)
+  const values = columns.map((c) => (fields as unknown as Record<string, unknown>)[c])
+  const { lastInsertRowid } = db
+    .prepare(`INSERT INTO orders (oid, ${columns.join(', ')}) VALUES (?, ${columns.map(() => '?').join(', ')})`)
+    .run(`pending-${randomInt(1e9)}-${Date.now()}`, ...values)
+  const orderId = Number(lastInsertRowid)
+  db.prepare('UPDATE orders SET oid = ? WHERE id = ?').run(orderNumber(fields.stype, numberedAt, orderId), orderId)
+  return orderId
+}
+
+export interface TicketEntry {
+  passenger_id?: number | null
+  item_id?: number | null
+  name: string
+  cidn?: string
+  tel?: string
+  /** 0 until paid; a placed paid order's entries start at 1. */
+  stat?: number
+  gprice: number
+  gnum?: number
+}
+
+/** The order's entries, each with a fresh ride code; `gsum` is `gprice` × `gnum`. */
+export function insertTickets(db: Db, orderId: number, entries: TicketEntry[]): number[] {
+  const ticket = db.prepare(
+    'INSERT INTO tickets (order_id, passenger_id, item_id, name, cidn, tel, code, stat, gprice, gnum, gsum) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  )
+  return entries.map((e) => {
+    const gnum = e.gnum ?? 1
+    return Number(
+      ticket.run(orderId, e.passenger_id ?? null, e.item_id ?? null, e.name, e.cidn ?? '', e.tel ?? '', newCode(db), e.stat ?? 0, e.gprice, gnum, e.gprice * gnum)
+        .lastInsertRowid,
+    )
+  })
+}
