@@ -1,4 +1,4 @@
-/** System parameters (`get`) and enumeration lists by name (`enums`). */
+/** System parameters (`get`), enumeration lists by name (`enums`) and every list as one map (`enumsAll`). */
 import type { ActionContext, ActionDef } from '../api/registry.ts'
 import { ok, type Envelope } from '../api/reply.ts'
 
@@ -14,7 +14,16 @@ function enums({ body, db }: ActionContext): Envelope {
   return ok(db.prepare('SELECT id, label AS name FROM enums WHERE name = ? ORDER BY sort, id').all(name))
 }
 
+/** Every list as a code → label map, all of them in one JSON text (`data.name` is sent empty). */
+function enumsAll({ db }: ActionContext): Envelope {
+  const rows = db.prepare('SELECT name, id, label FROM enums ORDER BY name, sort, id').all() as { name: string; id: number; label: string }[]
+  const maps: Record<string, Record<string, string>> = {}
+  for (const r of rows) (maps[r.name] ??= {})[String(r.id)] = r.label
+  return ok(JSON.stringify(maps))
+}
+
 export const syscfgParamActions: Record<string, ActionDef> = {
   get: { auth: false, handler: get },
   enums: { auth: false, handler: enums },
+  enumsAll: { auth: false, handler: enumsAll },
 }

@@ -14,6 +14,7 @@ import { seedContent } from './content.ts'
 import { seedHome } from './home.ts'
 import { seedSearchHub } from './searchHub.ts'
 import { seedBooking } from './booking.ts'
+import { seedCarEnums } from './carEnums.ts'
 
 export const seedAreas: SeedArea[] = [
   { area: 'cities', run: seedCities },
@@ -24,6 +25,7 @@ export const seedAreas: SeedArea[] = [
   { area: 'home', run: seedHome },
   { area: 'searchHub', run: seedSearchHub },
   { area: 'booking', run: seedBooking },
+  { area: 'carEnums', run: seedCarEnums },
 ]
 
 /** Runs the areas not seeded yet; returns their names. */
