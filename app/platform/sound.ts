@@ -4,7 +4,7 @@
  */
 import { staticFile } from './staticFile'
 
-export const SUCCESS_SOUND = staticFile('success.wav')
+export const SUCCESS_SOUND = staticFile('success.mp3')
 
 export function playSuccess(): void {
   try {

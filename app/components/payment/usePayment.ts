@@ -23,6 +23,13 @@ export function pollWait(reads: number): number {
   return reads <= 1 ? 2000 : reads === 2 ? 3000 : 5000
 }
 
+/** The order state of a read, or undefined when the read holds no order with a state. */
+function readState(order: unknown): number | undefined {
+  if (!order || typeof order !== 'object') return undefined
+  const ostat = num((order as OrderDetail).ostat, NaN)
+  return Number.isFinite(ostat) ? ostat : undefined
+}
+
 export type NoticeKey = 'expired' | 'readFailed' | 'noWallet' | 'paid' | 'noResult' | 'timedOut' | 'closed'
 
 export interface Notice {
@@ -120,8 +127,9 @@ export function usePayment(options: PaymentOptions) {
     const reply = await readOrder(orderId)
     if (closed) return
     if (reply.code !== 200) return failedRead(reply)
-    const ostat = num(reply.data?.ostat, NaN)
-    if (ostat !== 1) return end(orderId, ostat === -1 ? 'timedOut' : ostat === 0 ? 'closed' : 'paid')
+    const ostat = readState(reply.data)
+    // A read whose order has no readable state is a read without a result, as one still at 1.
+    if (ostat !== undefined && ostat !== 1) return end(orderId, ostat === -1 ? 'timedOut' : ostat === 0 ? 'closed' : 'paid')
     reads.value += 1
     if (reads.value >= MAX_READS) return end(orderId, 'noResult')
     wait = setTimeout(() => void poll(orderId), pollWait(reads.value))

@@ -293,7 +293,7 @@ describe('the details refresh', () => {
     expect(play).not.toHaveBeenCalled()
     expect(await playsAfter(15_000)).toBe(0)
     expect(await playsAfter(15_000)).toBe(1)
-    expect((play.mock.instances[0] as unknown as HTMLAudioElement).src).toMatch(/success\.wav$/)
+    expect((play.mock.instances[0] as unknown as HTMLAudioElement).src).toMatch(/success\.mp3$/)
     expect(await playsAfter(15_000)).toBe(1)
     expect(await playsAfter(15_000)).toBe(2)
   })

@@ -264,6 +264,36 @@ describe('the payment-result polling', () => {
     expect(top()?.query).toEqual({ orderId: '7', type: 'pay' })
   })
 
+  it.each([
+    ['no data', undefined],
+    ['data null', null],
+    ['an order without ostat', { id: 7 }],
+    ['an ostat that is no number', { id: 7, ostat: '' }],
+  ])('a 200 read with %s is no payment: the polling reads on', async (_label, data) => {
+    let n = 0
+    // Load and re-read find the order; the polling reads have no readable state, then 13.
+    const reads = (): Record<string, unknown> => {
+      n += 1
+      if (n <= 2) return { code: 200, data: order() }
+      return n <= 4 ? { code: 200, ...(data === undefined ? {} : { data }) } : { code: 200, data: order({ ostat: 13 }) }
+    }
+    script([order()], { getOrderOneComm: reads })
+    await open()
+    vi.useFakeTimers()
+    await tap('pay')
+    expect(pollReads()).toHaveLength(1)
+    expect(visibleToast()).not.toContain('支付成功！')
+    expect(top()?.route).toBe(PAY)
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle(4)
+    expect(visibleToast()).not.toContain('支付成功！')
+    expect(top()?.route).toBe(PAY)
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle(4)
+    expect(pollReads()).toHaveLength(3)
+    expect(visibleToast()).toBe('支付成功！')
+  })
+
   it('a page closed while the polling waits reads no more and opens nothing', async () => {
     script([order()], { noPayOrderComm: () => ({ code: 200 }) })
     await open({ orderId: '7', co: '3' })
