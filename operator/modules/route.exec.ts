@@ -9,6 +9,7 @@ import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { dateText, dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
+import { page, paging } from '../lib/paging.ts'
 import { afterFee, extrasOf, feeRate, lineBase, pointsCap } from '../../app/rules/fare.ts'
 import { isStopSelling } from '../../app/rules/departure.ts'
 import { num, sameNum } from '../../app/rules/money.ts'
@@ -87,14 +88,13 @@ function getExec({ body, db }: ActionContext): Envelope {
     if (!to) return fail(400, '时间范围不正确')
     until = to.hour === undefined ? nextDay(to.day) : boundText(to)
   }
-  const pn = Math.max(1, Math.trunc(num(d.pn, 1)) || 1)
-  const per = Math.min(1000, Math.max(1, Math.trunc(num(d.per, 100)) || 100))
+  const p = paging(d, 100, 1000)
   const filters: string[] = ['l.stat = 1', 'e.bdate >= ?', 'e.bdate < ?']
   const args: unknown[] = [boundText(from), until]
   for (const [field, column] of [['bcity', 'l.begin_city_id'], ['ecity', 'l.end_city_id'], ['line_id', 'e.line_id']] as const) {
     if (d[field] === undefined || d[field] === null || d[field] === '') continue
     const id = wholeId(d[field])
-    if (id === undefined) return ok({ res: [], info: { pn, per, sum: 0 } })
+    if (id === undefined) return ok(page([], p, 0))
     filters.push(`${column} = ?`)
     args.push(id)
   }
@@ -102,8 +102,8 @@ function getExec({ body, db }: ActionContext): Envelope {
   const { sum } = db.prepare(`SELECT count(*) AS sum FROM ${DEPARTURE_FROM} WHERE ${where}`).get(...args) as { sum: number }
   const res = db
     .prepare(`SELECT ${DEPARTURE_COLUMNS} FROM ${DEPARTURE_FROM} WHERE ${where} ORDER BY e.bdate, e.id LIMIT ? OFFSET ?`)
-    .all(...args, per, (pn - 1) * per)
-  return ok({ res, info: { pn, per, sum } })
+    .all(...args, p.per, p.offset)
+  return ok(page(res, p, sum))
 }
 
 function departure(db: Db, id: unknown): DepartureRow | undefined {
