@@ -4,7 +4,7 @@
  * payment-result polling. Each page passes its own texts, toast styles, durations and
  * destinations; the counts and waits of the polling are the same everywhere.
  */
-import { ref } from 'vue'
+import { onScopeDispose, ref } from 'vue'
 import { buildUrl, onUnload } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
@@ -81,10 +81,13 @@ export function usePayment(options: PaymentOptions) {
   // Once the page has closed, no reply or wait of its payment goes on to the wallet or a restart.
   let closed = false
   let wait: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => {
+  const stop = () => {
     closed = true
     clearTimeout(wait)
-  })
+  }
+  onUnload(stop)
+  // A page torn down without closing (an app unmounted in a test) polls no more either.
+  onScopeDispose(stop)
 
   const notify = (key: NoticeKey) => {
     const n = notices[key]
