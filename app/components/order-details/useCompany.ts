@@ -3,10 +3,10 @@ import { ref } from 'vue'
 import { useGlobals } from '@/framework/globals'
 import { publicBody } from '@/http/body'
 import { expireSession } from '@/http/session'
-import { toast } from '@/platform/ui'
+import { toast, type ToastOptions } from '@/platform/ui'
 import type { CompanyDetails } from './order'
 
-export function useCompany() {
+export function useCompany(style?: ToastOptions) {
   const { $http, $url } = useGlobals()
   const company = ref<CompanyDetails>({})
 
@@ -14,7 +14,7 @@ export function useCompany() {
     const reply = await $http.post<CompanyDetails>($url.getCompanyOneComm, publicBody({ id }))
     if (reply.code === 200) company.value = reply.data ?? {}
     else if (reply.code === 401) expireSession()
-    else toast('获取公司信息失败！')
+    else toast('获取公司信息失败！', style)
   }
 
   return { company, read }

@@ -1,0 +1,12 @@
+/** The picks a confirm page reads back from storage each time it is shown. */
+import type { Ref } from 'vue'
+import { getStorage } from '@/platform/storage'
+import { parseRecord } from '@/platform/json'
+
+/** Each key that holds a record replaces its pick; a key without one leaves the pick as it was. */
+export function readPicks(picks: Record<string, Ref<unknown>>): void {
+  for (const [key, pick] of Object.entries(picks)) {
+    const stored = parseRecord(getStorage(key))
+    if (stored) pick.value = stored
+  }
+}

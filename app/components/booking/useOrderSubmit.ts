@@ -1,0 +1,41 @@
+/**
+ * "立即预定" of a confirm page: the page's checks in order, then one order call at a time (a
+ * second tap while it is under way does nothing), and the reply table of `submitOutcome`.
+ */
+import { ref } from 'vue'
+import { useGlobals } from '@/framework/globals'
+import { envelope } from '@/http/body'
+import { expireSession } from '@/http/session'
+import { toast, type ToastOptions } from '@/platform/ui'
+import { submitOutcome } from '@/rules/booking'
+
+export interface OrderSubmitOptions {
+  /** The order call's path. */
+  url: string
+  /** What 204 says (given the reply's `msg`). */
+  stopText: string | ((msg: string) => string)
+  /** The page's toast style for the checks and the replies. */
+  style?: ToastOptions
+  /** The order was placed: the page clears its picks and opens its pay page. */
+  placed: (orderId: string) => void
+}
+
+export function useOrderSubmit(options: OrderSubmitOptions) {
+  const { $http } = useGlobals()
+  const busy = ref(false)
+
+  /** `check` gives the first failing check's text, or null; `data` the call's fields in order. */
+  async function submit(check: () => string | null, data: () => Record<string, unknown>): Promise<void> {
+    if (busy.value) return
+    const refusal = check()
+    if (refusal !== null) return toast(refusal, options.style)
+    busy.value = true
+    const reply = await $http.post(options.url, envelope(data()), { always: () => (busy.value = false) })
+    const outcome = submitOutcome(reply, options.stopText)
+    if (outcome.kind === 'placed') options.placed(outcome.id)
+    else if (outcome.kind === 'expired') expireSession()
+    else toast(outcome.text, options.style)
+  }
+
+  return { busy, submit }
+}

@@ -1,0 +1,185 @@
+/**
+ * What the departure results pages share: the search state (travel day, hour range, date tabs,
+ * line), the paged list of departures ordered by the stop-selling rule, the equipment and
+ * service labels, and the row tap. Each page passes its list call, its place fields and its
+ * own texts and toast style.
+ */
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import dayjs from 'dayjs'
+import { buildUrl, navigateTo, onReachBottom, type Query } from '@/framework'
+import { useGlobals } from '@/framework/globals'
+import { publicBody } from '@/http/body'
+import type { Reply } from '@/http/client'
+import { isEmpty } from '@/http/empty'
+import { usePagedList } from '@/http/usePagedList'
+import { parseRows } from '@/platform/json'
+import { toast, type ToastOptions } from '@/platform/ui'
+import { now } from '@/platform/clock'
+import {
+  BOOKABLE,
+  NIGHT_BUY_TEXT,
+  dateTabs,
+  departureTags,
+  inNightWindow,
+  mergePage,
+  searchDays,
+  tabIndexOf,
+  type DateTab,
+  type EnumEntry,
+  type SaleStatus,
+} from '@/rules/departure'
+import type { HourRangeValue } from '@/components/zq-time-picker/hourColumns'
+
+/** A departure as a results page lists it. */
+export interface ListedDeparture {
+  id: number | string
+  bdate?: string
+  btime?: string
+  runtime?: number | string
+  line_name?: string
+  name?: string
+  ticket_num?: number | string
+  start_stat?: number | string
+  car_dev?: unknown
+  car_service?: unknown
+  statusndd?: SaleStatus
+  [field: string]: unknown
+}
+
+const DAY = 'YYYY-MM-DD'
+
+/** The `car_device` and `car_service` labels; a failed list shows the page's text in its style. */
+export function useDepartureTags(rows: Ref<readonly ListedDeparture[]>, failure: { text: string; style?: ToastOptions }) {
+  const { $http, $url } = useGlobals()
+  const carDevice = shallowRef<EnumEntry[]>([])
+  const carService = shallowRef<EnumEntry[]>([])
+
+  async function getEnumSys(name: string, into: typeof carDevice) {
+    const reply = await $http.post<EnumEntry[]>($url.enumsSyscfg, publicBody({ name }))
+    if (reply.code !== 200) return toast(failure.text, failure.style)
+    into.value = parseRows<EnumEntry>(reply.data)
+  }
+
+  /** Both lists at once; rows already drawn gain their tags when a list arrives. */
+  function load() {
+    void getEnumSys('car_device', carDevice)
+    void getEnumSys('car_service', carService)
+  }
+
+  const rowTags = computed(() => rows.value.map((r) => departureTags(r, carDevice.value, carService.value)))
+  return { carDevice, carService, load, rowTags }
+}
+
+export interface DepartureSearchOptions {
+  /** The list call's path. */
+  url: string
+  /** The search's place fields (`bcity`/`ecity`, `sc`/`xc`); a field without a value is left out. */
+  places: () => Record<string, unknown>
+  /** A reply whose code is not 200. */
+  onFailure: (reply: Reply) => void
+}
+
+export function useDepartureSearch<Row extends ListedDeparture>(options: DepartureSearchOptions) {
+  const { $http } = useGlobals()
+  const souDate = ref('')
+  const searchDate = ref('')
+  const searchDate1 = ref('')
+  const lineId = ref('')
+  const tabs = shallowRef<DateTab[]>([])
+  const current = ref(0)
+  const minDate = ref(new Date())
+  const maxDate = ref(new Date())
+  const zqTimeValue = ref<{ value: string; start?: string; end?: string }>({ value: '' })
+
+  function listBody(pn: number, per: number) {
+    const data: Record<string, unknown> = { pn, per }
+    for (const [field, value] of Object.entries(options.places())) if (!isEmpty(value)) data[field] = value
+    data.bday = searchDate.value
+    data.eday = searchDate1.value
+    if (!isEmpty(lineId.value)) data.line_id = lineId.value
+    return publicBody(data)
+  }
+
+  const list = usePagedList<Row>({
+    per: 100,
+    fetch: (pn, per, call) => $http.post(options.url, listBody(pn, per), call),
+    onFailure: options.onFailure,
+    // Every row is judged again at each page, so one that entered the two-hour window moves back.
+    onPage: (rows) => (rows.value = mergePage(rows.value, [], now()) as Row[]),
+  })
+
+  onReachBottom(() => {
+    void list.loadMore()
+  })
+
+  /** At load: the day and line of the query, the tabs and calendar bounds, then the first page. */
+  function start(query: Query) {
+    lineId.value = query.lineId ?? ''
+    souDate.value = query.searchDate ?? ''
+    searchDate.value = souDate.value
+    searchDate1.value = ''
+    const at = now()
+    tabs.value = dateTabs(at)
+    current.value = tabIndexOf(tabs.value, souDate.value)
+    const bounds = searchDays(at)
+    minDate.value = dayjs(bounds.minDate).toDate()
+    maxDate.value = dayjs(bounds.maxDate).toDate()
+    void list.reload()
+  }
+
+  /** A date tab: its day, without the hour range. */
+  function tabsChange(index: number) {
+    current.value = index
+    souDate.value = tabs.value[index].date
+    searchDate.value = souDate.value
+    searchDate1.value = ''
+    void list.reload()
+  }
+
+  function zqTimeFunt(event: HourRangeValue) {
+    zqTimeValue.value = event
+    searchDate.value = `${souDate.value} ${event.start}`
+    searchDate1.value = `${souDate.value} ${event.end}`
+    void list.reload()
+  }
+
+  /** A calendar pick reloads nothing until "搜索". */
+  function getDateCal(day: Date) {
+    souDate.value = dayjs(day).format(DAY)
+    searchDate.value = souDate.value
+    searchDate1.value = ''
+  }
+
+  /** "搜索": the list again with the current range, and the tab of its day highlighted. */
+  function research() {
+    void list.reload()
+    const at = tabs.value.findIndex((t) => t.date === searchDate.value)
+    if (at >= 0) current.value = at
+  }
+
+  /** A bookable row opens the route with `routeId`, outside the night window. */
+  function openRow(row: Row, route: string, style?: ToastOptions) {
+    if (row.statusndd !== BOOKABLE) return
+    if (inNightWindow(now())) return toast(NIGHT_BUY_TEXT, style)
+    navigateTo(buildUrl(route, { routeId: row.id }))
+  }
+
+  return {
+    souDate,
+    searchDate,
+    searchDate1,
+    lineId,
+    tabs,
+    current,
+    minDate,
+    maxDate,
+    zqTimeValue,
+    list,
+    start,
+    tabsChange,
+    zqTimeFunt,
+    getDateCal,
+    research,
+    openRow,
+  }
+}

@@ -1,0 +1,164 @@
+/**
+ * What the seat-booking order details pages share: the order read with its company (and the
+ * page's own read after each one), the details refresh and the success sound, the complaint
+ * phone, the refund notice and the refund start with its night window, the back control, and
+ * the opener of the ride-code page. Each page passes its notice, rules page, refund route,
+ * texts and toast style.
+ */
+import { computed, ref } from 'vue'
+import { buildUrl, navigateBack, navigateTo, onLoad, switchTab } from '@/framework'
+import { useGlobals } from '@/framework/globals'
+import { envelope, publicBody } from '@/http/body'
+import { expireSession, sessionGuard } from '@/http/session'
+import { toast, type ToastOptions } from '@/platform/ui'
+import { now } from '@/platform/clock'
+import { num } from '@/rules/money'
+import { inNightWindow, NIGHT_REFUND_TEXT } from '@/rules/departure'
+import { dateLine, departureStatus, ticketsOf, type OrderDetail } from './order'
+import { useCompany } from './useCompany'
+import { useDetailsRefresh } from './useDetailsRefresh'
+
+export interface ContentPage {
+  id?: number | string
+  title?: string
+  cnt?: string
+}
+
+export interface OrderDetailsOptions {
+  /** The content pages of the refund notice (`getSpageComm` id). */
+  notice: number
+  /** The content page of "购退规则". */
+  rules: number
+  /** Where "同意" of the refund notice leads (with `orderId`). */
+  refund: string
+  /** The night-window text of "申请退票". */
+  nightText?: string
+  /** The page's toast style for its failures and the night window. */
+  style?: ToastOptions
+  /** A failed system parameter read: its text, and whether 401 ends the session there. */
+  sysFailure?: { text: string; expireOn401?: boolean }
+  /** Runs after each successful order read, right after the company read is sent. */
+  afterRead?: (order: OrderDetail) => void
+}
+
+const ORDER_TAB = '/pages/order/order'
+
+export function useOrderDetails(options: OrderDetailsOptions) {
+  const { $http, $url } = useGlobals()
+  const say = (text: string) => toast(text, options.style)
+
+  const orderId = ref('')
+  const type = ref('')
+  const orderDetails = ref<OrderDetail>({})
+  const { company: companyList, read: getCompany } = useCompany(options.style)
+  const telsys = ref('')
+  const buyDataContent = ref<ContentPage[]>([])
+  const showBuyData = ref(false)
+
+  const refresh = useDetailsRefresh({ read: () => void getOrderDetails(), states: [13, 14, 15] })
+
+  const tickets = computed(() => ticketsOf(orderDetails.value))
+  const ostat = computed(() => num(orderDetails.value.ostat, NaN))
+  const when = computed(() => dateLine(orderDetails.value.exec_bdate, orderDetails.value.exec_btime))
+  const notice = computed(() => buyDataContent.value[0])
+  const canRefund = computed(() => orderDetails.value.statusndd === 2 && ostat.value === 13)
+
+  onLoad((query) => {
+    if (!sessionGuard()) return
+    orderId.value = query.orderId ?? ''
+    type.value = query.type ?? ''
+    void getOrderDetails()
+    void getSyscfg()
+    void getBuyData()
+  })
+
+  async function getOrderDetails() {
+    const reply = await $http.post<OrderDetail>($url.getOrderOneComm, envelope({ id: orderId.value }))
+    if (reply.code === 200) {
+      const order: OrderDetail = reply.data && typeof reply.data === 'object' ? reply.data : {}
+      order.statusndd = departureStatus(order.bdate, now())
+      orderDetails.value = order
+      void getCompany(order.company_id)
+      options.afterRead?.(order)
+      refresh.afterRead(order)
+    } else if (reply.code === 401) {
+      expireSession()
+    } else {
+      say('获取订单失败！')
+    }
+  }
+
+  async function getSyscfg() {
+    const reply = await $http.post<{ sys_complain_tel?: unknown }>($url.getSyscfg)
+    if (reply.code === 200) telsys.value = String(reply.data?.sys_complain_tel ?? '')
+    else if (reply.code === 401 && options.sysFailure?.expireOn401) expireSession()
+    else say(options.sysFailure?.text ?? '获取系统参数失败！')
+  }
+
+  async function getBuyData() {
+    const reply = await $http.post<{ res?: ContentPage[] }>($url.getSpageComm, publicBody({ id: options.notice }))
+    if (reply.code === 200) buyDataContent.value = Array.isArray(reply.data?.res) ? reply.data.res : []
+    else if (reply.code === 401) expireSession()
+    else say('获取页失败！')
+  }
+
+  function backTo() {
+    refresh.stop()
+    // Opened after a payment, or with no page below to go back to: the order tab.
+    if (type.value !== '' || !navigateBack(1)) switchTab(ORDER_TAB)
+  }
+
+  function getPage() {
+    navigateTo(buildUrl('/pages/my/page', { id: options.rules }))
+  }
+
+  function getIndex() {
+    switchTab('/pages/index/index')
+  }
+
+  function getPingJia() {
+    navigateTo(buildUrl('/pages/shiftLine/rate', { orderId: orderDetails.value.id }))
+  }
+
+  function getTuiPiao() {
+    if (inNightWindow(now())) return say(options.nightText ?? NIGHT_REFUND_TEXT)
+    if (notice.value) showBuyData.value = true
+  }
+
+  function chageBuyData() {
+    showBuyData.value = false
+    navigateTo(buildUrl(options.refund, { orderId: orderDetails.value.id }))
+  }
+
+  function chageBuyCanData() {
+    showBuyData.value = false
+  }
+
+  // Kept for the pages that open a code large; no control of the details pages calls it.
+  function getCode(code: string) {
+    navigateTo(buildUrl('/pages/shiftLine/code', { code }))
+  }
+
+  return {
+    orderId,
+    type,
+    orderDetails,
+    companyList,
+    telsys,
+    notice,
+    showBuyData,
+    tickets,
+    ostat,
+    when,
+    canRefund,
+    getOrderDetails,
+    backTo,
+    getPage,
+    getIndex,
+    getPingJia,
+    getTuiPiao,
+    chageBuyData,
+    chageBuyCanData,
+    getCode,
+  }
+}
