@@ -4,6 +4,7 @@ import {
   STOP_SELLING,
   dateTabs,
   departureTags,
+  inEarlyHours,
   inNightWindow,
   isStopSelling,
   mergePage,
@@ -92,6 +93,19 @@ describe('night window', () => {
     [12, 0, false],
   ])('%i:%i is inside: %s', (h, m, want) => {
     expect(inNightWindow(at(2026, 3, 7, h, m))).toBe(want)
+  })
+})
+
+describe('early-hours window', () => {
+  it.each([
+    [1, 59, false],
+    [2, 0, true],
+    [3, 30, true],
+    [4, 59, true],
+    [5, 0, false],
+    [23, 0, false],
+  ])('%i:%i is inside: %s', (h, m, want) => {
+    expect(inEarlyHours(at(2026, 3, 7, h, m))).toBe(want)
   })
 })
 

@@ -59,6 +59,14 @@ export function inNightWindow(now: number): boolean {
   return hour >= 22 || hour < 5
 }
 
+export const EARLY_ORDER_TEXT = '晚上2点至早上5点不可下单！'
+
+/** Charter and rental orders are refused from 02:00 until 04:59:59 local time, whatever the trip's own times. */
+export function inEarlyHours(now: number): boolean {
+  const hour = new Date(now).getHours()
+  return hour >= 2 && hour < 5
+}
+
 export interface EnumEntry {
   id: unknown
   name: string

@@ -137,8 +137,15 @@ function noPayOrder({ user, body, db, now }: ActionContext): Envelope {
   return ok()
 }
 
-/** The trip's course; each hook moves an order one state on, or to a later one named by `to`. */
-const TRIP = [13, 14, 15, 19]
+/** The trip's course by kind; each hook moves an order one state on, or to a later one named by `to`. */
+const SEATS_COURSE = [13, 14, 15, 19]
+/** A charter or a rental has no arrival of its own: it goes from under way to awaiting the rating. */
+const HIRE_COURSE = [13, 14, 19]
+const COURSES: Record<number, number[]> = { 3: HIRE_COURSE, 5: HIRE_COURSE }
+
+export function tripCourse(stype: number): number[] {
+  return COURSES[stype] ?? SEATS_COURSE
+}
 
 function devBody(body: unknown): Record<string, unknown> {
   return isRecord(body) ? body : {}
@@ -148,12 +155,14 @@ function tripHooks(app: FastifyInstance, { db, now }: Deps): void {
   app.post('/dev/order/advance', async (request, reply) => {
     const b = devBody(request.body)
     const id = wholeId(b.id)
-    const row = id === undefined ? undefined : (db.prepare('SELECT id, ostat FROM orders WHERE id = ?').get(id) as { id: number; ostat: number } | undefined)
+    const row =
+      id === undefined ? undefined : (db.prepare('SELECT id, ostat, stype FROM orders WHERE id = ?').get(id) as { id: number; ostat: number; stype: number } | undefined)
     if (!row) return reply.code(404).send({ code: 404, msg: '订单不存在' })
-    const at = TRIP.indexOf(row.ostat)
-    if (at < 0 || at === TRIP.length - 1) return reply.code(400).send({ code: 400, msg: `订单状态${row.ostat}不在行程中` })
-    const to = b.to === undefined ? TRIP[at + 1] : num(b.to, NaN)
-    if (TRIP.indexOf(to) <= at) return reply.code(400).send({ code: 400, msg: `不能从${row.ostat}到${String(b.to)}` })
+    const course = tripCourse(row.stype)
+    const at = course.indexOf(row.ostat)
+    if (at < 0 || at === course.length - 1) return reply.code(400).send({ code: 400, msg: `订单状态${row.ostat}不在行程中` })
+    const to = b.to === undefined ? course[at + 1] : num(b.to, NaN)
+    if (course.indexOf(to) <= at) return reply.code(400).send({ code: 400, msg: `不能从${row.ostat}到${String(b.to)}` })
     db.prepare('UPDATE orders SET ostat = ? WHERE id = ? AND ostat = ?').run(to, row.id, row.ostat)
     return { code: 200, msg: '成功', data: { id: row.id, ostat: to } }
   })

@@ -15,6 +15,7 @@ import { seedHome } from './home.ts'
 import { seedSearchHub } from './searchHub.ts'
 import { seedBooking } from './booking.ts'
 import { seedCarEnums } from './carEnums.ts'
+import { seedCharter } from './charter.ts'
 
 export const seedAreas: SeedArea[] = [
   { area: 'cities', run: seedCities },
@@ -26,6 +27,7 @@ export const seedAreas: SeedArea[] = [
   { area: 'searchHub', run: seedSearchHub },
   { area: 'booking', run: seedBooking },
   { area: 'carEnums', run: seedCarEnums },
+  { area: 'charter', run: seedCharter },
 ]
 
 /** Runs the areas not seeded yet; returns their names. */

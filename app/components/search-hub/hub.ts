@@ -27,14 +27,7 @@ export interface BusStation {
 }
 
 /** What charter/charter1 answers. */
-export interface CharterPoint {
-  lat: number
-  lng: number
-  /** six-digit district code */
-  code: string
-  address: string
-  [field: string]: unknown
-}
+export type { CharterPoint } from '@/rules/charter'
 
 export interface ContentPage {
   id?: number | string

@@ -1,0 +1,146 @@
+/**
+ * Placing a charter order and the operator's price for it. A new order waits for the company
+ * (state 3) with the stand-in's own estimate, from its day count and its measured distance; the
+ * operator's price makes it payable (state 1) for 30 minutes.
+ */
+import dayjs from 'dayjs'
+import type { FastifyInstance } from 'fastify'
+import type { ActionContext, Deps } from '../api/registry.ts'
+import { isRecord } from '../api/body.ts'
+import { fail, ok, type Envelope } from '../api/reply.ts'
+import type { ModuleArea } from '../lib/compose.ts'
+import { dateTimeText } from '../lib/time.ts'
+import { isPhone } from '../lib/phone.ts'
+import { wholeId, wholeNumber } from '../lib/whole.ts'
+import { charterDays, distanceTenths, kilCal } from '../../app/rules/charter.ts'
+import { num } from '../../app/rules/money.ts'
+import { drivingMetres, offeredCar, pointOf } from './charter.goods.ts'
+import { insertOrder, insertTickets } from './orders.make.ts'
+
+export const CHARTER_STYPE = 3
+/** A priced charter can be paid this long. */
+export const CHARTER_PAY_MINUTES = 30
+
+const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+const DISTRICT = /^\d{6}$/
+
+/** A zero-padded local date-time text that names a real moment. */
+function isDateTime(value: unknown): value is string {
+  return typeof value === 'string' && DATE_TIME.test(value) && dayjs(value).format('YYYY-MM-DD HH:mm:ss') === value
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
+
+interface CharterPlace {
+  code: string
+  lat: number
+  lng: number
+  address: string
+}
+
+function placeOf(code: unknown, lat: unknown, lng: unknown, address: unknown): CharterPlace | undefined {
+  const at = pointOf(lng, lat)
+  const district = typeof code === 'string' || typeof code === 'number' ? String(code) : ''
+  const where = text(address)
+  if (!at || !DISTRICT.test(district) || where === '') return undefined
+  return { code: district, lng: at[0], lat: at[1], address: where }
+}
+
+function addOrder({ user, body, db, now }: ActionContext): Envelope {
+  const d = body.data
+  const car = offeredCar(db, d.charter_id)
+  if (!car) return fail(400, '车辆不存在')
+
+  if (!isDateTime(d.bdate) || !isDateTime(d.edate)) return fail(400, '用车时间不正确')
+  if (d.bdate < dateTimeText(now)) return fail(400, '开始或者结束用车时间不能小于当前时间')
+  if (d.bdate > d.edate) return fail(400, '开始用车时间不能大于结束用车时间')
+  const days = charterDays(d.bdate, d.edate)
+  if (num(d.days, NaN) !== days) return fail(400, '包车天数不正确')
+
+  const jie = placeOf(d.is_jie, d.jie_lat, d.jie_lng, d.jie_cnt)
+  if (!jie) return fail(400, '请选择上车地点')
+  const song = placeOf(d.is_song, d.song_lat, d.song_lng, d.song_cnt)
+  if (!song) return fail(400, '请选择下车地点')
+
+  const oname = text(d.oname)
+  if (oname === '') return fail(400, '请输入姓名')
+  if (oname.length > 30) return fail(400, '姓名不能超过30字')
+  if (!isPhone(d.otel)) return fail(400, '手机号码不正确')
+  const sent = wholeNumber(d.ojine)
+  if (sent === undefined || sent < 0) return fail(400, '预估价不正确')
+  const oetc = text(d.oetc)
+  if (oetc.length > 200) return fail(400, '备注不能超过200字')
+
+  // The form's estimate sets no price: the stand-in works its own out from its own measure.
+  const metres = drivingMetres([jie.lng, jie.lat], [song.lng, song.lat])
+  const estimate = kilCal(days, car.price, car.price2, distanceTenths(metres)) * 100
+  const placed = dateTimeText(now)
+  const extra = {
+    charter_id: car.id,
+    brand: car.brand,
+    model: car.model,
+    xingli: car.xingli,
+    days,
+    kf_tel: car.kf_tel,
+    t_num: metres,
+    jie_code: jie.code,
+    song_code: song.code,
+  }
+
+  const orderId = db.transaction(() => {
+    const id = insertOrder(
+      db,
+      {
+        user_id: user!.id,
+        stype: CHARTER_STYPE,
+        ostat: 3,
+        company_id: car.company_id,
+        line_name: `${car.brand} ${car.model}`,
+        bdate: d.bdate as string,
+        edate: d.edate as string,
+        ojine: estimate,
+        ojine_s: 0,
+        // No pick-up or drop-off service for a charter: the district codes travel in extra_json.
+        is_jie: 0,
+        jie_lat: jie.lat,
+        jie_lng: jie.lng,
+        jie_cnt: jie.address,
+        is_song: 0,
+        song_lat: song.lat,
+        song_lng: song.lng,
+        song_cnt: song.address,
+        oetc,
+        otime: placed,
+        // Nothing can be paid before the company's price sets the deadline.
+        pay_deadline: placed,
+        extra_json: JSON.stringify(extra),
+      },
+      now,
+    )
+    insertTickets(db, id, [{ name: oname, tel: d.otel as string, gprice: 0 }])
+    return id
+  })()
+  return ok(undefined, { id: orderId })
+}
+
+/** The company's price: an order awaiting it (3) becomes payable (1) for 30 minutes. */
+function priceHook(app: FastifyInstance, { db, now }: Deps): void {
+  app.post('/dev/charter/confirm', async (request, reply) => {
+    const b = isRecord(request.body) ? request.body : {}
+    const id = wholeId(b.id)
+    const row =
+      id === undefined ? undefined : (db.prepare('SELECT id, ostat FROM orders WHERE id = ? AND stype = ?').get(id, CHARTER_STYPE) as { id: number; ostat: number } | undefined)
+    if (!row) return reply.code(404).send({ code: 404, msg: '包车订单不存在' })
+    const price = wholeNumber(b.price)
+    if (price === undefined || price <= 0) return reply.code(400).send({ code: 400, msg: '价格须为大于0的整数（分）' })
+    const deadline = dateTimeText(dayjs(now()).add(CHARTER_PAY_MINUTES, 'minute').toDate())
+    const changed = db.prepare('UPDATE orders SET ostat = 1, ojine = ?, ojine_s = ?, pay_deadline = ? WHERE id = ? AND ostat = 3').run(price, price, deadline, row.id)
+    if (changed.changes === 0) return reply.code(400).send({ code: 400, msg: `订单状态${row.ostat}不在确定价格中` })
+    return { code: 200, msg: '成功', data: { id: row.id, ostat: 1, ojine_s: price, pay_deadline: deadline } }
+  })
+}
+
+export const charterOrderArea: ModuleArea = {
+  actions: { addOrder: { auth: true, handler: addOrder } },
+  devRoutes: priceHook,
+}
