@@ -32,6 +32,7 @@ const pagedActions: PagedAction[] = [
   { m: 'comm', a: 'getNews' },
   { m: 'coupon', a: 'getSub', auth: true },
   { m: 'coupon', a: 'getMy', auth: true },
+  { m: 'charter', a: 'getGoods', data: { area_ids: '340100', class: 1 } },
 ]
 
 const THIRTY_DIGITS = '123456789012345678901234567890'
