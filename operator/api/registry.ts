@@ -7,6 +7,7 @@ import type { Db } from '../db.ts'
 import type { Settings } from '../settings.ts'
 import type { PushStore } from '../push/store.ts'
 import type { FaultStore } from '../dev/faults.ts'
+import type { TimerRegistry } from '../lib/timers.ts'
 import type { ApiBody } from './body.ts'
 import type { Envelope } from './reply.ts'
 import type { SessionUser } from './session.ts'
@@ -18,6 +19,8 @@ export interface Deps {
   now: () => Date
   push: PushStore
   faults: FaultStore
+  /** Every timer of work scheduled for later; `/dev/reset` cancels them. */
+  timers: TimerRegistry
 }
 
 export interface ActionContext {

@@ -13,6 +13,7 @@ import { seedDatabase } from '../seed/index.ts'
 import { serverModules } from '../modules/index.ts'
 import { createBaseServer } from '../lib/server.ts'
 import { FaultStore } from '../dev/faults.ts'
+import { TimerRegistry } from '../lib/timers.ts'
 import { PushStore } from '../push/store.ts'
 import { pushDevRoutes, pushRoutes } from '../push/routes.ts'
 import { classifyBody, isRecord } from './body.ts'
@@ -49,10 +50,12 @@ export async function createApiServer(opts: ApiServerOptions): Promise<ApiServer
     now: opts.now ?? (() => new Date()),
     push: opts.push ?? new PushStore(),
     faults: opts.faults ?? new FaultStore(),
+    timers: new TimerRegistry(),
   }
   const registry = opts.registry ?? createRegistry(serverModules)
   const app = (await createBaseServer({ settings: deps.settings, faults: deps.faults, logger: opts.logger })) as ApiServer
   app.decorate('deps', deps)
+  app.addHook('onClose', async () => deps.timers.close())
 
   const dispatch = async (request: FastifyRequest, reply: FastifyReply) => {
     const { m, a, rest } = queryFields(request.query)
@@ -73,6 +76,8 @@ export async function createApiServer(opts: ApiServerOptions): Promise<ApiServer
   if (deps.settings.dev) {
     pushDevRoutes(app, deps.push)
     app.post('/dev/reset', async () => {
+      // Nothing scheduled against the old data may act on the fresh one.
+      deps.timers.reset()
       wipe(deps.db)
       migrate(deps.db)
       seedDatabase(deps.db, { now: deps.now(), settings: deps.settings })

@@ -186,10 +186,8 @@ function tripHooks(app: FastifyInstance, { db, now }: Deps): void {
 /** The order lists of other pages see an order's pay time run out too, not only these calls. */
 export const EXPIRY_SWEEP_MS = 5000
 
-function expirySweep(app: FastifyInstance, { db, now }: Deps): void {
-  const timer = setInterval(() => expireOverdue(db, now()), EXPIRY_SWEEP_MS)
-  timer.unref()
-  app.addHook('onClose', async () => clearInterval(timer))
+function expirySweep(_app: FastifyInstance, { db, now, timers }: Deps): void {
+  timers.every(EXPIRY_SWEEP_MS, () => expireOverdue(db, now()))
 }
 
 export const orderArea: ModuleArea = {

@@ -114,6 +114,21 @@ describe("the wallet's service", () => {
     expect(payment.paid_at).toBeGreaterThanOrEqual(payment.confirmed_at)
   })
 
+  it('a reset while a confirmed payment waits for its notice pays nothing afterwards, not even the fresh order of the same id', async () => {
+    await post('/dev/wallet', { delayMs: 200 })
+    const id = place()
+    const { data: orderInfo } = await payInfo(id)
+    expect((await post('/wxpay/confirm', { orderInfo })).status).toBe(200)
+    expect((await post('/dev/reset', {})).body.code).toBe(200)
+    const fresh = await signedInPassenger(api)
+    session = fresh.session
+    const again = placeUnpaid(api.db, { userId: fresh.userId, now: clock, tickets: 1 }).orderId
+    expect(again).toBe(id)
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(await ostat(again)).toBe(1)
+    expect(api.db.prepare('SELECT count(*) AS n FROM wallet_payments').get()).toEqual({ n: 0 })
+  })
+
   it('rejects a bad delay', async () => {
     expect((await post('/dev/wallet', { delayMs: -1 })).status).toBe(400)
     expect((await post('/dev/wallet', {})).body.data.delayMs).toBe(0)

@@ -39,7 +39,6 @@ function delayFromEnv(): number {
 
 interface WalletState {
   delayMs: number
-  timers: Set<ReturnType<typeof setTimeout>>
 }
 
 const states = new WeakMap<Deps, WalletState>()
@@ -47,7 +46,7 @@ const states = new WeakMap<Deps, WalletState>()
 function stateOf(deps: Deps): WalletState {
   let state = states.get(deps)
   if (!state) {
-    state = { delayMs: delayFromEnv(), timers: new Set() }
+    state = { delayMs: delayFromEnv() }
     states.set(deps, state)
   }
   return state
@@ -126,10 +125,6 @@ function handOut(db: Db, orderId: number, amount: number, now: Date): OrderInfo 
 function routes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps
   const state = stateOf(deps)
-  app.addHook('onClose', async () => {
-    for (const t of state.timers) clearTimeout(t)
-    state.timers.clear()
-  })
 
   app.get('/wxjsapi/payapp.php', async (request) => {
     const now = deps.now()
@@ -167,14 +162,8 @@ function routes(app: FastifyInstance, deps: Deps): void {
       }
     }
     if (state.delayMs === 0) apply()
-    else {
-      const timer = setTimeout(() => {
-        state.timers.delete(timer)
-        apply()
-      }, state.delayMs)
-      timer.unref()
-      state.timers.add(timer)
-    }
+    // A reset of the database cancels the notice with the registry's other timers.
+    else deps.timers.later(state.delayMs, apply)
     return { code: 200, msg: '成功' }
   })
 }
