@@ -80,12 +80,30 @@ describe("the wallet's service", () => {
     expect(await ostat(id)).toBe(1)
   })
 
-  it('a newer payment order info replaces the older one', async () => {
+  it("a second request between the owner's request and confirmation gets the same info and leaves the owner's payment working", async () => {
     const id = place()
-    const older = (await payInfo(id)).data
-    const newer = (await payInfo(id)).data
-    expect((await post('/wxpay/confirm', { orderInfo: older })).status).toBe(400)
-    expect((await post('/wxpay/confirm', { orderInfo: newer })).status).toBe(200)
+    const owner = (await payInfo(id)).data
+    // Anyone who guesses the id may ask; the call carries no session.
+    const stranger = await payInfo(id)
+    expect(stranger.code).toBe(200)
+    expect(stranger.data).toEqual(owner)
+    expect((await post('/wxpay/sheet', { orderInfo: owner })).status).toBe(200)
+    expect((await post('/wxpay/confirm', { orderInfo: owner })).status).toBe(200)
+    expect(await ostat(id)).toBe(13)
+    expect((await payInfo(id)).code).toBe(400)
+  })
+
+  it('the sheet shows the amount and the merchant, nothing of the passenger or the trip', async () => {
+    const id = place()
+    const order = api.db.prepare('SELECT oid, line_name, exec_name, s_station, x_station FROM orders WHERE id = ?').get(id) as Record<string, string>
+    const tickets = api.db.prepare('SELECT name, cidn, tel FROM tickets WHERE order_id = ?').all(id) as Record<string, string>[]
+    const sheet = await post('/wxpay/sheet', { orderInfo: (await payInfo(id)).data })
+    expect(Object.keys(sheet.body.data).sort()).toEqual(['amount', 'body', 'merchant'])
+    const shown = JSON.stringify(sheet.body.data)
+    const station = (text: string) => (JSON.parse(text) as { name: string }).name
+    for (const secret of [order.oid, order.line_name, order.exec_name, station(order.s_station), station(order.x_station), ...tickets.flatMap((t) => [t.name, t.cidn, t.tel])]) {
+      expect(shown).not.toContain(secret)
+    }
   })
 
   it.each([

@@ -2,12 +2,15 @@
  * Payment through the wallet (WeChat Pay's app payment), as the stand-in runs it:
  *  - GET /wxjsapi/payapp.php?id= hands out the payment order info of an order awaiting
  *    payment, signed with the merchant key; any other order is refused. The call carries no
- *    session, so it hands out nothing but what the wallet needs to take the payment.
+ *    session, so anyone may ask: it hands out nothing but what the wallet needs to take the
+ *    payment, and asking again gives the same info while it is valid, so a second asker
+ *    never voids the info the passenger's wallet holds.
  *  - The wallet's service: POST /wxpay/sheet tells the wallet's sheet what a payment order
- *    info is for, POST /wxpay/confirm takes the payment. Only a payment order info whose
- *    signature holds, handed out last for its order, pays it; the order is marked paid after
- *    the wallet's delay (WALLET_PAY_DELAY_MS, or POST /dev/wallet), as the payment notice
- *    reaches the operator's server a moment after the wallet has confirmed.
+ *    info is for (amount and merchant, nothing of the passenger), POST /wxpay/confirm takes
+ *    the payment. Only a valid payment order info whose signature holds pays its order; the
+ *    order is marked paid after the wallet's delay (WALLET_PAY_DELAY_MS, or POST /dev/wallet),
+ *    as the payment notice reaches the operator's server a moment after the wallet has
+ *    confirmed.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import dayjs from 'dayjs'
@@ -75,8 +78,6 @@ interface PaymentRow {
   nonce: string
   stat: number
   ostat: number
-  oid: string
-  line_name: string
   company: string | null
 }
 
@@ -87,7 +88,7 @@ function payableOf(db: Db, value: unknown, now: Date): PaymentRow | string {
   expireOverdue(db, now)
   const row = db
     .prepare(
-      `SELECT w.prepay_id, w.order_id, w.amount, w.nonce, w.stat, o.ostat, o.oid, o.line_name, c.name AS company
+      `SELECT w.prepay_id, w.order_id, w.amount, w.nonce, w.stat, o.ostat, c.name AS company
        FROM wallet_payments w JOIN orders o ON o.id = w.order_id LEFT JOIN companies c ON c.id = o.company_id
        WHERE w.prepay_id = ?`,
     )
@@ -98,28 +99,38 @@ function payableOf(db: Db, value: unknown, now: Date): PaymentRow | string {
   return row
 }
 
+function signed(prepayid: string, noncestr: string, timestamp: string): OrderInfo {
+  const fields = { appid: APP_ID, partnerid: PARTNER_ID, prepayid, package: 'Sign=WXPay', noncestr, timestamp }
+  return { ...fields, sign: signOf(fields) }
+}
+
+/** The order's valid payment order info, the same each time it is asked for; a new one only when none is valid. */
 function handOut(db: Db, orderId: number, amount: number, now: Date): OrderInfo {
-  const prepayid = `wx${dayjs(now).format('YYYYMMDDHHmmss')}${randomBytes(8).toString('hex')}`
-  const fields = {
-    appid: APP_ID,
-    partnerid: PARTNER_ID,
-    prepayid,
-    package: 'Sign=WXPay',
-    noncestr: randomBytes(16).toString('hex'),
-    timestamp: String(Math.floor(now.getTime() / 1000)),
-  }
-  db.transaction(() => {
-    // Only the info handed out last can pay the order.
+  return db.transaction(() => {
+    const live = db
+      .prepare(
+        `SELECT prepay_id, nonce, timestamp FROM wallet_payments
+         WHERE order_id = ? AND stat = 0 AND amount = ? AND timestamp <> '' ORDER BY issued_at DESC, rowid DESC LIMIT 1`,
+      )
+      .get(orderId, amount) as { prepay_id: string; nonce: string; timestamp: string } | undefined
+    if (live) return signed(live.prepay_id, live.nonce, live.timestamp)
+    // An info for another amount (or kept without its timestamp) pays nothing any more.
     db.prepare('UPDATE wallet_payments SET stat = 2 WHERE order_id = ? AND stat = 0').run(orderId)
-    db.prepare('INSERT INTO wallet_payments (prepay_id, order_id, amount, nonce, issued_at) VALUES (?, ?, ?, ?, ?)').run(
-      prepayid,
+    const info = signed(
+      `wx${dayjs(now).format('YYYYMMDDHHmmss')}${randomBytes(8).toString('hex')}`,
+      randomBytes(16).toString('hex'),
+      String(Math.floor(now.getTime() / 1000)),
+    )
+    db.prepare('INSERT INTO wallet_payments (prepay_id, order_id, amount, nonce, timestamp, issued_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      info.prepayid,
       orderId,
       amount,
-      fields.noncestr,
+      info.noncestr,
+      info.timestamp,
       dateTimeText(now),
     )
+    return info
   })()
-  return { ...fields, sign: signOf(fields) }
 }
 
 function routes(app: FastifyInstance, deps: Deps): void {
@@ -147,7 +158,8 @@ function routes(app: FastifyInstance, deps: Deps): void {
     return {
       code: 200,
       msg: '成功',
-      data: { amount: payable.amount, body: `${payable.line_name || 'Veltrio订单'} ${payable.oid}`, merchant: payable.company ?? 'Veltrio出行' },
+      // Anyone holding the info may ask: the sheet names nothing of the passenger or the trip.
+      data: { amount: payable.amount, body: 'Veltrio出行订单', merchant: payable.company ?? 'Veltrio出行' },
     }
   })
 
