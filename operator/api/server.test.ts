@@ -239,9 +239,22 @@ describe('pictures and dev hooks', () => {
     ['POST', '/dev/fault'],
     ['POST', '/dev/push'],
     ['GET', '/dev/health'],
+    ['GET', '/dev/sms?tel=13800000001'],
+    // The outside services' stand-ins belong to the local setup too.
+    ['GET', '/sns/weixin/accounts'],
+    ['POST', '/sns/weixin/authorize'],
+    ['POST', '/wxpay/sheet'],
+    ['POST', '/wxpay/confirm'],
   ] as const)('has no %s %s without STANDIN_DEV', async (method, url) => {
     api = await makeTestApi({ settings: { dev: false } })
     expect((await api.app.inject({ method, url, payload: '{}', headers: { 'content-type': 'application/json' } })).statusCode).toBe(404)
+  })
+
+  it("keeps the operator's own payment order info without STANDIN_DEV", async () => {
+    api = await makeTestApi({ settings: { dev: false } })
+    const res = await api.app.inject({ method: 'GET', url: '/wxjsapi/payapp.php?id=999999' })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code: 400 })
   })
 
   it('resets the database to the fresh seed', async () => {

@@ -73,3 +73,22 @@ describe('checking a code', () => {
     expect(checkSmsCode(api.db, '13922223333', code, new Date(clock + SMS_CODE_MINUTES * 60_000))).toBe('none')
   })
 })
+
+describe('the code read-out', () => {
+  it.each([
+    ['prints the code in the local setup', true],
+    ['prints nothing without STANDIN_DEV', false],
+  ])('%s', async (_label, dev) => {
+    const host = await makeTestApi({ settings: { dev } })
+    const log = vi.mocked(console.log)
+    log.mockClear()
+    try {
+      expect((await host.call('comm', 'smsYzm', { data: { tel: '13933330000' } })).json().code).toBe(200)
+      const { code } = host.db.prepare('SELECT code FROM sms_codes WHERE tel = ?').get('13933330000') as { code: string }
+      const printed = log.mock.calls.some((args) => args.join(' ').includes(code))
+      expect(printed).toBe(dev)
+    } finally {
+      await host.close()
+    }
+  })
+})

@@ -1,6 +1,7 @@
 /**
- * SMS codes (`comm.smsYzm`): a six-digit code per phone, valid for a few minutes. In the local
- * setup nothing is sent: the stand-in prints the code, and `GET /dev/sms?tel=` reads it.
+ * SMS codes (`comm.smsYzm`): a six-digit code per phone, valid for a few minutes. Nothing is
+ * sent: in the local setup (STANDIN_DEV) the stand-in prints the code, and `GET /dev/sms?tel=`
+ * reads it.
  * Other calls prove a phone with `checkSmsCode`.
  */
 import { randomInt } from 'node:crypto'
@@ -53,14 +54,15 @@ export const SMS_FAILURE: Record<Exclude<SmsCheck, 'ok'>, string> = {
 }
 
 /** Public body `{ tel }`: 200 sent, 204 a code is still valid, 400 not a phone number. */
-function smsYzm({ body, db, now }: ActionContext): Envelope {
+function smsYzm({ body, db, now, settings }: ActionContext): Envelope {
   const tel = body.data.tel
   if (!isPhone(tel)) return fail(400, '参数错误')
   const at = now.getTime()
   if (liveCode(db, tel, at)) return fail(204, '验证码已发送,请勿重复发送')
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   db.prepare('INSERT INTO sms_codes (tel, code, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(tel, code, at, at + SMS_CODE_MINUTES * 60_000)
-  console.log(`[短信] ${tel} 验证码 ${code}（${SMS_CODE_MINUTES}分钟内有效）`)
+  // The read-out stands in for the SMS in the local setup only; elsewhere no log holds a code.
+  if (settings.dev) console.log(`[短信] ${tel} 验证码 ${code}（${SMS_CODE_MINUTES}分钟内有效）`)
   return ok()
 }
 

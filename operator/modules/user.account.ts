@@ -156,9 +156,10 @@ export const accountArea: ModuleArea = {
     bandwx: { auth: false, handler: bandwx },
     resetPsw: { auth: false, handler: resetPsw },
   },
-  routes(app, { db, now }) {
-    // The provider's consent sheet: the accounts it offers on this device, and the ids it
-    // issues for this app once the passenger allows.
+  // The provider's consent sheet, an outside service that only the local setup stands in
+  // for: the accounts it offers on this device, and the ids it issues for this app once the
+  // passenger allows.
+  devRoutes(app, { db, now }) {
     app.get('/sns/weixin/accounts', async () => {
       const rows = db.prepare('SELECT id, nickname FROM wx_accounts ORDER BY id').all() as { id: number; nickname: string }[]
       return { accounts: rows.map((r) => ({ account: String(r.id), nickname: r.nickname })) }

@@ -5,9 +5,9 @@
  *    session, so anyone may ask: it hands out nothing but what the wallet needs to take the
  *    payment, and asking again gives the same info while it is valid, so a second asker
  *    never voids the info the passenger's wallet holds.
- *  - The wallet's service: POST /wxpay/sheet tells the wallet's sheet what a payment order
- *    info is for (amount and merchant, nothing of the passenger), POST /wxpay/confirm takes
- *    the payment. Only a valid payment order info whose signature holds pays its order; the
+ *  - The wallet's service, an outside service stood in for only with STANDIN_DEV: POST
+ *    /wxpay/sheet tells the wallet's sheet what a payment order info is for (amount and
+ *    merchant, nothing of the passenger), POST /wxpay/confirm takes the payment. Only a valid payment order info whose signature holds pays its order; the
  *    order is marked paid after the wallet's delay (WALLET_PAY_DELAY_MS, or POST /dev/wallet),
  *    as the payment notice reaches the operator's server a moment after the wallet has
  *    confirmed.
@@ -135,8 +135,6 @@ function handOut(db: Db, orderId: number, amount: number, now: Date): OrderInfo 
 
 function routes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps
-  const state = stateOf(deps)
-
   app.get('/wxjsapi/payapp.php', async (request) => {
     const now = deps.now()
     expireOverdue(db, now)
@@ -151,7 +149,12 @@ function routes(app: FastifyInstance, deps: Deps): void {
     if (db.prepare('SELECT 1 FROM wallet_payments WHERE order_id = ? AND stat = 1').get(order.id)) return { code: 400, msg: '订单正在支付' }
     return { code: 200, msg: '成功', data: handOut(db, order.id, order.ojine_s, now) }
   })
+}
 
+/** The wallet's own service, which only the local setup stands in for. */
+function walletService(app: FastifyInstance, deps: Deps): void {
+  const { db } = deps
+  const state = stateOf(deps)
   app.post('/wxpay/sheet', async (request, reply) => {
     const payable = payableOf(db, isRecord(request.body) ? request.body.orderInfo : undefined, deps.now())
     if (typeof payable === 'string') return reply.code(400).send({ code: 400, msg: payable })
@@ -180,7 +183,7 @@ function routes(app: FastifyInstance, deps: Deps): void {
   })
 }
 
-function devRoutes(app: FastifyInstance, deps: Deps): void {
+function walletHooks(app: FastifyInstance, deps: Deps): void {
   const state = stateOf(deps)
   // How long the order waits after the wallet's confirmation before it is marked paid.
   app.post('/dev/wallet', async (request, reply) => {
@@ -199,4 +202,10 @@ function devRoutes(app: FastifyInstance, deps: Deps): void {
   })
 }
 
-export const wxpayArea: ModuleArea = { routes, devRoutes }
+export const wxpayArea: ModuleArea = {
+  routes,
+  devRoutes(app, deps) {
+    walletService(app, deps)
+    walletHooks(app, deps)
+  },
+}
