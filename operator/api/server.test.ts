@@ -260,10 +260,12 @@ describe('pictures and dev hooks', () => {
   it('resets the database to the fresh seed', async () => {
     api = await makeTestApi()
     const session = await api.signIn()
+    api.db.prepare('DELETE FROM orders').run()
     api.db.prepare('DELETE FROM companies').run()
     api.db.prepare("UPDATE users SET nickname = 'changed'").run()
     expect((await api.app.inject({ method: 'POST', url: '/dev/reset' })).json().code).toBe(200)
     expect((api.db.prepare('SELECT count(*) AS n FROM companies').get() as { n: number }).n).toBeGreaterThan(0)
+    expect((api.db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n).toBeGreaterThan(0)
     expect(api.db.prepare('SELECT nickname FROM users WHERE uname = ?').get(session.uname)).not.toEqual({ nickname: 'changed' })
     expect((await api.call('user', 'logout', session)).json().code).toBe(401)
     await api.signIn()

@@ -3,6 +3,7 @@ import { composeModule } from '../lib/compose.ts'
 import { contentArea } from './comm.content.ts'
 import { commHomeActions } from './comm.home.ts'
 import { orderArea } from './comm.order.ts'
+import { ordersArea } from './comm.orders.ts'
 import { commPassengerActions } from './comm.passenger.ts'
 import { smsArea } from './comm.sms.ts'
 import { wxpayArea } from './wxpay.ts'
@@ -14,6 +15,7 @@ export const comm = composeModule(
   smsArea,
   contentArea,
   orderArea,
+  ordersArea,
   // The payment order info and the wallet's service come with the orders.
   wxpayArea,
 )

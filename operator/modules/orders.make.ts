@@ -156,6 +156,10 @@ const ORDER_COLUMNS = new Set<string>([
   'comm_cnt', 'tkaly_stat', 'invoice_url', 'invoice_json', 'extra_json', 'hidden',
 ])
 
+export function isOrderColumn(name: string): name is keyof OrderFields {
+  return ORDER_COLUMNS.has(name)
+}
+
 /** The order number's letters by kind. */
 const OID_PREFIX: Record<number, string> = { 1: 'BX', 2: 'SR', 3: 'BC', 4: 'GJ', 5: 'ZC', 6: 'JY', 10: 'SP', 11: 'FW' }
 
@@ -167,7 +171,7 @@ export function orderNumber(stype: number, at: Date, id: number): string {
 /** Inserts an order and gives it its number (dated `numberedAt`); gives the new id. */
 export function insertOrder(db: Db, fields: OrderFields, numberedAt: Date): number {
   const columns = Object.keys(fields).filter((c) => (fields as unknown as Record<string, unknown>)[c] !== undefined)
-  for (const c of columns) if (!ORDER_COLUMNS.has(c)) throw new Error(`no order column ${c}`)
+  for (const c of columns) if (!isOrderColumn(c)) throw new Error(`no order column ${c}`)
   const values = columns.map((c) => (fields as unknown as Record<string, unknown>)[c])
   const { lastInsertRowid } = db
     .prepare(`INSERT INTO orders (oid, ${columns.join(', ')}) VALUES (?, ${columns.map(() => '?').join(', ')})`)

@@ -127,7 +127,7 @@ describe('placing an order', () => {
     ...fields,
   })
   const seatsLeft = () => one<{ n: number }>('SELECT ticket_num AS n FROM route_execs WHERE id = ?', exec).n
-  const orders = () => one<{ n: number }>('SELECT count(*) AS n FROM orders').n
+  const orders = () => one<{ n: number }>('SELECT count(*) AS n FROM orders WHERE exec_id = ?', exec).n
 
   it('with the coupon and 200 points charges ￥5, with state 1, a pay deadline and a ticket per passenger', async () => {
     const reply = await order(body({ coupon_id: coupon, ojine_j: 200 }))

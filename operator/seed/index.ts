@@ -16,6 +16,7 @@ import { seedSearchHub } from './searchHub.ts'
 import { seedBooking } from './booking.ts'
 import { seedCarEnums } from './carEnums.ts'
 import { seedCharter } from './charter.ts'
+import { seedOrders } from './orders.ts'
 
 export const seedAreas: SeedArea[] = [
   { area: 'cities', run: seedCities },
@@ -28,6 +29,7 @@ export const seedAreas: SeedArea[] = [
   { area: 'booking', run: seedBooking },
   { area: 'carEnums', run: seedCarEnums },
   { area: 'charter', run: seedCharter },
+  { area: 'orders', run: seedOrders },
 ]
 
 /** Runs the areas not seeded yet; returns their names. */

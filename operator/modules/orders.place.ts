@@ -1,0 +1,298 @@
+/**
+ * Places one order of any kind in any state of its course, consistent as the kind's own
+ * booking and the lifecycle would have left it: entries in the state that follows the
+ * order's, seats of a trip still ahead taken, points and coupon taken while the order is
+ * open, a paid time once paid. The seed, the tests and the `/dev/order/place` hook use it,
+ * so the order lists work before a kind's own booking pages exist. Kinds built later tie
+ * their orders to their own records; here they get row and entry fields only.
+ */
+import dayjs from 'dayjs'
+import type { Db } from '../db.ts'
+import { dateText, dateTimeText } from '../lib/time.ts'
+import { insertOrder, insertTickets, payDeadline, takePoints, type OrderFields, type TicketEntry } from './orders.make.ts'
+
+/** The states each kind's course passes through, closed ones included. */
+export const ORDER_FAMILIES: Readonly<Record<number, readonly number[]>> = {
+  1: [-1, 0, 1, 13, 14, 15, 19, 99],
+  2: [-1, 0, 1, 13, 14, 15, 19, 99],
+  3: [-1, 0, 1, 3, 13, 14, 19, 99],
+  4: [-1, 0, 1, 4, 13, 14, 15, 19, 99],
+  5: [-1, 0, 1, 3, 13, 14, 19, 99],
+  6: [-1, 0, 1, 3, 16, 17, 18, 19, 20, 99],
+  10: [-1, 0, 1, 4, 5, 19, 99],
+  11: [-1, 0, 1, 4, 19, 99],
+}
+
+export function inFamily(stype: number, ostat: number): boolean {
+  return ORDER_FAMILIES[stype]?.includes(ostat) ?? false
+}
+
+const TRANSPORT = new Set([1, 2, 3, 4, 5])
+const SHOP = new Set([10, 11])
+
+/** Not paid yet: closed unpaid, awaiting payment, or awaiting the company (a custom bus at 4 too). */
+function unpaid(stype: number, ostat: number): boolean {
+  return ostat === -1 || ostat === 0 || ostat === 1 || ostat === 3 || (stype === 4 && ostat === 4)
+}
+
+/** A transport order whose trip has not begun. */
+function ahead(stype: number, ostat: number): boolean {
+  return TRANSPORT.has(stype) && (ostat === 1 || ostat === 3 || ostat === 13 || (stype === 4 && ostat === 4))
+}
+
+/** The state of the order's entries: unusable until paid, valid once paid, validated once the trip or the job is done. */
+export function entryState(stype: number, ostat: number): number {
+  if (ostat === -1) return -1
+  if (unpaid(stype, ostat) || ostat === 20) return 0
+  if (SHOP.has(stype)) return 1
+  return ostat === 15 || ostat === 19 || ostat === 99 ? 9 : 1
+}
+
+export interface OrderSpec {
+  userId: number
+  stype: number
+  ostat: number
+  now: Date
+  /** When the order was placed (default `now`). */
+  otime?: Date
+  /** Seats, hirers, items: how many entries (default 1). */
+  entries?: number
+  /** Of the entries, how many were refunded (-9); their seats are back. */
+  refunded?: number
+  /** Price of one entry, fen (default the kind's own, a departure's fare for kind 1). */
+  price?: number
+  /** Points spent, taken from the balance while the order is not closed. */
+  points?: number
+  /** Coupon deduction, fen: a held coupon of an offer that is not on sale, used by the order. */
+  coupon?: number
+  /** Pay deadline (default five minutes after `otime`). */
+  deadline?: string
+  /** Kind 1: the departure to book on (default the last one with seats). */
+  execId?: number
+  /** Row fields over the made ones (line name, invoice state, refund state, rating…). */
+  fields?: Partial<Omit<OrderFields, 'user_id' | 'stype' | 'ostat'>>
+}
+
+export interface PlacedOrder {
+  orderId: number
+  execId?: number
+  couponId?: number
+  entryIds: number[]
+}
+
+const DEFAULT_PRICE: Record<number, number> = { 1: 3500, 2: 12000, 3: 80000, 4: 1500, 5: 25000, 6: 30000, 10: 5900, 11: 9900 }
+
+const CHARTERS: [title: string, from: string, to: string][] = [
+  ['合肥-黄山 商务包车', '合肥市蜀山区政务中心', '黄山风景区南大门换乘中心'],
+  ['合肥市内 会议接送', '合肥南站北广场', '合肥滨湖国际会展中心'],
+  ['合肥-六安 旅游包车', '合肥市庐阳区三孝口', '六安市金寨县天堂寨景区'],
+]
+const RENTALS: [brand: string, model: string, address: string][] = [
+  ['大众', '朗逸', '合肥南站租车点'],
+  ['丰田', '凯美瑞', '合肥新桥机场租车点'],
+  ['别克', 'GL8', '合肥汽车客运总站租车点'],
+]
+const RESCUES: [from: string, to: string][] = [
+  ['合肥市包河区繁华大道与紫云路交口', '合肥市包河区庐州大道4S店'],
+  ['G3京台高速合肥南收费站附近', ''],
+  ['合肥市蜀山区长江西路669号', '合肥市蜀山区黄山路汽修厂'],
+]
+const GOODS = ['黄山毛峰 250g', '徽州臭鳜鱼礼盒', '六安瓜片 200g', '宣纸书签套装']
+const SERVICES = ['汽车精洗服务', '空调清洗保养', '四轮定位检测']
+
+interface Departure {
+  id: number
+  name: string
+  bdate: string
+  btime: string
+  price: number
+  line_id: number
+  line_name: string
+  group_id: number
+}
+
+interface TripText {
+  line_name: string
+  exec_name?: string
+  company_id: number | null
+  line_id?: number
+}
+
+function departure(db: Db, seats: number, now: Date, execId?: number): Departure {
+  const columns = 'e.id, e.name, e.bdate, e.btime, e.price, e.line_id, l.name AS line_name, l.group_id'
+  const dep = (
+    execId !== undefined
+      ? db.prepare(`SELECT ${columns} FROM route_execs e JOIN lines l ON l.id = e.line_id WHERE e.id = ?`).get(execId)
+      : db
+          .prepare(
+            `SELECT ${columns} FROM route_execs e JOIN lines l ON l.id = e.line_id
+             WHERE e.ticket_num >= ? AND e.start_stat = 1 AND e.bdate > ? ORDER BY e.bdate DESC, e.id DESC LIMIT 1`,
+          )
+          .get(seats, dateTimeText(now))
+  ) as Departure | undefined
+  if (!dep) throw new Error('no departure with seats to place the order on')
+  return dep
+}
+
+/** The boarding and alighting stations of a scheduled line: its first and its last. */
+function lineStations(db: Db, lineId: number): { s: string; x: string } {
+  const stations = db
+    .prepare('SELECT s.id, s.name FROM route_line_stations ls JOIN route_stations s ON s.id = ls.station_id WHERE ls.line_id = ? ORDER BY ls.sort')
+    .all(lineId) as { id: number; name: string }[]
+  const first = stations[0]
+  const last = stations[stations.length - 1]
+  return { s: first ? JSON.stringify(first) : '', x: last ? JSON.stringify(last) : '' }
+}
+
+/** A line of the service to name the order by, turning with `n`. */
+function lineText(db: Db, sql: string, n: number): TripText {
+  const rows = db.prepare(sql).all() as { id?: number; name: string; group_id?: number }[]
+  const row = rows.length ? rows[n % rows.length] : undefined
+  return { line_name: row?.name ?? '', company_id: row?.group_id ?? null, line_id: row?.id }
+}
+
+interface Person {
+  passenger_id: number | null
+  name: string
+  cidn: string
+  tel: string
+}
+
+/** The user's saved passengers in turn, or made-up travellers when there are none. */
+function people(db: Db, userId: number, count: number): Person[] {
+  const saved = db.prepare('SELECT id, name, cidn, tel FROM passengers WHERE user_id = ? ORDER BY id').all(userId) as { id: number; name: string; cidn: string; tel: string }[]
+  return Array.from({ length: count }, (_, i) => {
+    const p = saved[i % Math.max(1, saved.length)]
+    return p
+      ? { passenger_id: p.id, name: p.name, cidn: p.cidn, tel: p.tel }
+      : { passenger_id: null, name: `乘客${i + 1}`, cidn: `34010419900101${String(1000 + i)}`, tel: `1380000${String(1000 + i)}` }
+  })
+}
+
+function couponFor(db: Db, userId: number, val: number, at: Date, used: boolean, orderId: number): number {
+  // An offer of its own that is not on sale, so the offer lists stay as they were.
+  const offer = db
+    .prepare('INSERT INTO coupons (name, val, use_val, group_id, bdate, edate, stat) VALUES (?, ?, 0, 0, ?, ?, 0)')
+    .run(`${val / 100}元立减券`, val, dateText(dayjs(at).subtract(30, 'day').toDate()), dateText(dayjs(at).add(60, 'day').toDate())).lastInsertRowid
+  return Number(
+    db
+      .prepare('INSERT INTO user_coupons (user_id, cpid, is_used, order_id, got_at, used_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(userId, offer, used ? 1 : 0, used ? orderId : null, dateTimeText(dayjs(at).subtract(1, 'day').toDate()), used ? dateTimeText(at) : null).lastInsertRowid,
+  )
+}
+
+/** Places the order; throws when the state is outside the kind's course or no departure has the seats. */
+export function placeOrder(db: Db, spec: OrderSpec): PlacedOrder {
+  const { userId, stype, ostat, now } = spec
+  if (!inFamily(stype, ostat)) throw new Error(`state ${ostat} is not on the course of kind ${stype}`)
+  const placedAt = spec.otime ?? now
+  const count = Math.max(1, Math.trunc(spec.entries ?? 1))
+  const refunded = Math.min(count, Math.max(0, Math.trunc(spec.refunded ?? 0)))
+  const closed = ostat === -1 || ostat === 0
+  const paid = !unpaid(stype, ostat)
+  const n = (db.prepare('SELECT count(*) AS n FROM orders WHERE user_id = ?').get(userId) as { n: number }).n
+  const tripDay = ahead(stype, ostat) ? dayjs(now).add(1 + (n % 3), 'day').hour(9).minute(0).second(0) : dayjs(placedAt).add(1, 'day').isAfter(now) ? dayjs(placedAt) : dayjs(placedAt).add(1, 'day')
+
+  return db.transaction((): PlacedOrder => {
+    let price = spec.price ?? DEFAULT_PRICE[stype] ?? 0
+    let execId: number | undefined
+    const row: Partial<OrderFields> = {
+      bdate: TRANSPORT.has(stype) ? dateTimeText(tripDay.toDate()) : '',
+      company_id: (db.prepare('SELECT id FROM companies ORDER BY sort, id LIMIT 1').get() as { id: number } | undefined)?.id ?? null,
+    }
+    let entries: TicketEntry[]
+    const travellers = people(db, userId, count)
+
+    if (stype === 1) {
+      let trip: TripText & { exec_bdate: string; exec_btime: string; line_id?: number }
+      if (ahead(stype, ostat)) {
+        const dep = departure(db, count - refunded, now, spec.execId)
+        const seats = count - refunded
+        if (seats > 0 && db.prepare('UPDATE route_execs SET ticket_num = ticket_num - ? WHERE id = ? AND ticket_num >= ?').run(seats, dep.id, seats).changes === 0) {
+          throw new Error('the departure has no seats for the order')
+        }
+        execId = dep.id
+        if (spec.price === undefined) price = dep.price
+        trip = { line_name: dep.line_name, exec_name: dep.name, company_id: dep.group_id, line_id: dep.line_id, exec_bdate: dep.bdate.slice(0, 10), exec_btime: dep.btime }
+        row.bdate = dep.bdate
+      } else {
+        const line = lineText(db, "SELECT id, name, group_id FROM lines WHERE service = 'route' ORDER BY sort, id", n)
+        const time = `${String(7 + (n % 10)).padStart(2, '0')}:${n % 2 ? '30' : '00'}`
+        trip = { ...line, exec_name: `${line.line_name.replace(/-/g, '')}${time.replace(':', '')}次`, exec_bdate: tripDay.format('YYYY-MM-DD'), exec_btime: time }
+        row.bdate = `${trip.exec_bdate} ${time}:00`
+      }
+      const stations = trip.line_id === undefined ? { s: '', x: '' } : lineStations(db, trip.line_id)
+      Object.assign(row, {
+        line_name: trip.line_name,
+        exec_name: trip.exec_name,
+        exec_bdate: trip.exec_bdate,
+        exec_btime: trip.exec_btime,
+        company_id: trip.company_id,
+        exec_id: execId ?? null,
+        s_station: stations.s,
+        x_station: stations.x,
+      })
+    } else if (stype === 2 || stype === 4) {
+      const line =
+        stype === 2
+          ? lineText(db, 'SELECT id, name FROM diy_lines ORDER BY sort, id', n)
+          : lineText(db, "SELECT id, name, group_id FROM lines WHERE service = 'routeBus' ORDER BY sort, id", n)
+      row.line_name = line.line_name
+      if (line.company_id !== null) row.company_id = line.company_id
+    } else if (stype === 3) {
+      const [title, from, to] = CHARTERS[n % CHARTERS.length]
+      Object.assign(row, { line_name: title, jie_cnt: from, song_cnt: to, edate: dateTimeText(tripDay.add(1, 'day').toDate()) })
+    } else if (stype === 5) {
+      const [brand, model, address] = RENTALS[n % RENTALS.length]
+      const days = 1 + (n % 3)
+      price = spec.price ?? DEFAULT_PRICE[5] * days
+      Object.assign(row, {
+        bdate: tripDay.format('YYYY-MM-DD HH:mm'),
+        edate: tripDay.add(days, 'day').format('YYYY-MM-DD HH:mm'),
+        extra_json: JSON.stringify({ car_model: { brand, model }, rental_data: { address } }),
+      })
+    } else if (stype === 6) {
+      const [from, to] = RESCUES[n % RESCUES.length]
+      Object.assign(row, { jie_cnt: from, song_cnt: to })
+    }
+
+    const state = entryState(stype, ostat)
+    if (SHOP.has(stype)) {
+      const names = stype === 10 ? GOODS : SERVICES
+      entries = Array.from({ length: count }, (_, i) => ({ name: names[(n + i) % names.length], stat: i < refunded ? -9 : state, gprice: price, gnum: 1 }))
+    } else {
+      entries = travellers.map((p, i) => ({ ...p, stat: i < refunded ? -9 : state, gprice: price }))
+    }
+    const ojine = entries.reduce((sum, e) => sum + e.gprice * (e.gnum ?? 1), 0)
+    const points = Math.max(0, Math.trunc(spec.points ?? 0))
+    const couponVal = Math.max(0, Math.trunc(spec.coupon ?? 0))
+    if (points > 0 && !closed) takePoints(db, userId, points)
+
+    const fields: OrderFields = {
+      ...row,
+      user_id: userId,
+      stype,
+      ostat,
+      ojine,
+      ojine_j: points,
+      ojine_c: couponVal,
+      ojine_s: Math.max(0, ojine - points - couponVal),
+      otime: dateTimeText(placedAt),
+      pay_deadline: spec.deadline ?? payDeadline(placedAt),
+      paid_at: paid ? dateTimeText(dayjs(placedAt).add(2, 'minute').toDate()) : null,
+      ...spec.fields,
+    }
+    if (spec.fields?.ojine !== undefined && spec.fields.ojine_s === undefined) fields.ojine_s = Math.max(0, Number(spec.fields.ojine) - points - couponVal)
+    const orderId = insertOrder(db, fields, placedAt)
+    let couponId: number | undefined
+    if (couponVal > 0) {
+      // A closed order has given its coupon back.
+      couponId = couponFor(db, userId, couponVal, placedAt, !closed, orderId)
+      db.prepare('UPDATE orders SET ocoupon_id = ? WHERE id = ?').run(couponId, orderId)
+    }
+    const entryIds = insertTickets(db, orderId, entries)
+    const refundedAt = dateTimeText(dayjs(placedAt).add(1, 'hour').toDate())
+    if (refunded > 0) db.prepare('UPDATE tickets SET refunded_at = ? WHERE order_id = ? AND stat = -9').run(refundedAt, orderId)
+    return { orderId, execId, couponId, entryIds }
+  })()
+}

@@ -1,0 +1,80 @@
+/**
+ * The demo passenger's orders: every kind at every state of its course, closed ones too,
+ * placed over the last sixty days, with finished orders in each invoice state, a refunded
+ * ticket and a refund under way; fourteen scheduled-line orders, so that list takes two
+ * pages. Unpaid orders are placed a minute before the seed and run out of pay time as any
+ * order does. Another passenger has a few orders of his own.
+ */
+import dayjs from 'dayjs'
+import { placeOrder, type OrderSpec } from '../modules/orders.place.ts'
+import type { SeedContext } from './types.ts'
+
+type Plan = [stype: number, states: number[]]
+
+const PLANS: Plan[] = [
+  // Six more scheduled-line orders than its course needs: fourteen in all.
+  [1, [1, 13, 14, 15, 19, 99, -1, 0, 13, 19, 99, 99, 15, 0]],
+  [2, [1, 13, 14, 15, 19, 99, -1, 0]],
+  [4, [1, 4, 13, 14, 15, 19, 99, -1, 0]],
+  [3, [3, 1, 13, 14, 19, 99, -1, 0]],
+  [5, [3, 1, 13, 14, 19, 99, -1, 0]],
+  [10, [1, 4, 5, 19, 99, -1, 0]],
+  [11, [1, 4, 19, 99, -1, 0]],
+  [6, [3, 1, 16, 17, 18, 19, 20, 99, -1, 0]],
+]
+
+const RATING = '准时发车，司机服务热情，车内干净整洁。'
+
+export function seedOrders({ db, now, settings }: SeedContext): void {
+  const userOf = (uname: string) => (db.prepare('SELECT id FROM users WHERE uname = ?').get(uname) as { id: number } | undefined)?.id
+  const demo = userOf(settings.demo.phone)
+  if (demo === undefined) return
+
+  // The invoice states of a finished order in turn: none asked, a message, in the making, the file.
+  const invoiceFile = `${settings.basePath}/static/fapiao/FP${dayjs(now).format('YYYYMMDD')}0000012345.pdf`
+  const invoices = ['', '发票信息有误，请联系客服重新开具', 'FP-MAKING-0001', invoiceFile]
+  let finished = 0
+  let serial = 0
+
+  // The demo's trips ahead book seats two days from now, apart from the departures tests book on.
+  const departure = (
+    db
+      .prepare('SELECT id FROM route_execs WHERE bdate >= ? AND start_stat = 1 AND ticket_num >= 10 ORDER BY bdate, id LIMIT 1')
+      .get(dayjs(now).add(2, 'day').startOf('day').format('YYYY-MM-DD HH:mm:ss')) as { id: number } | undefined
+  )?.id
+
+  for (const [stype, states] of PLANS) {
+    states.forEach((ostat, i) => {
+      serial++
+      const spec: OrderSpec = { userId: demo, stype, ostat, now }
+      const ahead = ostat === 1 || ostat === 13
+      // Unpaid orders are new; orders awaiting the company or departure are days old; the rest spread over sixty days.
+      if (ostat === 1) spec.otime = dayjs(now).subtract(1, 'minute').toDate()
+      else if (ostat === 3 || ostat === 13 || (stype === 4 && ostat === 4)) spec.otime = dayjs(now).subtract(1 + (serial % 3), 'day').toDate()
+      else spec.otime = dayjs(now).subtract(2 + ((serial * 7) % 58), 'day').subtract(serial, 'hour').toDate()
+      const fields: NonNullable<OrderSpec['fields']> = {}
+      if (ostat === 19 || ostat === 99) fields.invoice_url = invoices[finished++ % invoices.length]
+      if (ostat === 99) Object.assign(fields, { comm_star: 5, comm_cnt: RATING })
+      if (stype === 1 && ostat === 13 && i === 1) {
+        // Two seats, one of them refunded since.
+        spec.entries = 2
+        spec.refunded = 1
+      }
+      if (stype === 1 && ostat === 13 && i === 8) fields.tkaly_stat = 2
+      if (stype === 1 && ahead) spec.execId = departure
+      if (stype === 10 && ostat === 4) spec.entries = 2
+      spec.fields = fields
+      placeOrder(db, spec)
+    })
+  }
+
+  const other = userOf('13955120388')
+  if (other === undefined) return
+  for (const [stype, ostat, coupon] of [
+    [1, 13, 0],
+    [1, 99, 500],
+    [10, 4, 0],
+  ]) {
+    placeOrder(db, { userId: other, stype, ostat, now, otime: dayjs(now).subtract(3, 'day').toDate(), coupon, execId: departure })
+  }
+}
