@@ -33,6 +33,7 @@ const pagedActions: PagedAction[] = [
   { m: 'coupon', a: 'getSub', auth: true },
   { m: 'coupon', a: 'getMy', auth: true },
   { m: 'charter', a: 'getGoods', data: { area_ids: '340100', class: 1 } },
+  { m: 'comm', a: 'getOrder', data: { stype: '1', ostat: '', bday: '', eday: '' }, auth: true },
 ]
 
 const THIRTY_DIGITS = '123456789012345678901234567890'
