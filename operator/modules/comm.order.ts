@@ -10,7 +10,7 @@ import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import type { ModuleArea } from '../lib/compose.ts'
 import { dateTimeText } from '../lib/time.ts'
-import { wholeId } from '../lib/whole.ts'
+import { wholeId, wholeNumber } from '../lib/whole.ts'
 import { num } from '../../app/rules/money.ts'
 import { parseRecord } from '../../app/platform/json.ts'
 import { closeUnpaid, expireOverdue, payTimeout, unpaidOrder } from './orders.lifecycle.ts'
@@ -120,6 +120,15 @@ function getOrderOne({ user, body, db, now }: ActionContext): Envelope {
   return ok(orderDetail(db, row, now))
 }
 
+/** `ostat`: how many of the passenger's orders, hidden ones left out, are in that state (overdue ones closed first). */
+function getOrderNum({ user, body, db, now }: ActionContext): Envelope {
+  expireOverdue(db, now)
+  const ostat = wholeNumber(body.data.ostat)
+  if (ostat === undefined) return fail(400, '订单状态不正确')
+  const { n } = db.prepare('SELECT count(*) AS n FROM orders WHERE user_id = ? AND ostat = ? AND hidden = 0').get(user!.id, ostat) as { n: number }
+  return ok(n)
+}
+
 function getCompanyOne({ body, db }: ActionContext): Envelope {
   const id = wholeId(body.data.id)
   const row = id === undefined ? undefined : db.prepare('SELECT id, name, address, tel FROM companies WHERE id = ?').get(id)
@@ -133,7 +142,7 @@ function noPayOrder({ user, body, db, now }: ActionContext): Envelope {
   if (!row) return fail(400, '订单不存在')
   if (row.ostat !== 1) return fail(400, '订单不是待支付状态')
   const order = unpaidOrder(db, row.id)
-  if (!order || !closeUnpaid(db, order, 0)) return fail(400, '订单正在支付，无法取消')
+  if (!order || !closeUnpaid(db, order, 0, now)) return fail(400, '订单正在支付，无法取消')
   return ok()
 }
 
@@ -194,6 +203,7 @@ export const orderArea: ModuleArea = {
   routes: expirySweep,
   actions: {
     getOrderOne: { auth: true, handler: getOrderOne },
+    getOrderNum: { auth: true, handler: getOrderNum },
     getCompanyOne: { auth: false, handler: getCompanyOne },
     noPayOrder: { auth: true, handler: noPayOrder },
   },

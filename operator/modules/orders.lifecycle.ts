@@ -5,6 +5,7 @@
  */
 import type { Db } from '../db.ts'
 import { dateTimeText } from '../lib/time.ts'
+import { changeCoin } from './user.coin.ts'
 
 export interface UnpaidOrder {
   id: number
@@ -37,14 +38,17 @@ export function registerSeatReturn(stype: number, giveBack: SeatReturn): void {
 /** An order whose payment the wallet confirmed stays open until it is marked paid. */
 const NOT_CONFIRMED = `NOT EXISTS (SELECT 1 FROM wallet_payments w WHERE w.order_id = orders.id AND w.stat = 1)`
 
+/** What the points log says when an unpaid order's points come back. */
+export const POINTS_BACK: Record<0 | -1, string> = { 0: '取消订单退还积分', [-1]: '订单超时退还积分' }
+
 /** Closes an unpaid order; false when it was no longer unpaid (or its payment is under way). */
-export function closeUnpaid(db: Db, order: UnpaidOrder, to: 0 | -1): boolean {
+export function closeUnpaid(db: Db, order: UnpaidOrder, to: 0 | -1, now: Date = new Date()): boolean {
   return db.transaction(() => {
     const closed = db.prepare(`UPDATE orders SET ostat = ? WHERE id = ? AND ostat = 1 AND ${NOT_CONFIRMED}`).run(to, order.id)
     if (closed.changes === 0) return false
     const { seats } = db.prepare('SELECT count(*) AS seats FROM tickets WHERE order_id = ?').get(order.id) as { seats: number }
     if (order.exec_id !== null && seats > 0) seatReturns.get(order.stype)?.(db, order, seats)
-    if (order.ojine_j > 0) db.prepare('UPDATE users SET coin = coin + ? WHERE id = ?').run(order.ojine_j, order.user_id)
+    if (order.ojine_j > 0) changeCoin(db, order.user_id, order.ojine_j, POINTS_BACK[to], { orderId: order.id, at: now })
     if (order.ocoupon_id > 0) {
       db.prepare('UPDATE user_coupons SET is_used = 0, order_id = NULL, used_at = NULL WHERE id = ? AND order_id = ?').run(order.ocoupon_id, order.id)
     }
@@ -65,7 +69,7 @@ export function expireOverdue(db: Db, now: Date): number {
   const overdue = db
     .prepare(`SELECT ${UNPAID_COLUMNS} FROM orders WHERE ostat = 1 AND pay_deadline < ? AND ${NOT_CONFIRMED}`)
     .all(dateTimeText(now)) as UnpaidOrder[]
-  return overdue.filter((o) => closeUnpaid(db, o, -1)).length
+  return overdue.filter((o) => closeUnpaid(db, o, -1, now)).length
 }
 
 /** Seconds left to pay; below 0 once the order can no longer be paid. */

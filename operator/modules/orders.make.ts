@@ -1,8 +1,8 @@
 /**
  * What every booking kind does to make an order: check the chosen saved passengers and the
- * held coupon, take the points and the coupon, insert the order with its number and pay
- * deadline, and give each seat a ride code. Callers run the taking and inserting in one
- * transaction.
+ * held coupon, take the points (with their log entry) and the coupon, insert the order with
+ * its number and pay deadline, and give each seat a ride code. Callers run the taking and
+ * inserting in one transaction.
  */
 import { randomInt } from 'node:crypto'
 import dayjs from 'dayjs'
@@ -13,6 +13,7 @@ import { wholeId } from '../lib/whole.ts'
 import { couponRefusal } from '../../app/rules/fare.ts'
 import { sameNum } from '../../app/rules/money.ts'
 import { parseList } from '../../app/platform/json.ts'
+import { changeCoin } from './user.coin.ts'
 
 /** An unpaid order can be paid for this long; the pay page promises five minutes. */
 export const PAY_MINUTES = 5
@@ -93,11 +94,12 @@ export function payDeadline(now: Date): string {
   return dateTimeText(dayjs(now).add(PAY_MINUTES, 'minute').toDate())
 }
 
-/** Takes points off the balance; throws (ending the caller's transaction) when the balance is short. */
-export function takePoints(db: Db, userId: number, points: number): void {
-  if (points > 0 && db.prepare('UPDATE users SET coin = coin - ? WHERE id = ? AND coin >= ?').run(points, userId, points).changes === 0) {
-    throw new Error('balance changed')
-  }
+/** What the points log says of the points an order spends. */
+export const POINTS_SPENT = '购票积分抵扣'
+
+/** Takes the order's points off the balance with their log entry; throws (ending the caller's transaction) when the balance is short. */
+export function takePoints(db: Db, userId: number, points: number, orderId: number, at: Date): void {
+  if (!changeCoin(db, userId, -points, POINTS_SPENT, { orderId, at })) throw new Error('balance changed')
 }
 
 /** Marks a held coupon used by the order; throws when it was used meanwhile. */

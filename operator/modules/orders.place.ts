@@ -266,7 +266,6 @@ export function placeOrder(db: Db, spec: OrderSpec): PlacedOrder {
     const ojine = entries.reduce((sum, e) => sum + e.gprice * (e.gnum ?? 1), 0)
     const points = Math.max(0, Math.trunc(spec.points ?? 0))
     const couponVal = Math.max(0, Math.trunc(spec.coupon ?? 0))
-    if (points > 0 && !closed) takePoints(db, userId, points)
 
     const fields: OrderFields = {
       ...row,
@@ -284,6 +283,7 @@ export function placeOrder(db: Db, spec: OrderSpec): PlacedOrder {
     }
     if (spec.fields?.ojine !== undefined && spec.fields.ojine_s === undefined) fields.ojine_s = Math.max(0, Number(spec.fields.ojine) - points - couponVal)
     const orderId = insertOrder(db, fields, placedAt)
+    if (points > 0 && !closed) takePoints(db, userId, points, orderId, placedAt)
     let couponId: number | undefined
     if (couponVal > 0) {
       // A closed order has given its coupon back.

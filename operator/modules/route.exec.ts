@@ -204,7 +204,6 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   const place = db.transaction((): number | Envelope => {
     const seats = db.prepare('UPDATE route_execs SET ticket_num = ticket_num - ? WHERE id = ? AND ticket_num >= ?').run(passengers.length, dep.id, passengers.length)
     if (seats.changes === 0) return fail(404, '余票不足')
-    takePoints(db, user!.id, points)
     const orderId = insertOrder(
       db,
       {
@@ -239,6 +238,7 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
       },
       now,
     )
+    takePoints(db, user!.id, points, orderId, now)
     if (coupon.value) useCoupon(db, coupon.value.id, orderId, placed)
     insertTickets(
       db,

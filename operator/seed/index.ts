@@ -17,6 +17,7 @@ import { seedBooking } from './booking.ts'
 import { seedCarEnums } from './carEnums.ts'
 import { seedCharter } from './charter.ts'
 import { seedOrders } from './orders.ts'
+import { seedCoin } from './coin.ts'
 
 export const seedAreas: SeedArea[] = [
   { area: 'cities', run: seedCities },
@@ -30,6 +31,7 @@ export const seedAreas: SeedArea[] = [
   { area: 'carEnums', run: seedCarEnums },
   { area: 'charter', run: seedCharter },
   { area: 'orders', run: seedOrders },
+  { area: 'coin', run: seedCoin },
 ]
 
 /** Runs the areas not seeded yet; returns their names. */

@@ -1,0 +1,77 @@
+/**
+ * Account deletion (`user.disUser`): proven by an SMS code to the account's own number, refused
+ * while an order is under way. The account row stays (orders keep naming it for the operator's
+ * books) but can no longer sign in, and its number is free to register again.
+ */
+import type { ActionContext, ActionDef } from '../api/registry.ts'
+import { fail, ok, type Envelope } from '../api/reply.ts'
+import type { Db } from '../db.ts'
+import { checkSmsCode, SMS_FAILURE } from './comm.sms.ts'
+import { closeUnpaid, expireOverdue, unpaidOrder } from './orders.lifecycle.ts'
+
+/** Order states in which an order is still under way (awaiting the company, shipping, travelling, rescue). */
+export const UNDER_WAY_STATES = [3, 4, 5, 13, 14, 15, 16, 17, 18] as const
+
+/**
+ * The passenger's own records that go with the account, each removed by one statement taking
+ * the user's id. A new kind of such record adds its statement here, so that one deletion
+ * removes it in the same transaction.
+ */
+const REMOVALS: readonly string[] = [
+  'DELETE FROM sessions WHERE user_id = ?',
+  'DELETE FROM passengers WHERE user_id = ?',
+  'DELETE FROM user_coupons WHERE user_id = ?',
+  'DELETE FROM coin_log WHERE user_id = ?',
+  // The outside identity may sign up or bind another number afterwards.
+  'UPDATE wx_accounts SET user_id = NULL WHERE user_id = ?',
+]
+
+/** An unpaid order whose payment the wallet has already confirmed cannot be closed. */
+export class PaymentUnderWay extends Error {}
+
+export function hasOrderUnderWay(db: Db, userId: number): boolean {
+  const marks = UNDER_WAY_STATES.map(() => '?').join(', ')
+  return !!db.prepare(`SELECT 1 FROM orders WHERE user_id = ? AND ostat IN (${marks}) LIMIT 1`).get(userId, ...UNDER_WAY_STATES)
+}
+
+/**
+ * Deletes the account in one transaction: its unpaid orders are closed (seats back), its own
+ * records removed, and the row kept disabled with no password, nickname or points under a
+ * placeholder number. Throws PaymentUnderWay, changing nothing, while an order is being paid.
+ */
+export function deleteAccount(db: Db, userId: number, now: Date): void {
+  db.transaction(() => {
+    const unpaid = db.prepare('SELECT id FROM orders WHERE user_id = ? AND ostat = 1').all(userId) as { id: number }[]
+    for (const { id } of unpaid) {
+      const order = unpaidOrder(db, id)
+      if (!order || !closeUnpaid(db, order, 0, now)) throw new PaymentUnderWay(`order ${id} is being paid`)
+    }
+    for (const sql of REMOVALS) db.prepare(sql).run(userId)
+    db.prepare(`UPDATE users SET stat = 0, psw_hash = NULL, nickname = '', coin = 0, uname = 'deleted-' || id WHERE id = ?`).run(userId)
+  })()
+}
+
+/** Envelope with `tel` (the session's own number) and `yzm` (the code sent to it). */
+function disUser({ user, body, db, now }: ActionContext): Envelope {
+  const { tel, yzm } = body.data
+  if (tel !== user!.uname) return fail(400, '手机号与当前账号不一致')
+  expireOverdue(db, now)
+  if (hasOrderUnderWay(db, user!.id)) return fail(400, '您有进行中的订单，暂不能注销账号')
+  // Kept until the deletion goes through, so that a refusal below leaves the code usable.
+  const check = checkSmsCode(db, tel, yzm, now, { keep: true })
+  if (check !== 'ok') return fail(400, SMS_FAILURE[check])
+  try {
+    db.transaction(() => {
+      deleteAccount(db, user!.id, now)
+      checkSmsCode(db, tel, yzm, now)
+    })()
+  } catch (err) {
+    if (err instanceof PaymentUnderWay) return fail(400, '您有正在支付的订单，暂不能注销账号')
+    throw err
+  }
+  return ok()
+}
+
+export const deletionActions: Record<string, ActionDef> = {
+  disUser: { auth: true, handler: disUser },
+}
