@@ -3,7 +3,7 @@
  * last-push check and the update check.
  */
 import { settings } from '@/config/settings'
-import { http } from '@/http/client'
+import { latestVersion } from '@/http/latestVersion'
 import { switchTab } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { parseRecord } from '@/platform/json'
@@ -30,8 +30,7 @@ export async function checkLastPush(): Promise<void> {
 }
 
 export async function checkUpdate(): Promise<void> {
-  const text = await http.get<unknown>(`${settings.appUrl}/app/vlto.txt`)
-  const latest = typeof text === 'string' ? text : JSON.stringify(text)
+  const latest = await latestVersion()
   if (latest === runtime.version()) return
   const ask = await showModal({ title: `发现新版本${latest}`, content: '版本不息，优化不止。', showCancel: false, confirmText: '确认下载更新' })
   if (!ask.confirm) return

@@ -5,6 +5,7 @@ import { mountTestPages, settle, type Mounted } from '@/framework/testing'
 import { visibleToast } from '@/framework/scripted'
 import { getStorage, setStorage } from '@/platform/storage'
 import { isLoadingShown, resetUi, showLoading } from '@/platform/ui'
+import { push, resetPush } from '@/platform/push'
 
 const page = (name: string) => defineComponent({ render: () => h('div', { class: 'p' }, name) })
 
@@ -27,6 +28,7 @@ afterEach(async () => {
   await vi.advanceTimersByTimeAsync(1000)
   vi.useRealTimers()
   setTransport()
+  resetPush()
   m.unmount()
 })
 
@@ -49,9 +51,10 @@ describe('HTTP statuses', () => {
   it.each([
     [401, '用户信息已失效，请重新登录！'],
     [404, '接口路径异常！'],
-  ])('%i shows its text, clears storage at once and puts the login page in place a second later', async (status, text) => {
+  ])('%i shows its text, clears storage and the push alias at once and puts the login page in place a second later', async (status, text) => {
     setStorage('token', 't')
     setStorage('bxls', [{ a: 1 }])
+    await push.setAlias('13800000001')
     answer(status, { code: status })
     const handler = vi.fn()
     void http.post('/x', {}).then(handler)
@@ -59,6 +62,7 @@ describe('HTTP statuses', () => {
     expect(visibleToast()).toContain(text)
     expect(getStorage('token')).toBeUndefined()
     expect(getStorage('bxls')).toBeUndefined()
+    expect(push.alias()).toBe('')
     expect(m.fw.top()?.route).toBe('pages/t/b')
     await vi.advanceTimersByTimeAsync(1000)
     await settle(2)

@@ -6,10 +6,10 @@
  */
 import { settings } from '@/config/settings'
 import { appConfig } from '@/config/app'
-import { clearStorage } from '@/platform/storage'
 import { isRecord, parseJson } from '@/platform/json'
 import { hideLoading, toast } from '@/platform/ui'
 import { hasFramework, framework } from '@/framework/instance'
+import { forgetSession, LOGIN_PAGE } from './session'
 
 export interface Reply<T = any> {
   code: number
@@ -44,7 +44,6 @@ export interface CallOptions {
 
 export const LOADING_WATCHDOG_MS = 20000
 export const CLIENT_TOAST_MS = 1500
-export const LOGIN_PAGE = '/pages/login/login'
 
 const fetchTransport: Transport = async (request, timeoutMs) => {
   const abort = new AbortController()
@@ -87,7 +86,7 @@ const never = <T>() => new Promise<T>(() => {})
 
 function expireTo(message: string): void {
   toast(message, { duration: CLIENT_TOAST_MS, mask: true })
-  clearStorage()
+  forgetSession()
   setTimeout(() => {
     if (hasFramework()) framework().redirectTo(LOGIN_PAGE)
   }, 1000)

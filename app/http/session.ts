@@ -1,8 +1,10 @@
-/** The session guard and session expiry. */
+/** The session guard, and ending a session (logout, account deletion, session expiry). */
 import { getStorage, clearStorage } from '@/platform/storage'
+import { push } from '@/platform/push'
 import { framework } from '@/framework/instance'
 import { isEmpty } from './empty'
-import { LOGIN_PAGE } from './client'
+
+export const LOGIN_PAGE = '/pages/login/login'
 
 /** True when a session is stored; otherwise restarts the app at the login page. */
 export function sessionGuard(): boolean {
@@ -13,8 +15,19 @@ export function sessionGuard(): boolean {
   return true
 }
 
-/** A reply code 401: clear all of storage and restart at the login page, with no message. */
-export function expireSession(): void {
+/** Forgets the session on this device: all of storage (histories and acknowledgements too) and the push alias. */
+export function forgetSession(): void {
   clearStorage()
+  push.clearAlias()
+}
+
+/** Ends the session: forgets it and restarts the app at the login page. */
+export function endSession(): void {
+  forgetSession()
   framework().reLaunch(LOGIN_PAGE)
+}
+
+/** A reply code 401: the session ends, with no message. */
+export function expireSession(): void {
+  endSession()
 }

@@ -70,6 +70,12 @@ export const push = {
     connect()
     return Promise.resolve({ ok: true })
   },
+  /** Forgets the alias when the session ends, so nothing more arrives for that user; closes the stream. */
+  clearAlias(): void {
+    alias = ''
+    stream?.close()
+    stream = undefined
+  },
   addOpenedListener(listener: Listener): () => void {
     listeners.add(listener)
     return () => listeners.delete(listener)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { settle } from '@/framework/testing'
-import { dismissModal, resetUi, showModal } from './ui'
-import { modalText } from '@/framework/scripted'
+import { dismissModal, resetUi, showModal, toast } from './ui'
+import { modalText, toastHasTick, visibleToast } from '@/framework/scripted'
 
 
 afterEach(async () => {
@@ -38,5 +38,30 @@ describe('the device back action over a modal', () => {
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
     expect(dismissModal()).toBe(false)
+  })
+})
+
+describe('toast styles', () => {
+  const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+
+  it.each([
+    ['done', 'vlto-toast--done'],
+    ['fail', 'vlto-toast--fail'],
+  ] as const)('the kit style %s shows the text without an icon', async (icon, style) => {
+    toast('删除成功！', { icon })
+    await settle(3)
+    expect(visibleToast()).toBe('删除成功！')
+    expect(shown()[0].classList).toContain(style)
+    expect(shown()[0].querySelector('.van-icon')).toBeNull()
+  })
+
+  it('the success icon shows a tick; a plain toast shows none', async () => {
+    toast('验证码已发送', { icon: 'success' })
+    await settle(3)
+    expect(toastHasTick()).toBe(true)
+    toast('参数错误')
+    await settle(3)
+    expect(toastHasTick()).toBe(false)
+    expect(shown()[0].className).not.toMatch(/vlto-toast--/)
   })
 })

@@ -6,14 +6,18 @@
 import { showToast as kitToast, showLoadingToast, closeToast, showDialog, closeDialog } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
+import './ui.css'
 
 type Slot = 'none' | 'toast' | 'loading'
 let slot: Slot = 'none'
 let slotTimer: ReturnType<typeof setTimeout> | undefined
 
 export interface ToastOptions {
-  /** 'none' is the platform's text-only toast; 'success' shows the success icon; 'fail' is the kit's error style without an icon. */
-  icon?: 'none' | 'success' | 'fail'
+  /**
+   * 'none' is the platform's text-only toast; 'success' shows the success icon; 'fail' and
+   * 'done' are the kit's error and success styles without an icon.
+   */
+  icon?: 'none' | 'success' | 'fail' | 'done'
   /** ms; the pages' toasts last 2 s. */
   duration?: number
   /** Block touches while the toast shows. */
@@ -24,13 +28,14 @@ export function toast(message: string, options: ToastOptions = {}): void {
   const duration = options.duration ?? 2000
   clearTimeout(slotTimer)
   slot = 'toast'
+  // The kit draws an icon for its own success and error types, so the styles without one are ours.
+  const styled = options.icon === 'fail' || options.icon === 'done'
   kitToast({
     message,
-    type: options.icon === 'success' ? 'success' : options.icon === 'fail' ? 'fail' : 'text',
-    icon: options.icon === 'fail' ? '' : undefined,
+    type: options.icon === 'success' ? 'success' : 'text',
     duration: 0,
     forbidClick: options.mask ?? false,
-    className: 'vlto-toast',
+    className: styled ? `vlto-toast vlto-toast--${options.icon}` : 'vlto-toast',
   })
   slotTimer = setTimeout(() => {
     if (slot === 'toast') {

@@ -1,0 +1,54 @@
+/**
+ * Saving a saved passenger, new or changed: the page's checks in order, then one request at a
+ * time. 200 goes back one page; 301 and 400 say why and keep the typed values.
+ */
+import { ref } from 'vue'
+import { navigateBack } from '@/framework'
+import { http } from '@/http/client'
+import { envelope } from '@/http/body'
+import { isEmpty } from '@/http/empty'
+import { expireSession } from '@/http/session'
+import { toast } from '@/platform/ui'
+
+export interface PassengerFields {
+  name: string
+  tel: string
+  cidn: string
+}
+
+/** The first failing check's text, or '' when the form may be sent. */
+export function passengerRefusal(form: PassengerFields, idRule: (cidn: string) => boolean = () => true): string {
+  if (isEmpty(form.name)) return '请填写姓名！'
+  if (isEmpty(form.tel)) return '请填写手机号！'
+  if (isEmpty(form.cidn) || !idRule(form.cidn)) return '请填写正确的身份证号！'
+  return ''
+}
+
+export function usePassengerSave(path: string, otherFailure: string) {
+  const busy = ref(false)
+
+  /** Sends the fields (with any the call adds, such as `id`) unless a save is under way. */
+  async function save(data: Record<string, unknown>): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    const reply = await http.post(path, envelope(data), { always: () => (busy.value = false) })
+    switch (reply.code) {
+      case 200:
+        navigateBack(1)
+        break
+      case 301:
+        toast('乘客已存在！')
+        break
+      case 400:
+        toast('身份证号错误！')
+        break
+      case 401:
+        expireSession()
+        break
+      default:
+        toast(otherFailure)
+    }
+  }
+
+  return { busy, save }
+}
