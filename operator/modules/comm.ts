@@ -1,5 +1,6 @@
 /** Server module `comm`: calls shared by all services (orders, passengers, companies, content pages, news, refunds, rating, invoices, SMS codes, banners, cities, lines by text). */
 import { composeModule } from '../lib/compose.ts'
+import { commCityActions } from './comm.city.ts'
 import { contentArea } from './comm.content.ts'
 import { commHomeActions } from './comm.home.ts'
 import { orderArea } from './comm.order.ts'
@@ -12,6 +13,7 @@ export const comm = composeModule(
   'comm',
   { actions: commHomeActions },
   { actions: commPassengerActions },
+  { actions: commCityActions },
   smsArea,
   contentArea,
   orderArea,

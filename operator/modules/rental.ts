@@ -1,4 +1,6 @@
-/** Server module `rental`: car rental. */
+/** Server module `rental`: car rental (the cars of a pick-up area, one car, placing an order). */
 import { composeModule } from '../lib/compose.ts'
+import { rentalGoodsActions } from './rental.goods.ts'
+import { rentalOrderActions } from './rental.order.ts'
 
-export const rental = composeModule('rental')
+export const rental = composeModule('rental', { actions: rentalGoodsActions }, { actions: rentalOrderActions })

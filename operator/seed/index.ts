@@ -16,6 +16,7 @@ import { seedSearchHub } from './searchHub.ts'
 import { seedBooking } from './booking.ts'
 import { seedCarEnums } from './carEnums.ts'
 import { seedCharter } from './charter.ts'
+import { seedRental } from './rental.ts'
 import { seedOrders } from './orders.ts'
 import { seedCoin } from './coin.ts'
 
@@ -30,6 +31,7 @@ export const seedAreas: SeedArea[] = [
   { area: 'booking', run: seedBooking },
   { area: 'carEnums', run: seedCarEnums },
   { area: 'charter', run: seedCharter },
+  { area: 'rental', run: seedRental },
   { area: 'orders', run: seedOrders },
   { area: 'coin', run: seedCoin },
 ]

@@ -1,0 +1,140 @@
+/**
+ * Placing a rental order. The order is priced here with the app's own rules, from the server's
+ * day count and from each door point's distance to the car's station as measured here; the
+ * `days` and `dis` a form sends set no price.
+ */
+import type { ActionContext, ActionDef } from '../api/registry.ts'
+import { fail, ok, type Envelope } from '../api/reply.ts'
+import { dateTimeText } from '../lib/time.ts'
+import { distance } from '../mapservice/geo.ts'
+import { DOOR_RADIUS_M, jssqPrice, rentalBill, rentalDays } from '../../app/rules/rental.ts'
+import { parseLocal } from '../../app/rules/departure.ts'
+import { num, sameNum } from '../../app/rules/money.ts'
+import { insertOrder, insertTickets, payDeadline, type Checked } from './orders.make.ts'
+import { carModel, rentalCar, type RentalCarRow } from './rental.goods.ts'
+
+const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+interface DoorPlace {
+  lat: number
+  lng: number
+  cnt: string
+  /** whole metres from the station, as measured here */
+  dis: number
+}
+
+interface DoorSide {
+  flag: unknown
+  offered: number
+  lat: unknown
+  lng: unknown
+  cnt: unknown
+  /** 送车 (delivery) or 取车 (collection) */
+  what: string
+  service: string
+}
+
+/** A door service that is switched on: offered by the car, with a point inside the service circle. */
+function readDoor(side: DoorSide, car: RentalCarRow): Checked<DoorPlace | null> {
+  // A point sent with the flag at 0 is only held by the form; it is no part of the order.
+  if (!sameNum(side.flag, 1)) return { value: null }
+  if (side.offered !== 1) return { error: fail(400, `该车辆不提供${side.service}服务`) }
+  const lat = num(side.lat, NaN)
+  const lng = num(side.lng, NaN)
+  const cnt = typeof side.cnt === 'string' ? side.cnt.trim() : ''
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180 || cnt === '') {
+    return { error: fail(400, `请选择${side.what}地点`) }
+  }
+  const dis = Math.trunc(distance([car.lon, car.lat], [lng, lat]))
+  if (dis > DOOR_RADIUS_M) return { error: fail(400, `${side.what}地点需在车辆所在站点20公里范围内`) }
+  return { value: { lat, lng, cnt, dis } }
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
+
+/** Places an unpaid rental order (400 with `msg` for anything to correct); answers its `id`. */
+function addOrder({ user, body, db, now }: ActionContext): Envelope {
+  const d = body.data
+  const car = rentalCar(db, d.rental_id)
+  if (!car) return fail(400, '车辆不存在')
+
+  const bdate = text(d.bdate)
+  const edate = text(d.edate)
+  if (!TIME.test(bdate) || !TIME.test(edate) || Number.isNaN(parseLocal(bdate)) || Number.isNaN(parseLocal(edate))) {
+    return fail(400, '请选择用车时间')
+  }
+  if (parseLocal(bdate) <= now.getTime()) return fail(400, '开始用车时间已过，请重新选择')
+  const days = rentalDays(bdate, edate)
+  if (days < 1) return fail(400, '结束用车时间需晚于开始用车时间')
+
+  const oname = text(d.oname)
+  const otel = text(d.otel)
+  if (oname === '') return fail(400, '请输入姓名')
+  if (otel === '') return fail(400, '请输入手机号码')
+  const oetc = text(d.oetc)
+  if (oetc.length > 200) return fail(400, '备注不能超过200字')
+
+  const jie = readDoor({ flag: d.is_jie, offered: car.is_jie, lat: d.jie_lat, lng: d.jie_lng, cnt: d.jie_cnt, what: '送车', service: '送车上门' }, car)
+  if ('error' in jie) return jie.error
+  const song = readDoor({ flag: d.is_song, offered: car.is_song, lat: d.song_lat, lng: d.song_lng, cnt: d.song_cnt, what: '取车', service: '上门取车' }, car)
+  if ('error' in song) return song.error
+  const driver = sameNum(d.is_driver, 1)
+  if (driver && !(car.price2 > 0)) return fail(400, '该车辆不提供驾驶员服务')
+
+  const bill = rentalBill(car, {
+    days,
+    driver,
+    jie: { on: jie.value !== null, point: jie.value ?? undefined },
+    song: { on: song.value !== null, point: song.value ?? undefined },
+  })
+  const extra = {
+    rental_id: car.id,
+    days,
+    is_driver: driver ? 1 : 0,
+    driver_price: bill.driver,
+    j_distance: jie.value?.dis ?? 0,
+    s_distance: song.value?.dis ?? 0,
+    rental_data: { name: car.station_name, address: car.address, tel: car.tel, lon: car.lon, lat: car.lat },
+    car_model: carModel(car),
+    kf_tel: car.kf_tel,
+  }
+
+  const orderId = db.transaction(() => {
+    const id = insertOrder(
+      db,
+      {
+        user_id: user!.id,
+        stype: 5,
+        ostat: 1,
+        company_id: car.company_id,
+        bdate,
+        edate,
+        ojine: bill.total,
+        ojine_s: bill.total,
+        is_jie: jie.value ? 1 : 0,
+        jie_price: jie.value ? jssqPrice(jie.value.dis, car) : 0,
+        jie_lat: jie.value?.lat ?? null,
+        jie_lng: jie.value?.lng ?? null,
+        jie_cnt: jie.value?.cnt ?? '',
+        is_song: song.value ? 1 : 0,
+        song_price: song.value ? jssqPrice(song.value.dis, car) : 0,
+        song_lat: song.value?.lat ?? null,
+        song_lng: song.value?.lng ?? null,
+        song_cnt: song.value?.cnt ?? '',
+        oetc,
+        otime: dateTimeText(now),
+        pay_deadline: payDeadline(now),
+        extra_json: JSON.stringify(extra),
+      },
+      now,
+    )
+    // The hirer: one entry that carries the order's ride code once it is paid.
+    insertTickets(db, id, [{ name: oname, tel: otel, gprice: bill.total }])
+    return id
+  })()
+  return ok(undefined, { id: orderId })
+}
+
+export const rentalOrderActions: Record<string, ActionDef> = {
+  addOrder: { auth: true, handler: addOrder },
+}
