@@ -1,11 +1,12 @@
 -- Car rental: the stations where rental cars are picked up and the cars they rent out.
 -- Money is fen; lon/lat in decimal degrees.
 
--- Rental stations of a company: the pick-up place of their cars. tel is the station's hotline,
--- kf_tel the customer-service phone that a rental order offers as its second refund hotline.
+-- Rental stations of a company (companies.id): the pick-up place of their cars. tel is the
+-- station's hotline, kf_tel the customer-service phone that a rental order offers as its
+-- second refund hotline.
 CREATE TABLE rental_stations (
   id INTEGER PRIMARY KEY,
-  company_id INTEGER NOT NULL REFERENCES companies(id),
+  company_id INTEGER NOT NULL,
   name TEXT NOT NULL,
   address TEXT NOT NULL,
   tel TEXT NOT NULL DEFAULT '',

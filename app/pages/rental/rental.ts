@@ -1,0 +1,117 @@
+/**
+ * Records the rental pages hand each other and read from the server, and the car-model line
+ * they all show. Numbers may arrive as text; they are read with `num`.
+ */
+import { enumList, labelOf, type EnumMap } from '@/rules/enumMap'
+import { num } from '@/rules/money'
+
+/** One pick-up area of `CityComm`; kept whole, other fields included. */
+export interface PickUpArea {
+  label: string
+  value: number | string
+  [field: string]: unknown
+}
+
+/** The rental search record, as the search page hands it to the car list. */
+export interface RentalSearchRecord {
+  zcdz: PickUpArea
+  cfDate: string
+  mdDate: string
+}
+
+export interface CarModel {
+  brand?: string
+  model?: string
+  site?: number | string
+  engine?: string
+  power?: number | string
+  gear?: number | string
+}
+
+/** One row of the car list. */
+export interface RentalCar {
+  id: number | string
+  company_id?: number | string
+  address?: string
+  pic?: string
+  price?: number | string
+  car_model?: CarModel
+  [field: string]: unknown
+}
+
+/** One car as `getOneGoodsRental` answers it. */
+export interface RentalCarDetails {
+  cnt?: string
+  price?: number | string
+  price2?: number | string
+  is_jie?: number | string
+  is_song?: number | string
+  js_price?: number | string
+  js_price2?: number | string
+  tel?: string
+  lon?: number | string
+  lat?: number | string
+  [field: string]: unknown
+}
+
+/** The rental booking record, handed to the details page and the order form as `results`. */
+export interface RentalBooking {
+  charter_id: number | string
+  company_id?: number | string
+  brand?: string
+  model?: string
+  site?: number | string
+  engine?: string
+  /** labels, absent while unknown */
+  power?: string
+  gear?: string
+  address?: string
+  days: number
+  data: RentalSearchRecord
+}
+
+/** The power and gearbox labels of a model; absent while the map has none. */
+export function modelLabels(model: CarModel | undefined, map: EnumMap): { power?: string; gear?: string } {
+  return { power: labelOf(enumList(map, 'car_power'), model?.power), gear: labelOf(enumList(map, 'car_gear'), model?.gear) }
+}
+
+/** The booking record of a car chosen from the list. */
+export function bookingOf(car: RentalCar, days: number, search: RentalSearchRecord, map: EnumMap): RentalBooking {
+  const m = car.car_model ?? {}
+  const { power, gear } = modelLabels(m, map)
+  return {
+    charter_id: car.id,
+    company_id: car.company_id,
+    brand: m.brand,
+    model: m.model,
+    site: m.site,
+    engine: m.engine,
+    ...(power !== undefined && { power }),
+    ...(gear !== undefined && { gear }),
+    address: car.address,
+    days,
+    data: search,
+  }
+}
+
+const part = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+interface ModelParts {
+  brand?: unknown
+  model?: unknown
+  site?: unknown
+  engine?: unknown
+}
+
+/** "5座 1.5L 汽油 自动挡": seats, engine and the two labels separated by single spaces; an unknown label leaves its place empty. */
+export function specLine(m: ModelParts, power?: string, gear?: string): string {
+  return [`${part(m.site)}座`, part(m.engine), part(power), part(gear)].join(' ')
+}
+
+/** "大众 朗逸 5座 1.5L 汽油 自动挡": brand and model before the spec line. */
+export function modelLine(m: ModelParts, power?: string, gear?: string): string {
+  return [part(m.brand), part(m.model), specLine(m, power, gear)].join(' ')
+}
+
+/** A door service or the driver is offered: the flag is 1 (door) or the price is not 0 (driver). */
+export const offers = (flag: unknown): boolean => num(flag) === 1
