@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
+  doorPointAt,
+  doorWord,
+  insideDoorCircle,
   RENTAL_MISSING,
   RENTAL_START_SOON,
   RENTAL_TOO_SHORT,
@@ -133,5 +136,29 @@ describe('rental total', () => {
       song: 0,
       total: 81400,
     })
+  })
+})
+
+describe('door picks', () => {
+  it.each([
+    ['scsm', '送车'],
+    ['smqc', '取车'],
+    ['bxcj', ''],
+    ['', ''],
+  ])('%j reads %j', (type, word) => {
+    expect(doorWord(type)).toBe(word)
+  })
+
+  it.each([
+    [19999.9, true],
+    [19999, true],
+    [20000, false],
+    [20000.4, false],
+  ])('a searched place %f m away is inside: %s', (metres, inside) => {
+    expect(insideDoorCircle(metres)).toBe(inside)
+  })
+
+  it('cuts the distance to whole metres', () => {
+    expect(doorPointAt('合肥站', 117.3, 31.8, 6001.97)).toEqual({ address: '合肥站', lon: 117.3, lat: 31.8, dis: 6001 })
   })
 })

@@ -83,6 +83,19 @@ export const DOOR_KEYS = ['scsm', 'smqc'] as const
 export type DoorKey = (typeof DOOR_KEYS)[number]
 export const isDoorKey = (type: string): type is DoorKey => (DOOR_KEYS as readonly string[]).includes(type)
 
+/** "送车" on a door-delivery pick, "取车" on a door-collection pick, nothing for another key. */
+export function doorWord(type: string): string {
+  return type === 'scsm' ? '送车' : type === 'smqc' ? '取车' : ''
+}
+
+/** A picked place as a door point: its distance from the station cut to whole metres. */
+export function doorPointAt(address: string, lon: number, lat: number, metres: number): DoorPoint {
+  return { address, lon, lat, dis: Math.trunc(metres) }
+}
+
+/** A place searched for lies inside the service circle: less than 20 000 whole metres away. */
+export const insideDoorCircle = (metres: number): boolean => Math.trunc(metres) < DOOR_RADIUS_M
+
 /** A stored door point (JSON text or a record); one lacking its address, finite coordinates or distance is absent. */
 export function readDoorPoint(value: unknown): DoorPoint | undefined {
   const record = parseJson<unknown>(value)

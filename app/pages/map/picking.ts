@@ -146,9 +146,9 @@ export function showSelected<P extends StationMarkers>(pairs: readonly P[], chos
   for (const pair of pairs) if (chosen(pair)) pair.selected.show()
 }
 
-/** The pick-up and drop-off area round a station: dark green at 0.1, no outline, above other shapes. */
-export function serviceCircle(center: LngLatLike): CircleOptions {
-  return { center, radius: SERVICE_RADIUS, fillColor: '#006400', fillOpacity: 0.1, strokeWeight: 0, strokeOpacity: 0, zIndex: 50 }
+/** The service area round a station (3 km for pick-ups and drop-offs by default): dark green at 0.1, no outline, above other shapes. */
+export function serviceCircle(center: LngLatLike, radius: number = SERVICE_RADIUS): CircleOptions {
+  return { center, radius, fillColor: '#006400', fillOpacity: 0.1, strokeWeight: 0, strokeOpacity: 0, zIndex: 50 }
 }
 
 /** The station in its area: the selected picture at 30 × 30 with the name above it, from zoom 11 to 30. */
