@@ -100,7 +100,7 @@ describe('the rental search', () => {
     script({ getSpageComm: () => ({ code: 500, msg: 'x' }) })
     await open()
     expect(visibleToast()).toBe('获取页失败！')
-    expect(document.querySelector('.van-toast--fail')).not.toBeNull()
+    expect(document.querySelector('.vlto-toast--fail')).not.toBeNull()
     await click(pageEl(SEARCH, '[data-test="notice"]'))
     expect(top().route).toBe(SEARCH)
   })

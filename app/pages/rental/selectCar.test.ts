@@ -182,7 +182,7 @@ describe('the rental car list', () => {
     script(handlers as Record<string, Handler>)
     await open()
     expect(visibleToast()).toBe(text)
-    expect(document.querySelector('.van-toast--fail')).not.toBeNull()
+    expect(document.querySelector('.vlto-toast--fail')).not.toBeNull()
   })
 
   it('an expired session on the map restarts at the login page', async () => {
