@@ -80,6 +80,14 @@ describe('web-map app and map script', () => {
     expect(js.body).not.toMatch(/^\s*import /m)
   })
 
+  it('serves the navigation page with its query, drawn by the same bundle', async () => {
+    const h = await host()
+    const page = await h.inject({ method: 'GET', url: '/navigation?to=117.3%2C31.8%2C%E5%90%88%E8%82%A5%2C%E5%90%88%E8%82%A5&mode=car' })
+    expect(page.statusCode).toBe(200)
+    expect(page.headers['content-type']).toContain('text/html')
+    expect(page.body).toContain('/appmap/main.js')
+  })
+
   it('answers /maps/api with 404 while the map service has no entry', async () => {
     const res = await (await host({}, path.join(os.tmpdir(), 'no-such-entry.ts'))).inject({ method: 'GET', url: '/maps/api' })
     expect(res.statusCode).toBe(404)

@@ -1,6 +1,7 @@
 /**
  * The app host (`appUrl`): the version text and the package under /app/, the web-map app under
- * /appmap/, and the map script at /maps/api when the map service's entry exists.
+ * /appmap/, the navigation page at /navigation, and the map script at /maps/api when the map
+ * service's entry exists.
  */
 import fs from 'node:fs'
 import path from 'node:path'
@@ -72,6 +73,8 @@ export async function createAppHostServer(opts: AppHostOptions): Promise<Fastify
   app.get('/appmap', async (_request, reply) => reply.redirect('/appmap/'))
   app.get('/appmap/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(INDEX_HTML))
   app.get('/appmap/index.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(INDEX_HTML))
+  // The map provider's navigation page: the same bundle draws it from its own path and query.
+  app.get('/navigation', async (_request, reply) => reply.type('text/html; charset=utf-8').send(INDEX_HTML))
   app.get('/appmap/main.js', async (_request, reply) => {
     const js = await bundles.get(appMapEntry, { __APP_ORIGINS__: JSON.stringify(settings.appOrigins) })
     return reply.type('application/javascript; charset=utf-8').send(js)

@@ -8,6 +8,7 @@ import { renderCharter1 } from './charter/charter1.ts'
 import { renderDevOpen } from './devOpen.ts'
 import { renderBusStationMap, renderStationMap } from './map1.ts'
 import { renderRadiusMap } from './radius1.ts'
+import { renderRentalRadius } from './rental/radiusapp.ts'
 import { renderRoutePlan } from './routeplan1.ts'
 
 export const pages: Record<string, PageRender> = {
@@ -15,6 +16,7 @@ export const pages: Record<string, PageRender> = {
   'charter/charter1': renderCharter1,
   'map/map1': renderStationMap,
   'map/radius1': renderRadiusMap,
+  'rental/radiusapp': renderRentalRadius,
   'bus/map1': renderBusStationMap,
   'map/routeplan1': renderRoutePlan,
   'dev/open': renderDevOpen,
