@@ -1,6 +1,6 @@
-import { expect, test, type Locator } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { apiUrl, callApi, daytime, demo, demoSession, toast, view } from './support'
+import { apiUrl, callApi, daytime, demo, demoSession, signIn, toast, view } from './support'
 
 /** Closes whichever home popups this passenger still gets, in the order they lie. */
 async function dismissHomePopups(home: Locator) {
@@ -39,9 +39,29 @@ async function decodePicture(img: Locator): Promise<string | undefined> {
   return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data
 }
 
+/** Records the address of every sound the page plays. */
+async function recordSounds(page: Page) {
+  await page.addInitScript(() => {
+    const played: string[] = []
+    ;(window as unknown as { played: string[] }).played = played
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.src)
+      return play.call(this)
+    }
+  })
+}
+
+/** The element a tap at the middle of `target` would land on lies in a platform sheet. */
+async function tapLandsOnSheet(page: Page, target: Locator): Promise<boolean> {
+  const box = (await target.boundingBox())!
+  return page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.platform-sheet'), { x: box.x + box.width / 2, y: box.y + box.height / 2 })
+}
+
 test('sign in, search, book, pay on the wallet sheet, and board with the ride code', async ({ page }) => {
   test.setTimeout(120_000)
   await daytime(page)
+  await recordSounds(page)
 
   // Sign in by password.
   await page.goto('/')
@@ -97,11 +117,16 @@ test('sign in, search, book, pay on the wallet sheet, and board with the ride co
   await expect(pay.locator('[data-test="passenger"]')).toHaveCount(1)
   await expect(pay.getByText('剩余支付时间：')).toBeVisible()
 
-  // Pay on the wallet's sheet.
+  // Pay on the wallet's sheet: it opens above the page's loading mask and takes the tap at once,
+  // while the page below stays blocked.
   await pay.locator('[data-test="pay"]').click()
+  const tapped = Date.now()
   const sheet = page.locator('.wallet-sheet')
-  await expect(sheet.locator('[data-test="wallet-amount"]')).toHaveText(`￥${amount}`)
-  await sheet.locator('[data-test="wallet-pay"]').click()
+  await expect(sheet.locator('[data-test="wallet-amount"]')).toHaveText(`￥${amount}`, { timeout: 2000 })
+  await expect(page.locator('.vlto-loading')).toBeVisible()
+  expect(await tapLandsOnSheet(page, pay.locator('[data-test="pay"]'))).toBe(true)
+  await sheet.locator('[data-test="wallet-pay"]').click({ timeout: 2000 })
+  expect(Date.now() - tapped).toBeLessThan(2000)
   await expect(toast(page, '支付成功！')).toBeVisible({ timeout: 15_000 })
 
   // The details page with one ride code that reads as the ticket's code.
@@ -127,6 +152,82 @@ test('sign in, search, book, pay on the wallet sheet, and board with the ride co
   expect(res.status).toBe(200)
   await expect(card.locator('.ticket__state')).toHaveText('已验票', { timeout: 16_000 })
   await expect(card.locator('[data-test="fade"]')).toHaveCount(1)
+
+  // The validation plays the success sound once: the app's MP3, which the browser can play.
+  const played = await page.evaluate(() => (window as unknown as { played: string[] }).played)
+  expect(played).toHaveLength(1)
+  expect(played[0]).toMatch(/\/success\.mp3$/)
+  const seconds = await page.evaluate(
+    (src) =>
+      new Promise<number>((resolve, reject) => {
+        const audio = new Audio(src)
+        audio.muted = true
+        audio.onloadedmetadata = () => resolve(audio.duration)
+        audio.onerror = () => reject(new Error(`cannot play ${src}: ${audio.error?.code}`))
+      }),
+    played[0],
+  )
+  expect(seconds).toBeGreaterThan(0)
+})
+
+/** An unpaid scheduled-line order of the demo passenger for one saved passenger, tomorrow. */
+async function unpaidOrder(session: { uname: string; token: string }): Promise<number> {
+  const d = new Date()
+  d.setDate(d.getDate() + 1)
+  const bday = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  const execs = (await callApi('route', 'getExec', { data: { pn: 1, per: 50, bday } })).data.res as Array<{ id: number; ticket_num: number }>
+  const exec = execs.find((e) => Number(e.ticket_num) > 0)!
+  const stations = (await callApi('route', 'getoneExec', { data: { id: exec.id } })).data.stations as Array<{ id: number; sxc: number }>
+  const boarding = stations.find((s) => Number(s.sxc) !== 2)!
+  const alighting = [...stations].reverse().find((s) => Number(s.sxc) !== 1)!
+  const [passenger] = (await callApi('comm', 'getPassenger', { ...session, data: {} })).data as Array<{ id: number }>
+  const reply = await callApi('route', 'addOrder', {
+    ...session,
+    data: {
+      exec_id: exec.id,
+      s_station: boarding.id,
+      x_station: alighting.id,
+      ojine_j: 0,
+      passenger_json: JSON.stringify([{ id: passenger.id }]),
+      is_jie: 0,
+      is_song: 0,
+      oetc: '',
+      coupon_id: 0,
+    },
+  })
+  expect(reply.code).toBe(200)
+  return Number(reply.id)
+}
+
+async function fault(body: Record<string, unknown>) {
+  const res = await fetch(apiUrl('/dev/fault'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  expect(res.status).toBe(200)
+}
+
+test("a wallet whose confirmation fails says so and closes; a second \"立即支付\" pays", async ({ page }) => {
+  await page.clock.install()
+  await daytime(page)
+  const orderId = await unpaidOrder(await demoSession())
+  const session = await signIn(page, `/#/pages/shiftLine/orderPay?orderId=${orderId}&co=3`)
+  const pay = view(page, 'shiftLine/orderPay')
+  await expect(pay.locator('[data-test="passenger"]')).toHaveCount(1)
+
+  await fault({ key: '/wxpay/confirm', status: 500, code: 500, msg: '服务器异常', times: 1 })
+  await pay.locator('[data-test="pay"]').click()
+  const sheet = page.locator('.wallet-sheet')
+  await sheet.locator('[data-test="wallet-pay"]').click({ timeout: 2000 })
+  await expect(sheet.locator('[data-test="wallet-failed"]')).toHaveText('支付失败')
+  await expect(sheet).toHaveCount(0, { timeout: 3000 })
+  await expect(pay).toBeVisible()
+  expect((await callApi('comm', 'getOrderOne', { ...session, data: { id: orderId } })).data.ostat).toBe(1)
+
+  // The loading indicator goes with its watchdog; then the page pays again.
+  await page.clock.fastForward(20_000)
+  await expect(page.locator('.vlto-loading')).toBeHidden()
+  await pay.locator('[data-test="pay"]').click({ timeout: 2000 })
+  await sheet.locator('[data-test="wallet-pay"]').click({ timeout: 2000 })
+  await expect(toast(page, '支付成功！')).toBeVisible({ timeout: 15_000 })
+  await expect(view(page, 'shiftLine/orderDetails').locator('[data-test="state"]')).toHaveText('待发车')
 })
 
 test('the ride-code page shows a code large, without a session', async ({ page }) => {

@@ -31,6 +31,7 @@ async function outcome(run: Promise<void>): Promise<number | undefined> {
 }
 
 afterEach(async () => {
+  vi.useRealTimers()
   setWalletService()
   await settle(2)
   document.body.innerHTML = ''
@@ -41,11 +42,11 @@ describe('the stand-in payment sheet', () => {
     const svc = service()
     const run = outcome(wallet.requestPayment({ provider: 'wxpay', orderInfo }))
     await settle(4)
-    expect(svc.lookup).toHaveBeenCalledWith(orderInfo)
+    expect(svc.lookup).toHaveBeenCalledWith(orderInfo, expect.any(AbortSignal))
     expect(sheet()!.textContent).toContain('￥63.80')
     expect(sheet()!.textContent).toContain('合肥长运')
     await press('wallet-pay')
-    expect(svc.confirm).toHaveBeenCalledWith(orderInfo)
+    expect(svc.confirm).toHaveBeenCalledWith(orderInfo, expect.any(AbortSignal))
     expect(await run).toBeUndefined()
   })
 
@@ -61,18 +62,54 @@ describe('the stand-in payment sheet', () => {
     expect(svc.confirm).not.toHaveBeenCalled()
   })
 
-  it('an order info the service refuses opens no sheet', async () => {
-    service({ lookup: vi.fn(async () => Promise.reject(new Error('支付信息无效'))) })
-    expect(await outcome(wallet.requestPayment({ provider: 'wxpay', orderInfo }))).toBe(WALLET_FAILED)
+  it.each([
+    ['an order info the service refuses', { lookup: vi.fn(async () => Promise.reject(new Error('支付信息无效'))) }, false],
+    ['a payment the service refuses', { confirm: vi.fn(async () => Promise.reject(new Error('订单已关闭'))) }, true],
+  ])('%s: the sheet says the payment failed, then closes as a failure', async (_label, overrides, pays) => {
+    service(overrides)
+    vi.useFakeTimers()
+    const run = outcome(wallet.requestPayment({ provider: 'wxpay', orderInfo }))
+    await settle(4)
+    if (pays) await press('wallet-pay')
+    expect(sheet()!.textContent).toContain('支付失败')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(await run).toBe(WALLET_FAILED)
+    await settle(2)
     expect(sheet()).toBeNull()
   })
 
-  it('a payment the service refuses is a failure', async () => {
-    service({ confirm: vi.fn(async () => Promise.reject(new Error('订单已关闭'))) })
+  it.each([
+    ['its sheet data', { lookup: vi.fn(() => new Promise<never>(() => {})) }, false],
+    ['its confirmation', { confirm: vi.fn(() => new Promise<never>(() => {})) }, true],
+  ])('a service that never answers %s fails at the request time-out, and the next payment opens a sheet', async (_label, overrides, pays) => {
+    const svc = service(overrides)
+    vi.useFakeTimers()
     const run = outcome(wallet.requestPayment({ provider: 'wxpay', orderInfo }))
     await settle(4)
-    await press('wallet-pay')
+    if (pays) await press('wallet-pay')
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(sheet()!.textContent).not.toContain('支付失败')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sheet()!.textContent).toContain('支付失败')
+    const called = (pays ? svc.confirm : svc.lookup) as unknown as ReturnType<typeof vi.fn>
+    const signal = called.mock.calls[0][1] as AbortSignal
+    expect(signal.aborted).toBe(true)
+    await vi.advanceTimersByTimeAsync(1500)
     expect(await run).toBe(WALLET_FAILED)
+    service()
+    const next = outcome(wallet.requestPayment({ provider: 'wxpay', orderInfo }))
+    await settle(4)
+    await press('wallet-pay')
+    expect(await next).toBeUndefined()
+  })
+
+  it('closing the sheet while it still asks its service is a cancel', async () => {
+    service({ lookup: vi.fn(() => new Promise<never>(() => {})) })
+    const run = outcome(wallet.requestPayment({ provider: 'wxpay', orderInfo }))
+    await settle(4)
+    expect(document.querySelector('[data-test="wallet-loading"]')).not.toBeNull()
+    await press('wallet-cancel')
+    expect(await run).toBe(WALLET_CANCELLED)
   })
 
   it('one sheet at a time', async () => {

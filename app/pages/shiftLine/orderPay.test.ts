@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, screenText, type Mounted } from '@/framework/testing'
 import { buildUrl } from '@/framework'
 import { bindHistory } from '@/framework/history'
@@ -327,6 +327,65 @@ describe('the payment-result polling', () => {
     await settle(4)
     expect(pollReads()).toHaveLength(8)
     expect(visibleToast()).toBe('未返回支付结果！')
+  })
+})
+
+describe('a failing wallet', () => {
+  type Answer = '500' | 'never' | 'ok'
+
+  /** The wallet's own service over the network: the sheet data answers, each confirmation as given in turn. */
+  function walletAnswers(confirmations: Answer[]) {
+    pay.mockRestore()
+    let n = 0
+    const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
+      if (url.endsWith('/wxpay/sheet')) return json({ code: 200, data: { amount: 6000, body: 'Veltrio出行订单', merchant: '合肥长运' } })
+      const how = confirmations[Math.min(n++, confirmations.length - 1)]
+      if (how === '500') return json({ code: 500, msg: '服务器异常' }, 500)
+      if (how === 'never') {
+        return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+      }
+      return json({ code: 200, msg: '成功' })
+    })
+  }
+  const sheet = () => document.querySelector<HTMLElement>('.wallet-sheet')
+  const confirmOnSheet = async () => {
+    await settle(4)
+    document.querySelector<HTMLElement>('[data-test="wallet-pay"]')!.click()
+    await settle(4)
+  }
+
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['answering 500', '500' as const, 0],
+    ['never answering', 'never' as const, 60_000],
+  ])('a confirmation %s: the sheet says the payment failed and closes; a second "立即支付" pays', async (_label, how, wait) => {
+    // Load and re-read; the second attempt's re-read; its first polling read finds the order paid.
+    script([order(), order(), order(), order({ ostat: 13 })])
+    walletAnswers([how, 'ok'])
+    await open()
+    vi.useFakeTimers()
+    await tap('pay')
+    await confirmOnSheet()
+    await vi.advanceTimersByTimeAsync(wait)
+    await settle(4)
+    expect(sheet()!.textContent).toContain('支付失败')
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle(4)
+    expect(sheet()).toBeNull()
+    expect(top()?.route).toBe(PAY)
+    expect(pollReads()).toHaveLength(0)
+    expect(visibleToast()).not.toContain('支付成功！')
+
+    await tap('pay')
+    expect(server.of('wxH5Pay')).toHaveLength(2)
+    await confirmOnSheet()
+    expect(pollReads()).toHaveLength(1)
+    expect(visibleToast()).toBe('支付成功！')
+    await m.ready()
+    expect(top()?.route).toBe(DETAILS)
+    expect(top()?.query).toEqual({ orderId: '7', type: 'pay' })
   })
 })
 
