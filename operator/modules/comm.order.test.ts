@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { makeTestApi, type TestApi } from '../testkit.ts'
-import { expireOverdue } from './orders.lifecycle.ts'
 import { placeUnpaid, postJson, signedInPassenger, type Placed } from './orders.testkit.ts'
 
 let clock = new Date('2025-03-10T10:00:00')
@@ -115,37 +114,6 @@ describe('noPayOrder', () => {
     const seats = seatsLeft(p)
     expect((await json('comm', 'noPayOrder', { ...session, data: { id: p.orderId } })).code).not.toBe(200)
     expect(seatsLeft(p)).toBe(seats)
-  })
-})
-
-describe('getOrderNum', () => {
-  const count = async (ostat: unknown) => json('comm', 'getOrderNum', { ...session, data: { ostat } })
-
-  it("counts the passenger's own unhidden orders in the state asked for, overdue ones closed first", async () => {
-    // The seeded orders of the demo count too.
-    const seeded = (ostat: number) => (api.db.prepare('SELECT count(*) AS n FROM orders WHERE user_id = ? AND ostat = ? AND hidden = 0').get(demoId, ostat) as { n: number }).n
-    expireOverdue(api.db, clock)
-    const [unpaid, overdue, departing] = [seeded(1), seeded(-1), seeded(13)]
-    expect(await count(1)).toMatchObject({ code: 200, data: unpaid })
-    place()
-    place()
-    const hidden = place()
-    api.db.prepare('UPDATE orders SET hidden = 1 WHERE id = ?').run(hidden.orderId)
-    place({ deadline: dayjs(clock).subtract(1, 'second').format('YYYY-MM-DD HH:mm:ss') })
-    const otherId = (api.db.prepare("SELECT id FROM users WHERE uname = '13955120388'").get() as { id: number }).id
-    placeUnpaid(api.db, { userId: otherId, now: clock })
-    expect((await count(1)).data).toBe(unpaid + 2)
-    expect((await count('1')).data).toBe(unpaid + 2)
-    expect((await count(-1)).data).toBe(overdue + 1)
-    expect((await count(13)).data).toBe(departing)
-  })
-
-  it.each([undefined, 'x', 1.5])('refuses the state %j with 400', async (ostat) => {
-    expect((await count(ostat)).code).toBe(400)
-  })
-
-  it('needs a session', async () => {
-    expect((await json('comm', 'getOrderNum', { uname: session.uname, token: 'x', data: { ostat: 1 } })).code).toBe(401)
   })
 })
 

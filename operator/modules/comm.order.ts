@@ -10,7 +10,7 @@ import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import type { ModuleArea } from '../lib/compose.ts'
 import { dateTimeText } from '../lib/time.ts'
-import { wholeId, wholeNumber } from '../lib/whole.ts'
+import { wholeId } from '../lib/whole.ts'
 import { num } from '../../app/rules/money.ts'
 import { parseRecord } from '../../app/platform/json.ts'
 import { closeUnpaid, expireOverdue, payTimeout, unpaidOrder } from './orders.lifecycle.ts'
@@ -120,15 +120,6 @@ function getOrderOne({ user, body, db, now }: ActionContext): Envelope {
   return ok(orderDetail(db, row, now))
 }
 
-/** `ostat`: how many of the passenger's orders, hidden ones left out, are in that state (overdue ones closed first). */
-function getOrderNum({ user, body, db, now }: ActionContext): Envelope {
-  expireOverdue(db, now)
-  const ostat = wholeNumber(body.data.ostat)
-  if (ostat === undefined) return fail(400, '订单状态不正确')
-  const { n } = db.prepare('SELECT count(*) AS n FROM orders WHERE user_id = ? AND ostat = ? AND hidden = 0').get(user!.id, ostat) as { n: number }
-  return ok(n)
-}
-
 function getCompanyOne({ body, db }: ActionContext): Envelope {
   const id = wholeId(body.data.id)
   const row = id === undefined ? undefined : db.prepare('SELECT id, name, address, tel FROM companies WHERE id = ?').get(id)
@@ -203,7 +194,6 @@ export const orderArea: ModuleArea = {
   routes: expirySweep,
   actions: {
     getOrderOne: { auth: true, handler: getOrderOne },
-    getOrderNum: { auth: true, handler: getOrderNum },
     getCompanyOne: { auth: false, handler: getCompanyOne },
     noPayOrder: { auth: true, handler: noPayOrder },
   },

@@ -33,6 +33,36 @@ const place = (stype: number, ostat: number, more: Partial<Parameters<typeof pla
 const one = <T>(sql: string, ...args: unknown[]) => api.db.prepare(sql).get(...args) as T
 const seatsLeft = (execId: number) => one<{ n: number }>('SELECT ticket_num AS n FROM route_execs WHERE id = ?', execId).n
 
+describe('getOrderNum', () => {
+  const count = async (ostat: unknown) => (await api.call('comm', 'getOrderNum', { ...session, data: { ostat } })).json()
+  const inState = (ostat: number) => one<{ n: number }>('SELECT count(*) AS n FROM orders WHERE user_id = ? AND ostat = ? AND hidden = 0', demoId, ostat).n
+
+  it("counts the passenger's own unhidden orders in the state asked for, overdue ones closed first", async () => {
+    // The seeded unpaid orders are past their pay time by now.
+    clock = dayjs(clock).add(1, 'day').toDate()
+    const [closed, departing] = [inState(-1) + inState(1), inState(13)]
+    expect(await count(1)).toMatchObject({ code: 200, data: 0 })
+    place(1, 1)
+    place(10, 1)
+    api.db.prepare('UPDATE orders SET hidden = 1 WHERE id = ?').run(place(1, 1).orderId)
+    place(1, 1, { deadline: dayjs(clock).subtract(1, 'second').format('YYYY-MM-DD HH:mm:ss') })
+    const other = one<{ id: number }>("SELECT id FROM users WHERE uname = '13955120388'").id
+    placeOrder(api.db, { userId: other, stype: 1, ostat: 1, now: clock })
+    expect((await count(1)).data).toBe(2)
+    expect((await count('1')).data).toBe(2)
+    expect((await count(-1)).data).toBe(closed + 1)
+    expect((await count(13)).data).toBe(departing)
+  })
+
+  it.each([undefined, 'x', 1.5])('refuses the state %j with 400', async (ostat) => {
+    expect((await count(ostat)).code).toBe(400)
+  })
+
+  it('needs a session', async () => {
+    expect((await api.call('comm', 'getOrderNum', { uname: session.uname, token: 'x', data: { ostat: 1 } })).json().code).toBe(401)
+  })
+})
+
 describe('getOrder', () => {
   it('pages the seeded scheduled-line orders newest first, fourteen over two pages of ten', async () => {
     const first = await list({ stype: '1', per: 10 })

@@ -1,6 +1,6 @@
 /**
  * The passenger's order lists: one page of orders by kind, states and order days, newest
- * first; deleting an order from the lists (an unpaid one is cancelled first); and the
+ * first; how many orders are in one state; deleting an order from the lists (an unpaid one is cancelled first); and the
  * operator hook that places orders of any kind and state.
  */
 import dayjs from 'dayjs'
@@ -111,6 +111,15 @@ function getOrder({ user, body, db, now }: ActionContext): Envelope {
   return ok(page(rows.map(listRow), p, sum))
 }
 
+/** `ostat`: how many of the passenger's orders, hidden ones left out, are in that state (overdue ones closed first). */
+function getOrderNum({ user, body, db, now }: ActionContext): Envelope {
+  expireOverdue(db, now)
+  const ostat = wholeNumber(body.data.ostat)
+  if (ostat === undefined) return fail(400, '订单状态不正确')
+  const { n } = db.prepare('SELECT count(*) AS n FROM orders WHERE user_id = ? AND ostat = ? AND hidden = 0').get(user!.id, ostat) as { n: number }
+  return ok(n)
+}
+
 /**
  * Takes an order off the passenger's lists; its details stay readable. An order awaiting
  * departure (13) stays listed; an unpaid one is cancelled first, its seats, points and
@@ -124,7 +133,7 @@ function hideOrder({ user, body, db, now }: ActionContext): Envelope {
   if (row.ostat === 13) return fail(400, '待发车订单不能删除')
   if (row.ostat === 1) {
     const order = unpaidOrder(db, row.id)
-    if (!order || !closeUnpaid(db, order, 0)) return fail(400, '订单正在支付，无法删除')
+    if (!order || !closeUnpaid(db, order, 0, now)) return fail(400, '订单正在支付，无法删除')
   }
   db.prepare('UPDATE orders SET hidden = 1 WHERE id = ?').run(row.id)
   return ok()
@@ -176,6 +185,7 @@ function placeHook(app: FastifyInstance, { db, now, settings }: Deps): void {
 export const ordersArea: ModuleArea = {
   actions: {
     getOrder: { auth: true, handler: getOrder },
+    getOrderNum: { auth: true, handler: getOrderNum },
     hideOrder: { auth: true, handler: hideOrder },
   },
   devRoutes: placeHook,
