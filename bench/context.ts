@@ -58,3 +58,22 @@ export function median(values: number[]): number {
   const mid = Math.floor(s.length / 2)
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
+
+export interface BenchSession {
+  /** The user record as JSON text, as the login page stores it. */
+  userInfo: string
+  token: string
+}
+
+/** A cold page of the app's origin with the session stored, before any timed open. */
+export async function signedInPage(ctx: BenchContext, session: BenchSession): Promise<Page> {
+  const page = await ctx.coldPage()
+  // Storage is per origin: set the session on a page of the app's origin before the timed open.
+  await page.route(`${ctx.appUrl}/bench-blank`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }))
+  await page.goto(`${ctx.appUrl}/bench-blank`)
+  await page.evaluate(({ userInfo, token }) => {
+    localStorage.setItem('vlto:userInfo', JSON.stringify(userInfo))
+    localStorage.setItem('vlto:token', JSON.stringify(token))
+  }, session)
+  return page
+}

@@ -1,6 +1,6 @@
 /** Opening a map page with 200 stations until all their markers are drawn. */
 import type { Page } from '@playwright/test'
-import { median, type BenchContext, type BenchRow } from './context'
+import { median, signedInPage, type BenchContext, type BenchRow } from './context'
 
 const COUNT = 200
 const RUNS = 5
@@ -21,24 +21,13 @@ function stations(): Record<string, unknown>[] {
   })
 }
 
-async function signedInPage(ctx: BenchContext): Promise<Page> {
+async function demoPage(ctx: BenchContext): Promise<Page> {
   const reply = await fetch(`${ctx.apiUrl}/api-member/?m=user&a=login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' }),
   }).then((r) => r.json())
-  const page = await ctx.coldPage()
-  // Storage is per origin: set the session on a page of the app's origin before the timed open.
-  await page.route(`${ctx.appUrl}/bench-blank`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }))
-  await page.goto(`${ctx.appUrl}/bench-blank`)
-  await page.evaluate(
-    ({ userInfo, token }) => {
-      localStorage.setItem('vlto:userInfo', JSON.stringify(userInfo))
-      localStorage.setItem('vlto:token', JSON.stringify(token))
-    },
-    { userInfo: JSON.stringify(reply.data), token: reply.token as string },
-  )
-  return page
+  return signedInPage(ctx, { userInfo: JSON.stringify(reply.data), token: reply.token as string })
 }
 
 /** Milliseconds from the navigation's start until `COUNT` markers are on the page, noted by the page itself. */
@@ -68,7 +57,7 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const inAppTimes: number[] = []
   const webTimes: number[] = []
   for (let i = 0; i < RUNS; i++) {
-    const page = await signedInPage(ctx)
+    const page = await demoPage(ctx)
     inAppTimes.push(await openUntilDrawn(page, inApp))
     await page.context().close()
 

@@ -3,8 +3,9 @@ import { makeColdPage, openBrowser, startServers, type BenchContext, type BenchR
 import * as firstScreen from './firstScreen'
 import * as mapMarkers from './mapMarkers'
 import * as payment from './payment'
+import * as myCoin from './myCoin'
 
-const benches: Array<{ run: (ctx: BenchContext) => Promise<BenchRow[]> }> = [firstScreen, mapMarkers, payment]
+const benches: Array<{ run: (ctx: BenchContext) => Promise<BenchRow[]> }> = [firstScreen, mapMarkers, payment, myCoin]
 
 async function main(): Promise<void> {
   const servers = await startServers()

@@ -29,7 +29,7 @@ export async function callApi(m: string, a: string, body?: unknown): Promise<any
 }
 
 /** Logs the demo passenger in at the stand-in and gives the session as the app stores it. */
-export async function demoSession(): Promise<{ userInfo: string; token: string; uname: string }> {
+export async function demoSession(): Promise<Session> {
   const reply = await callApi('user', 'login', { uname: demo.phone, upsw: demo.password, type: 'upsw' })
   if (reply.code !== 200 || typeof reply.token !== 'string') throw new Error(`demo login failed with code ${reply.code}`)
   return { userInfo: JSON.stringify(reply.data), token: reply.token, uname: demo.phone }
@@ -44,13 +44,32 @@ async function lastPushId(alias: string): Promise<string | number | undefined> {
   return reply.errorCode === 0 ? reply.data?.lastPush?.msgId : undefined
 }
 
+export interface Session {
+  userInfo: string
+  token: string
+  uname: string
+}
+
+let registered = 0
+
+/** Registers a new passenger through the API, with the code read from the stand-in's hook; gives the session. */
+export async function registerPassenger(password = 'ride2026'): Promise<Session> {
+  const uname = `13${String(Date.now() * 10 + (registered++ % 10)).slice(-9)}`
+  const sent = await callApi('comm', 'smsYzm', { data: { tel: uname } })
+  if (sent.code !== 200) throw new Error(`no code sent to ${uname}: ${sent.code}`)
+  const reply = await callApi('user', 'reg', { uname, upsw: password, upline_id: 0, type: 'tel', yzm: await lastSmsCode(uname) })
+  if (reply.code !== 200 || typeof reply.token !== 'string') throw new Error(`registration failed with code ${reply.code}`)
+  return { userInfo: JSON.stringify(reply.data), token: reply.token, uname }
+}
+
 /**
- * Signs the demo passenger in by writing the session into the app's storage (values kept as JSON
- * under "vlto:"), then opens `route` (default: the home page as after a login). A push that an
- * earlier test sent counts as seen, so the launch handling does not open the order tab for it.
+ * Signs a passenger in (the demo passenger unless a session is given) by writing the session
+ * into the app's storage (values kept as JSON under "vlto:"), then opens `route` (default: the
+ * home page as after a login). A push that an earlier test sent counts as seen, so the launch
+ * handling does not open the order tab for it.
  */
-export async function signIn(page: Page, route = '/#/pages/index/index?st=1'): Promise<{ token: string; uname: string }> {
-  const session = await demoSession()
+export async function signIn(page: Page, route = '/#/pages/index/index?st=1', as?: Session): Promise<{ token: string; uname: string }> {
+  const session = as ?? (await demoSession())
   const msgId = await lastPushId(session.uname)
   await page.goto('/')
   await page.evaluate(({ userInfo, token, msgId }) => {
