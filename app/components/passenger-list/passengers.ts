@@ -2,6 +2,7 @@
  * Chosen passengers of a seat booking, kept under the family's scratch key (`bxck`, `gjck`,
  * `srck`) as JSON text of the passenger rows that the passenger picker stored.
  */
+import { navigateTo } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { isRecord, parseList } from '@/platform/json'
 
@@ -40,4 +41,9 @@ export function readPassengers(key: string): PassengerRow[] | undefined {
 
 export function storePassengers(key: string, rows: readonly PassengerRow[]): void {
   setStorage(key, JSON.stringify(rows))
+}
+
+/** Opens the new passenger form on top; it goes back after a save, and the page below reloads its list. */
+export function openAddPass(): void {
+  navigateTo('/pages/shiftLine/addPass')
 }
