@@ -1,19 +1,22 @@
 /**
  * "立即预定" of a confirm page: the page's checks in order, then one order call at a time (a
- * second tap while it is under way does nothing), and the reply table of `submitOutcome`.
+ * second tap while it is under way does nothing), and the reply table of `submitOutcome` (or
+ * the family's own).
  */
 import { ref } from 'vue'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
 import { expireSession } from '@/http/session'
 import { toast, type ToastOptions } from '@/platform/ui'
-import { submitOutcome } from '@/rules/booking'
+import { submitOutcome, type SubmitOutcome } from '@/rules/booking'
 
 export interface OrderSubmitOptions {
   /** The order call's path. */
   url: string
   /** What 204 says (given the reply's `msg`). */
-  stopText: string | ((msg: string) => string)
+  stopText?: string | ((msg: string) => string)
+  /** The family's own reading of the reply, in place of the seat booking's. */
+  outcome?: (reply: { code: number; msg?: unknown; id?: unknown }) => SubmitOutcome
   /** The page's toast style for the checks and the replies. */
   style?: ToastOptions
   /** The order was placed: the page clears its picks and opens its pay page. */
@@ -31,7 +34,7 @@ export function useOrderSubmit(options: OrderSubmitOptions) {
     if (refusal !== null) return toast(refusal, options.style)
     busy.value = true
     const reply = await $http.post(options.url, envelope(data()), { always: () => (busy.value = false) })
-    const outcome = submitOutcome(reply, options.stopText)
+    const outcome = options.outcome ? options.outcome(reply) : submitOutcome(reply, options.stopText ?? '')
     if (outcome.kind === 'placed') options.placed(outcome.id)
     else if (outcome.kind === 'expired') expireSession()
     else toast(outcome.text, options.style)

@@ -17,6 +17,7 @@ import { inNightWindow, NIGHT_REFUND_TEXT } from '@/rules/departure'
 import { dateLine, departureStatus, ticketsOf, type OrderDetail } from './order'
 import { useCompany } from './useCompany'
 import { useDetailsRefresh } from './useDetailsRefresh'
+import { useComplainTel } from './useComplainTel'
 
 export interface ContentPage {
   id?: number | string
@@ -51,7 +52,8 @@ export function useOrderDetails(options: OrderDetailsOptions) {
   const type = ref('')
   const orderDetails = ref<OrderDetail>({})
   const { company: companyList, read: getCompany } = useCompany(options.style)
-  const telsys = ref('')
+  const complain = useComplainTel({ text: options.sysFailure?.text, expireOn401: options.sysFailure?.expireOn401, style: options.style })
+  const telsys = complain.telsys
   const buyDataContent = ref<ContentPage[]>([])
   const showBuyData = ref(false)
 
@@ -68,7 +70,7 @@ export function useOrderDetails(options: OrderDetailsOptions) {
     orderId.value = query.orderId ?? ''
     type.value = query.type ?? ''
     void getOrderDetails()
-    void getSyscfg()
+    void complain.read()
     void getBuyData()
   })
 
@@ -86,13 +88,6 @@ export function useOrderDetails(options: OrderDetailsOptions) {
     } else {
       say('获取订单失败！')
     }
-  }
-
-  async function getSyscfg() {
-    const reply = await $http.post<{ sys_complain_tel?: unknown }>($url.getSyscfg)
-    if (reply.code === 200) telsys.value = String(reply.data?.sys_complain_tel ?? '')
-    else if (reply.code === 401 && options.sysFailure?.expireOn401) expireSession()
-    else say(options.sysFailure?.text ?? '获取系统参数失败！')
   }
 
   async function getBuyData() {

@@ -1,0 +1,81 @@
+/** The records the charter pages pass on and read. */
+import type { CharterPoint } from '@/rules/charter'
+import type { OrderDetail } from '@/components/order-details/order'
+import type { SubmitOutcome } from '@/rules/booking'
+import { num } from '@/rules/money'
+
+/** The charter search of the hub (`result`). */
+export interface CharterSearchRecord {
+  bcsf?: CharterPoint
+  bcmd?: CharterPoint
+  cfBcDate?: string
+  mdBcDate?: string
+}
+
+/** A class column: an entry of `charter_class`. */
+export interface CharterClass {
+  id: number | string
+  name: string
+}
+
+/** One row of the charter car list. */
+export interface CharterCar {
+  id: number | string
+  company_id?: number | string
+  car_model?: { brand?: string; model?: string }
+  xingli?: string
+  pic?: string
+  /** day price, fen */
+  price?: number | string
+  /** fen per km */
+  price2?: number | string
+  [field: string]: unknown
+}
+
+/** What a tapped car hands to the order form (`results`). */
+export interface CharterChoice {
+  charter_id?: number | string
+  brand?: string
+  model?: string
+  xingli?: string
+  days?: number
+  /** the estimate in whole yuan */
+  price?: number
+  data?: CharterSearchRecord
+  company_id?: number | string
+  /** one-way metres as the distance answer gave them, or '' */
+  t_num?: string | number
+  typeCar?: number
+}
+
+/** A charter order as the pay and details pages read it. */
+export interface CharterOrder extends OrderDetail {
+  edate?: string
+  days?: number | string
+  jie_cnt?: string
+  song_cnt?: string
+  jie_lng?: number | string
+  jie_lat?: number | string
+  song_lng?: number | string
+  song_lat?: number | string
+  brand?: string
+  model?: string
+  xingli?: string
+  kf_tel?: string
+  t_num?: number | string
+}
+
+/** The reply to a charter order: 200 with an id placed it, 401 ends the session, anything else shows the server's `msg`. */
+export function charterOrderOutcome(reply: { code: number; msg?: unknown; id?: unknown }): SubmitOutcome {
+  if (reply.code === 200) return num(reply.id) > 0 ? { kind: 'placed', id: String(reply.id) } : { kind: 'refused', text: '提交订单失败！' }
+  if (reply.code === 401) return { kind: 'expired' }
+  return { kind: 'refused', text: typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '提交订单失败！' }
+}
+
+const LABELS: Record<string, string> = { '-1': '付款超时', '0': '订单关闭', '13': '待发车', '14': '已发车', '19': '待评价', '99': '订单完成' }
+
+/** The state label at the top of the charter details; none for other states (a charter has no 15). */
+export function charterLabel(ostat: unknown): string {
+  const n = num(ostat, NaN)
+  return Number.isNaN(n) ? '' : (LABELS[String(n)] ?? '')
+}
