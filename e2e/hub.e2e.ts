@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { signIn } from './support'
+import { pickOnBridgeList, signIn } from './support'
 
 const hubPage = (page: Page) => page.locator('.vlto-page[data-route="pages/line/line"]')
-const bridgeFrame = (page: Page) => page.frameLocator('.vlto-page[data-route="pages/centerTo/centerTo"] iframe')
 
 /** The query of the page the location bar names. */
 function shownQuery(page: Page): URLSearchParams {
@@ -21,11 +20,7 @@ async function openHub(page: Page, type: string): Promise<Locator> {
 
 /** Opens a web-map page from the hub, searches it, taps the row and waits for the hub again. */
 async function pickOnWebMap(page: Page, control: Locator, search: string, row: string) {
-  await control.click()
-  const map = bridgeFrame(page)
-  await map.locator('[data-test="search"]').fill(search)
-  await map.locator('.pick-row', { hasText: row }).first().click()
-  await expect(page.locator('.vlto-page[data-route="pages/centerTo/centerTo"]')).toHaveCount(0)
+  await pickOnBridgeList(page, control, search, row)
   await expect(hubPage(page)).toBeVisible()
 }
 

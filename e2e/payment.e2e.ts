@@ -1,29 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { apiUrl, callApi, daytime, demo, demoSession, signIn, toast, view } from './support'
-
-/** Closes whichever home popups this passenger still gets, in the order they lie. */
-async function dismissHomePopups(home: Locator) {
-  const shows = (l: Locator) => l.waitFor({ state: 'visible', timeout: 3000 }).then(
-    () => true,
-    () => false,
-  )
-  const announcement = home.locator('.home-notice--ptgg')
-  if (await shows(announcement)) await announcement.getByRole('button', { name: '知道了' }).click()
-  const notice = home.locator('.home-notice--gtxz')
-  if (await shows(notice)) await notice.getByRole('button', { name: '我已阅读' }).click()
-  const offer = home.locator('.coupon-offer')
-  if (await shows(offer)) await offer.locator('.coupon-offer__close').click()
-}
-
-/** What a QR code drawn in the canvas says, read from its pixels. */
-async function decodeCanvas(canvas: Locator): Promise<string | undefined> {
-  const image = await canvas.evaluate((el: HTMLCanvasElement) => {
-    const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height)
-    return { width: data.width, height: data.height, pixels: Array.from(data.data) }
-  })
-  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data
-}
+import { apiUrl, callApi, daytime, decodeCanvas, demo, demoSession, dismissHomePopups, signIn, toast, view } from './support'
 
 async function decodePicture(img: Locator): Promise<string | undefined> {
   const image = await img.evaluate(async (el: HTMLImageElement) => {

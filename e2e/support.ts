@@ -1,5 +1,6 @@
-/** Shared helpers of the end-to-end tests: the stand-in's addresses and signing in. */
-import type { Page } from '@playwright/test'
+/** Shared helpers of the end-to-end tests: the stand-in's addresses, signing in, the bridge's pick lists and QR codes. */
+import { expect, type Locator, type Page } from '@playwright/test'
+import jsQR from 'jsqr'
 
 const base = Number(process.env.PORT_BASE ?? 8300)
 
@@ -107,4 +108,49 @@ export async function daytime(page: Page): Promise<void> {
   if (real.getHours() >= 22) morning.setDate(morning.getDate() + 1)
   morning.setHours(9, 0, 0, 0)
   await page.clock.setSystemTime(morning)
+}
+
+/** Closes whichever home popups this passenger still gets, in the order they lie. */
+export async function dismissHomePopups(home: Locator) {
+  const shows = (l: Locator) => l.waitFor({ state: 'visible', timeout: 3000 }).then(
+    () => true,
+    () => false,
+  )
+  const announcement = home.locator('.home-notice--ptgg')
+  if (await shows(announcement)) await announcement.getByRole('button', { name: '知道了' }).click()
+  const notice = home.locator('.home-notice--gtxz')
+  if (await shows(notice)) await notice.getByRole('button', { name: '我已阅读' }).click()
+  const offer = home.locator('.coupon-offer')
+  if (await shows(offer)) await offer.locator('.coupon-offer__close').click()
+}
+
+/** What a QR code drawn in the canvas says, read from its pixels. */
+export async function decodeCanvas(canvas: Locator): Promise<string | undefined> {
+  const image = await canvas.evaluate((el: HTMLCanvasElement) => {
+    const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height)
+    return { width: data.width, height: data.height, pixels: Array.from(data.data) }
+  })
+  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data
+}
+
+/** The web-map page shown in the bridge. */
+export const bridgeFrame = (page: Page) => page.frameLocator('.vlto-page[data-route="pages/centerTo/centerTo"] iframe')
+
+/** Opens a web-map pick list through `control`, searches it, taps the row and waits until the bridge has gone. */
+export async function pickOnBridgeList(page: Page, control: Locator, search: string, row: string): Promise<void> {
+  await control.click()
+  const map = bridgeFrame(page)
+  await map.locator('[data-test="search"]').fill(search)
+  await map.locator('.pick-row', { hasText: row }).first().click()
+  await expect(page.locator('.vlto-page[data-route="pages/centerTo/centerTo"]')).toHaveCount(0)
+}
+
+/** Posts to an operator hook of the stand-in; gives the HTTP status and the reply. */
+export async function devHook(path: string, body?: unknown): Promise<{ status: number; body: any }> {
+  const res = await fetch(apiUrl(path), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return { status: res.status, body: await res.json() }
 }
