@@ -4,6 +4,7 @@
  */
 import { enumList, labelOf, type EnumMap } from '@/rules/enumMap'
 import { num } from '@/rules/money'
+import { orderLabel, ticketsOf, TICKET_VALIDATED, type OrderDetail } from '@/components/order-details/order'
 
 /** One pick-up area of `CityComm`; kept whole, other fields included. */
 export interface PickUpArea {
@@ -115,3 +116,48 @@ export function modelLine(m: ModelParts, power?: string, gear?: string): string 
 
 /** A door service or the driver is offered: the flag is 1 (door) or the price is not 0 (driver). */
 export const offers = (flag: unknown): boolean => num(flag) === 1
+
+/** The car's station of a rental order. */
+export interface RentalStation {
+  name?: string
+  address?: string
+  tel?: string
+  lon?: number | string
+  lat?: number | string
+}
+
+/** A rental order as `getOrderOneComm` answers it: the shared core and the rental fields. */
+export interface RentalOrder extends OrderDetail {
+  edate?: string
+  days?: number | string
+  rental_data?: RentalStation
+  car_model?: CarModel
+  kf_tel?: string
+}
+
+/** The state line of a rental order; none for 1, 3, 15 and any state it does not name. */
+export function rentalStateLabel(ostat: unknown): string {
+  return num(ostat, NaN) === 15 ? '' : orderLabel(ostat)
+}
+
+/** 1 once the hirer's entry (the first) is validated, else 0: what the success sound counts. */
+export function hirerValidated(order: OrderDetail): number {
+  return num(ticketsOf(order)[0]?.stat, NaN) === TICKET_VALIDATED ? 1 : 0
+}
+
+/**
+ * The map provider's navigation address to the pick-up place: `to` is the longitude, the
+ * latitude and the address twice, joined by commas; every value is encoded by the query.
+ */
+export function navigationAddress(station: RentalStation | undefined, navUrl: string, coordinate: string): string {
+  const address = station?.address ?? ''
+  const query = new URLSearchParams({
+    to: [station?.lon ?? '', station?.lat ?? '', address, address].join(','),
+    mode: 'car',
+    policy: '0',
+    src: 'mypage',
+    coordinate,
+    callnative: '1',
+  })
+  return `${navUrl}?${query.toString()}`
+}
