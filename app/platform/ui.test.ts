@@ -65,3 +65,50 @@ describe('toast styles', () => {
     expect(shown()[0].className).not.toMatch(/vlto-toast--/)
   })
 })
+
+describe('a confirm that sends a change', () => {
+  const confirmButton = () => document.querySelector<HTMLElement>('.van-dialog__confirm')!
+  const busy = () => confirmButton().classList.contains('van-button--loading')
+
+  it('stays open with its confirm busy until the change is done, then closes as confirm', async () => {
+    let finish!: (ok: boolean) => void
+    let sent = 0
+    const answer = showModal({
+      content: '您确定取消该订单吗？',
+      onConfirm: () => {
+        sent++
+        return new Promise<boolean>((resolve) => (finish = resolve))
+      },
+    })
+    await settle(3)
+    confirmButton().click()
+    await settle(3)
+    expect(busy()).toBe(true)
+    expect(modalText()).toContain('您确定取消该订单吗？')
+    // Neither a second tap, cancel nor the device back acts while the change is under way.
+    confirmButton().click()
+    document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    expect(dismissModal()).toBe(true)
+    await settle(3)
+    expect(sent).toBe(1)
+    expect(modalText()).toContain('您确定取消该订单吗？')
+    finish(true)
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+    await settle(3)
+    expect(modalText()).toBe('')
+  })
+
+  it.each([
+    ['refused', () => Promise.resolve(false)],
+    ['failed', () => Promise.reject(new Error('no answer'))],
+  ])('after a change %s it stays open, confirm ready again, and the back action cancels it', async (_label, onConfirm) => {
+    const answer = showModal({ content: '您确定删除该订单吗？', onConfirm })
+    await settle(3)
+    confirmButton().click()
+    await settle(3)
+    expect(modalText()).toContain('您确定删除该订单吗？')
+    expect(busy()).toBe(false)
+    expect(dismissModal()).toBe(true)
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})

@@ -69,6 +69,12 @@ export interface ModalOptions {
   cancelText?: string
   confirmColor?: string
   cancelColor?: string
+  /**
+   * A confirm that sends a change: the dialog stays open with its confirm control busy until
+   * this settles, and closes only when it gives true. After a failure (false, or a throw) the
+   * passenger closes it with cancel or the device's back action.
+   */
+  onConfirm?: () => Promise<boolean> | boolean
 }
 
 export interface ModalResult {
@@ -77,7 +83,7 @@ export interface ModalResult {
 }
 
 /** The open modal, so the device's back action can answer it. */
-let openModal: { cancellable: boolean; answer: (result: ModalResult) => void } | undefined
+let openModal: { cancellable: boolean; busy: () => boolean; answer: (result: ModalResult) => void } | undefined
 
 /**
  * A modal dialog; resolves when the passenger taps one of its buttons, or (for a modal with a
@@ -85,13 +91,32 @@ let openModal: { cancellable: boolean; answer: (result: ModalResult) => void } |
  */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   return new Promise<ModalResult>((resolve) => {
+    // The confirm under way; a further confirm (the Enter key) waits for the same outcome.
+    let pending: Promise<boolean> | undefined
     const mine = {
       cancellable: options.showCancel ?? true,
+      busy: () => pending !== undefined,
       answer: (result: ModalResult) => {
         if (openModal === mine) openModal = undefined
         resolve(result)
       },
     }
+    const confirm = options.onConfirm
+    const beforeClose = confirm
+      ? (action: string): boolean | Promise<boolean> => {
+          if (action !== 'confirm') return pending === undefined
+          pending ??= (async () => {
+            try {
+              return (await confirm()) === true
+            } catch {
+              return false
+            } finally {
+              pending = undefined
+            }
+          })()
+          return pending
+        }
+      : undefined
     openModal = mine
     showDialog({
       title: options.title || undefined,
@@ -105,6 +130,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       teleport: 'body',
       // The app answers the back action itself (dismissModal), so the dialog never closes unanswered.
       closeOnPopstate: false,
+      beforeClose,
     }).then(
       () => mine.answer({ confirm: true, cancel: false }),
       () => mine.answer({ confirm: false, cancel: true }),
@@ -114,12 +140,13 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 
 /**
  * The device's back action while a modal shows: a modal with a cancel button is answered as
- * cancel, one without stays open. Either way the back action goes no further.
+ * cancel, one without (or one whose confirm is under way) stays open. Either way the back
+ * action goes no further.
  */
 export function dismissModal(): boolean {
   const current = openModal
   if (!current) return false
-  if (current.cancellable) {
+  if (current.cancellable && !current.busy()) {
     closeDialog()
     current.answer({ confirm: false, cancel: true })
   }
