@@ -4,8 +4,9 @@ import * as firstScreen from './firstScreen'
 import * as mapMarkers from './mapMarkers'
 import * as payment from './payment'
 import * as myCoin from './myCoin'
+import * as orders from './orders'
 
-const benches: Array<{ run: (ctx: BenchContext) => Promise<BenchRow[]> }> = [firstScreen, mapMarkers, payment, myCoin]
+const benches: Array<{ run: (ctx: BenchContext) => Promise<BenchRow[]> }> = [firstScreen, mapMarkers, payment, myCoin, orders]
 
 async function main(): Promise<void> {
   const servers = await startServers()
