@@ -1,49 +1,21 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, screenText, type Mounted } from '@/framework/testing'
-import { buildUrl } from '@/framework'
+import { describe, expect, it, vi } from 'vitest'
+import { settle, screenText } from '@/framework/testing'
 import { getStorage } from '@/platform/storage'
 import { wallet } from '@/platform/wallet'
-import {
-  held,
-  listScreen,
-  modalButton,
-  modalText,
-  mountPage,
-  pageTestLifecycle,
-  pagesOf,
-  rowsOf,
-  scriptServer,
-  signIn,
-  toastHasTick,
-  visibleToast,
-  type Handler,
-  type ListRow,
-} from './scripted'
+import { held, modalButton, modalText, orderListTest, pagesOf, rowsOf, toastHasTick, visibleToast, type ListRow } from './scripted'
 
 const ROUTE = 'pages/order/order'
 
-let m: Mounted
-let server: ReturnType<typeof scriptServer>
-const screen = listScreen(() => m, ROUTE)
-const listBodies = () => server.of('getOrderComm').map((c) => c.body.data)
-
-async function open(handlers: Record<string, Handler>, query: Record<string, string> = {}) {
-  server = scriptServer(handlers)
-  m = await mountPage(buildUrl(`/${ROUTE}`, query))
-  await settle(4)
-}
-
-beforeAll(async () => {
-  await import('./order.vue')
-})
-beforeEach(() => signIn())
-pageTestLifecycle()
+const t = orderListTest(ROUTE, () => import('./order.vue'))
+const { screen, listBodies, open } = t
+const server = () => t.server()
+const fw = () => t.m().fw
 
 describe('loading', () => {
   it('asks once at the first show, for 班线 and 全部 without a range, and draws each row', async () => {
     await open({ getOrderComm: pagesOf(() => rowsOf(2, { ostat: 14, ojine: 1230 })) })
-    expect(server.of('getOrderComm')).toHaveLength(1)
-    expect(server.of('getOrderComm')[0].body).toEqual({ uname: '13800000001', token: 'tk-1', data: { pn: 1, per: 10, stype: '1', ostat: '', bday: '', eday: '' } })
+    expect(server().of('getOrderComm')).toHaveLength(1)
+    expect(server().of('getOrderComm')[0].body).toEqual({ uname: '13800000001', token: 'tk-1', data: { pn: 1, per: 10, stype: '1', ostat: '', bday: '', eday: '' } })
     expect(screen.kinds()).toEqual(['班线', '包车', '定制', '公交', '租车', '商品', '服务'])
     expect(screen.selectedKind()).toBe('班线')
     expect(screen.tabs()).toEqual(['全部', '待付款', '待出行', '已完成', '已取消'])
@@ -63,13 +35,13 @@ describe('loading', () => {
     expect(screen.empty()).toBe(empty)
     expect(screen.cards()).toHaveLength(Math.min(sum, 10))
     await screen.reachBottom()
-    expect(server.of('getOrderComm')).toHaveLength(sum === 11 ? 2 : 1)
+    expect(server().of('getOrderComm')).toHaveLength(sum === 11 ? 2 : 1)
     if (sum === 11) {
       expect(listBodies()[1]).toMatchObject({ pn: 2, per: 10 })
       expect(screen.cards()).toHaveLength(11)
       expect(screen.loadMore()).toBe('nomore')
       await screen.reachBottom()
-      expect(server.of('getOrderComm')).toHaveLength(2)
+      expect(server().of('getOrderComm')).toHaveLength(2)
     }
   })
 
@@ -114,9 +86,9 @@ describe('loading', () => {
     await screen.tapKind('包车')
     await screen.tapTab('已完成')
     await screen.reachBottom()
-    m.fw.navigateTo('/pages/my/page?id=10')
+    fw().navigateTo('/pages/my/page?id=10')
     await settle(6)
-    m.fw.navigateBack()
+    fw().navigateBack()
     await settle(6)
     expect(listBodies().at(-1)).toMatchObject({ pn: 1, stype: '3', ostat: '19,99' })
     expect(screen.selectedKind()).toBe('包车')
@@ -139,7 +111,7 @@ describe('the query of a restart', () => {
     await open({ getOrderComm: pagesOf(() => []) }, query)
     expect(screen.selectedKind()).toBe(kind)
     expect(screen.selectedTab()).toBe(tab)
-    expect(server.of('getOrderComm')).toHaveLength(1)
+    expect(server().of('getOrderComm')).toHaveLength(1)
     expect(listBodies()[0]).toMatchObject(sent)
   })
 })
@@ -216,14 +188,14 @@ describe('cancel and delete', () => {
     await screen.tap(modalButton('确定'))
     expect(modalText()).toContain('您确定取消该订单吗？')
     expect(document.querySelector('.van-dialog__confirm')?.classList.contains('van-button--loading')).toBe(true)
-    expect(server.of('noPayOrderComm')[0].body.data).toEqual({ id: 7 })
-    const lists = server.of('getOrderComm').length
+    expect(server().of('noPayOrderComm')[0].body.data).toEqual({ id: 7 })
+    const lists = server().of('getOrderComm').length
     reply.release({ code: 200 })
     await settle(6)
     expect(visibleToast()).toBe('取消成功！')
     expect(toastHasTick()).toBe(true)
     expect(modalText()).toBe('')
-    expect(server.of('getOrderComm')).toHaveLength(lists + 1)
+    expect(server().of('getOrderComm')).toHaveLength(lists + 1)
   })
 
   it('a refused cancel says "取消订单失败！" and leaves the dialog open until cancelled', async () => {
@@ -234,7 +206,7 @@ describe('cancel and delete', () => {
     expect(modalText()).toContain('您确定取消该订单吗？')
     await screen.tap(modalButton('取消'))
     expect(modalText()).toBe('')
-    expect(server.of('noPayOrderComm')).toHaveLength(1)
+    expect(server().of('noPayOrderComm')).toHaveLength(1)
   })
 
   it('a delete answered 401 ends the session', async () => {
@@ -244,7 +216,7 @@ describe('cancel and delete', () => {
     await screen.tap(modalButton('确定'))
     await settle(6)
     expect(getStorage('token')).toBeUndefined()
-    expect(m.fw.top()?.route).toBe('pages/login/login')
+    expect(fw().top()?.route).toBe('pages/login/login')
   })
 
   it('a delete: "删除成功！" and the list reloads; a refused one "删除订单失败！"', async () => {
@@ -257,7 +229,7 @@ describe('cancel and delete', () => {
     await screen.tap(modalButton('确定'))
     expect(visibleToast()).toBe('删除成功！')
     expect(modalText()).toBe('')
-    expect(server.of('hideOrderComm')).toHaveLength(2)
+    expect(server().of('hideOrderComm')).toHaveLength(2)
   })
 })
 
@@ -278,20 +250,20 @@ describe('rows and their controls', () => {
   it('a tap on the card opens its page; a tap on a control opens none', async () => {
     await open({ getOrderComm: pagesOf(() => rowsByState), hideOrderComm: () => ({ code: 400 }) })
     await screen.tapControl(2, '删除订单')
-    expect(m.fw.top()?.route).toBe(ROUTE)
+    expect(fw().top()?.route).toBe(ROUTE)
     await screen.tap(modalButton('取消'))
     await screen.tap(screen.cards()[2].querySelector<HTMLElement>('[data-test="controls"]'))
-    expect(m.fw.top()?.route).toBe(ROUTE)
+    expect(fw().top()?.route).toBe(ROUTE)
     await screen.tapCard(2)
-    expect(m.fw.top()?.route).toBe('pages/shiftLine/orderDetails')
-    expect(m.fw.top()?.query).toEqual({ orderId: '3' })
+    expect(fw().top()?.route).toBe('pages/shiftLine/orderDetails')
+    expect(fw().top()?.query).toEqual({ orderId: '3' })
   })
 
   it('"立即支付" of a scheduled-line row opens its pay page with co 3', async () => {
     await open({ getOrderComm: pagesOf(() => rowsByState), getOrderOneComm: () => ({ code: 400 }) })
     await screen.tapControl(0, '立即支付')
-    expect(m.fw.top()?.route).toBe('pages/shiftLine/orderPay')
-    expect(m.fw.top()?.query).toEqual({ orderId: '1', co: '3' })
+    expect(fw().top()?.route).toBe('pages/shiftLine/orderPay')
+    expect(fw().top()?.query).toEqual({ orderId: '1', co: '3' })
   })
 
   it('an unpaid goods row is paid in place and ends at the shop order details', async () => {
@@ -306,14 +278,14 @@ describe('rows and their controls', () => {
     )
     expect(screen.cards()[0].textContent).toContain('商品')
     await screen.tapCard(0)
-    expect(m.fw.top()?.route).toBe(ROUTE)
-    expect(server.of('wxH5Pay')).toHaveLength(0)
+    expect(fw().top()?.route).toBe(ROUTE)
+    expect(server().of('wxH5Pay')).toHaveLength(0)
     await screen.tapControl(0, '立即支付')
     await settle(8)
-    expect(server.of('wxH5Pay')[0].query).toEqual({ id: '31' })
+    expect(server().of('wxH5Pay')[0].query).toEqual({ id: '31' })
     expect(wallet.requestPayment).toHaveBeenCalledWith({ provider: 'wxpay', orderInfo: { prepayid: 'p1' } })
-    expect(m.fw.top()?.route).toBe('pages/shop/orderDetails')
-    expect(m.fw.top()?.query).toEqual({ orderId: '31' })
+    expect(fw().top()?.route).toBe('pages/shop/orderDetails')
+    expect(fw().top()?.query).toEqual({ orderId: '31' })
   })
 
   it('an unpaid goods row past its pay time says "支付超时！" and the list reloads', async () => {
@@ -324,11 +296,11 @@ describe('rows and their controls', () => {
       },
       { currentSub: '6' },
     )
-    const lists = server.of('getOrderComm').length
+    const lists = server().of('getOrderComm').length
     await screen.tapControl(0, '立即支付')
     expect(visibleToast()).toBe('支付超时！')
-    expect(server.of('wxH5Pay')).toHaveLength(0)
-    expect(server.of('getOrderComm')).toHaveLength(lists + 1)
-    expect(m.fw.top()?.route).toBe(ROUTE)
+    expect(server().of('wxH5Pay')).toHaveLength(0)
+    expect(server().of('getOrderComm')).toHaveLength(lists + 1)
+    expect(fw().top()?.route).toBe(ROUTE)
   })
 })

@@ -1,27 +1,13 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { settle, type Mounted } from '@/framework/testing'
-import { buildUrl } from '@/framework'
+import { describe, expect, it } from 'vitest'
+import { settle } from '@/framework/testing'
 import { getStorage } from '@/platform/storage'
-import { listScreen, modalButton, mountPage, pageTestLifecycle, pagesOf, rowsOf, scriptServer, signIn, visibleToast, type Handler } from './scripted'
+import { modalButton, orderListTest, pagesOf, rowsOf, visibleToast } from './scripted'
 
 const ROUTE = 'pages/order/routeOrder'
 
-let m: Mounted
-let server: ReturnType<typeof scriptServer>
-const screen = listScreen(() => m, ROUTE)
-const listBodies = () => server.of('getOrderComm').map((c) => c.body.data)
-
-async function open(handlers: Record<string, Handler>, query: Record<string, string> = {}) {
-  server = scriptServer(handlers)
-  m = await mountPage(buildUrl(`/${ROUTE}`, query))
-  await settle(4)
-}
-
-beforeAll(async () => {
-  await import('./routeOrder.vue')
-})
-beforeEach(() => signIn())
-pageTestLifecycle()
+const t = orderListTest(ROUTE, () => import('./routeOrder.vue'))
+const { screen, listBodies, open } = t
+const fw = () => t.m().fw
 
 describe('the transport order list', () => {
   it.each([
@@ -56,10 +42,10 @@ describe('the transport order list', () => {
     expect(rental).not.toContain('租车')
     expect(rental).not.toContain('丰田')
     await screen.tapCard(1)
-    expect(m.fw.top()?.route).toBe(ROUTE)
+    expect(fw().top()?.route).toBe(ROUTE)
     await screen.tapCard(0)
-    expect(m.fw.top()?.route).toBe('pages/shiftLine/orderPay')
-    expect(m.fw.top()?.query).toEqual({ orderId: '1', co: '3' })
+    expect(fw().top()?.route).toBe('pages/shiftLine/orderPay')
+    expect(fw().top()?.query).toEqual({ orderId: '1', co: '3' })
   })
 
   it('a delete answered 401 says "删除订单失败！" and keeps the session', async () => {
@@ -74,7 +60,7 @@ describe('the transport order list', () => {
   it('the back control with nothing below shows the order tab', async () => {
     await open({ getOrderComm: pagesOf(() => []) })
     await screen.tap(screen.root().querySelector<HTMLElement>('.van-nav-bar__left'))
-    await m.ready()
-    expect(m.fw.top()?.route).toBe('pages/order/order')
+    await t.m().ready()
+    expect(fw().top()?.route).toBe('pages/order/order')
   })
 })

@@ -1,6 +1,9 @@
-// Test support for the order lists: the shared scripted server, a paged order server and the list's screen.
+// Test support for the order lists: the shared scripted server, a paged order server, the list's
+// screen, and what every list page's test does around each case.
+import { beforeAll, beforeEach } from 'vitest'
+import { buildUrl } from '@/framework'
 import { settle, type Mounted } from '@/framework/testing'
-import type { Handler } from '@/framework/scripted'
+import { mountPage, pageTestLifecycle, scriptServer, signIn, type Handler } from '@/framework/scripted'
 
 export * from '@/framework/scripted'
 
@@ -76,5 +79,31 @@ export function listScreen(m: () => Mounted, route: string) {
       await settle(4)
     },
     tap,
+  }
+}
+
+/**
+ * A list page's test: the page loaded once, the passenger signed in before each case, the app
+ * unmounted after it; `open` scripts the server and mounts the page at `route` with a query.
+ */
+export function orderListTest(route: string, load: () => Promise<unknown>) {
+  let m: Mounted
+  let server: ReturnType<typeof scriptServer>
+  beforeAll(async () => {
+    await load()
+  })
+  beforeEach(() => signIn())
+  pageTestLifecycle()
+  return {
+    screen: listScreen(() => m, route),
+    m: () => m,
+    server: () => server,
+    /** The `data` of each list request, in order. */
+    listBodies: () => server.of('getOrderComm').map((c) => c.body.data as Record<string, unknown>),
+    async open(handlers: Record<string, Handler>, query: Record<string, string> = {}) {
+      server = scriptServer(handlers)
+      m = await mountPage(buildUrl(`/${route}`, query))
+      await settle(4)
+    },
   }
 }

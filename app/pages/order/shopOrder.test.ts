@@ -1,27 +1,13 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { settle, type Mounted } from '@/framework/testing'
-import { buildUrl } from '@/framework'
+import { describe, expect, it } from 'vitest'
+import { settle } from '@/framework/testing'
 import { getStorage } from '@/platform/storage'
-import { listScreen, modalButton, mountPage, pageTestLifecycle, pagesOf, rowsOf, scriptServer, signIn, visibleToast, type Handler } from './scripted'
+import { modalButton, orderListTest, pagesOf, rowsOf, visibleToast } from './scripted'
 
 const ROUTE = 'pages/order/shopOrder'
 
-let m: Mounted
-let server: ReturnType<typeof scriptServer>
-const screen = listScreen(() => m, ROUTE)
-const listBodies = () => server.of('getOrderComm').map((c) => c.body.data)
-
-async function open(handlers: Record<string, Handler>, query: Record<string, string> = {}) {
-  server = scriptServer(handlers)
-  m = await mountPage(buildUrl(`/${ROUTE}`, query))
-  await settle(4)
-}
-
-beforeAll(async () => {
-  await import('./shopOrder.vue')
-})
-beforeEach(() => signIn())
-pageTestLifecycle()
+const t = orderListTest(ROUTE, () => import('./shopOrder.vue'))
+const { screen, listBodies, open } = t
+const fw = () => t.m().fw
 
 describe('the shop order list', () => {
   it('lists goods from "全部", reads no query, and "服务" shows its four tabs', async () => {
@@ -39,10 +25,10 @@ describe('the shop order list', () => {
     await open({ getOrderComm: pagesOf(() => [...rowsOf(1, { stype: 10, ostat: 1 }, 1), ...rowsOf(1, { stype: 10, ostat: 13 }, 2), ...rowsOf(1, { stype: 10, ostat: 4 }, 3)]) })
     expect([0, 1, 2].map(screen.controls)).toEqual([['立即支付', '取消订单', '删除订单'], ['删除订单'], ['删除订单']])
     await screen.tapCard(0)
-    expect(m.fw.top()?.route).toBe(ROUTE)
+    expect(fw().top()?.route).toBe(ROUTE)
     await screen.tapCard(2)
-    expect(m.fw.top()?.route).toBe('pages/shop/orderDetails')
-    expect(m.fw.top()?.query).toEqual({ orderId: '3' })
+    expect(fw().top()?.route).toBe('pages/shop/orderDetails')
+    expect(fw().top()?.query).toEqual({ orderId: '3' })
   })
 
   it('a delete answered 401 says "删除订单失败！"; the session and the page stay', async () => {
@@ -52,7 +38,7 @@ describe('the shop order list', () => {
     await settle(6)
     expect(visibleToast()).toBe('删除订单失败！')
     expect(getStorage('token')).toBe('tk-1')
-    expect(m.fw.top()?.route).toBe(ROUTE)
+    expect(fw().top()?.route).toBe(ROUTE)
   })
 
   it('draws rows of other kinds as the shop lists have them', async () => {
@@ -76,18 +62,19 @@ describe('the shop order list', () => {
     expect(screen.controls(1)).toEqual(['取消订单', '删除订单'])
     await screen.tapCard(1)
     await screen.tapCard(2)
-    expect(m.fw.top()?.route).toBe(ROUTE)
+    expect(fw().top()?.route).toBe(ROUTE)
     await screen.tapControl(0, '立即支付')
-    expect(m.fw.top()?.route).toBe('pages/persolTailor/orderPay')
-    expect(m.fw.top()?.query).toEqual({ orderId: '1' })
+    expect(fw().top()?.route).toBe('pages/persolTailor/orderPay')
+    expect(fw().top()?.query).toEqual({ orderId: '1' })
   })
 
   it('the back control goes back one page', async () => {
-    server = scriptServer({ getOrderComm: pagesOf(() => []) })
-    m = await mountPage('/pages/my/page?id=10')
-    m.fw.navigateTo(`/${ROUTE}`)
-    await m.ready()
+    await open({ getOrderComm: pagesOf(() => []) })
+    fw().reLaunch('/pages/my/page?id=10')
+    await t.m().ready()
+    fw().navigateTo(`/${ROUTE}`)
+    await t.m().ready()
     await screen.tap(screen.root().querySelector<HTMLElement>('.van-nav-bar__left'))
-    expect(m.fw.top()?.route).toBe('pages/my/page')
+    expect(fw().top()?.route).toBe('pages/my/page')
   })
 })
