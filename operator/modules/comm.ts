@@ -6,6 +6,7 @@ import { commHomeActions } from './comm.home.ts'
 import { orderArea } from './comm.order.ts'
 import { ordersArea } from './comm.orders.ts'
 import { commPassengerActions } from './comm.passenger.ts'
+import { refundArea, wholeTripRefund } from './comm.refund.ts'
 import { smsArea } from './comm.sms.ts'
 import { wxpayArea } from './wxpay.ts'
 
@@ -18,6 +19,8 @@ export const comm = composeModule(
   contentArea,
   orderArea,
   ordersArea,
+  // The whole-order refund by order kind (stype); a kind with a refund of its own adds its branch here.
+  refundArea({ 2: wholeTripRefund }),
   // The payment order info and the wallet's service come with the orders.
   wxpayArea,
 )

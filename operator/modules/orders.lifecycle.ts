@@ -30,9 +30,14 @@ const seatReturns = new Map<number, SeatReturn>([
   [1, (db, order, seats) => void db.prepare('UPDATE route_execs SET ticket_num = ticket_num + ? WHERE id = ?').run(seats, order.exec_id)],
 ])
 
-/** How an order kind's seats go back to its departure when an unpaid order closes. */
+/** How an order kind's seats go back to its departure when an unpaid order closes or tickets are refunded. */
 export function registerSeatReturn(stype: number, giveBack: SeatReturn): void {
   seatReturns.set(stype, giveBack)
+}
+
+/** Gives seats of an order back to its departure; a kind without a seat table has nothing to give. */
+export function returnSeats(db: Db, order: UnpaidOrder, seats: number): void {
+  if (order.exec_id !== null && seats > 0) seatReturns.get(order.stype)?.(db, order, seats)
 }
 
 /** An order whose payment the wallet confirmed stays open until it is marked paid. */
@@ -47,7 +52,7 @@ export function closeUnpaid(db: Db, order: UnpaidOrder, to: 0 | -1, now: Date = 
     const closed = db.prepare(`UPDATE orders SET ostat = ? WHERE id = ? AND ostat = 1 AND ${NOT_CONFIRMED}`).run(to, order.id)
     if (closed.changes === 0) return false
     const { seats } = db.prepare('SELECT count(*) AS seats FROM tickets WHERE order_id = ?').get(order.id) as { seats: number }
-    if (order.exec_id !== null && seats > 0) seatReturns.get(order.stype)?.(db, order, seats)
+    returnSeats(db, order, seats)
     if (order.ojine_j > 0) changeCoin(db, order.user_id, order.ojine_j, POINTS_BACK[to], { orderId: order.id, at: now })
     if (order.ocoupon_id > 0) {
       db.prepare('UPDATE user_coupons SET is_used = 0, order_id = NULL, used_at = NULL WHERE id = ? AND order_id = ?').run(order.ocoupon_id, order.id)

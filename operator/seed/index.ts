@@ -19,6 +19,7 @@ import { seedCharter } from './charter.ts'
 import { seedRental } from './rental.ts'
 import { seedOrders } from './orders.ts'
 import { seedCoin } from './coin.ts'
+import { seedRefunds } from './refunds.ts'
 
 export const seedAreas: SeedArea[] = [
   { area: 'cities', run: seedCities },
@@ -34,6 +35,7 @@ export const seedAreas: SeedArea[] = [
   { area: 'rental', run: seedRental },
   { area: 'orders', run: seedOrders },
   { area: 'coin', run: seedCoin },
+  { area: 'refunds', run: seedRefunds },
 ]
 
 /** Runs the areas not seeded yet; returns their names. */
