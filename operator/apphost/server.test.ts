@@ -108,3 +108,30 @@ describe('web-map app and map script', () => {
     }
   })
 })
+
+describe('bus positions', () => {
+  const post = (h: FastifyInstance, body: unknown) =>
+    h.inject({ method: 'POST', url: '/dev/bus/position', payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } })
+  const read = (h: FastifyInstance, plate: string) => h.inject({ method: 'GET', url: `/appmap/bus/position?car_pno=${encodeURIComponent(plate)}` })
+
+  it('answers the position last set for a plate, and 404 for a plate without one', async () => {
+    const h = await host()
+    expect((await read(h, '皖AA2000')).statusCode).toBe(404)
+    expect((await post(h, { car_pno: '皖AA2000', lng: 117.2, lat: '31.8' })).statusCode).toBe(200)
+    expect((await post(h, { car_pno: '皖AA2000', lng: 117.25, lat: 31.82 })).statusCode).toBe(200)
+    expect((await read(h, '皖AA2000')).json()).toEqual({ code: 200, msg: '成功', data: { car_pno: '皖AA2000', lng: 117.25, lat: 31.82 } })
+    expect((await read(h, '皖AB0000')).statusCode).toBe(404)
+  })
+
+  it.each([
+    ['no plate', { lng: 117, lat: 31 }],
+    ['a latitude off the globe', { car_pno: '皖A1', lng: 117, lat: 91 }],
+    ['a longitude that is no number', { car_pno: '皖A1', lng: 'east', lat: 31 }],
+  ])('refuses %s', async (_label, body) => {
+    expect((await post(await host(), body)).statusCode).toBe(400)
+  })
+
+  it('has no hook to set one without STANDIN_DEV', async () => {
+    expect((await post(await host({ dev: false }), { car_pno: '皖A1', lng: 117, lat: 31 })).statusCode).toBe(404)
+  })
+})

@@ -14,6 +14,7 @@ import { isRecord } from '../api/body.ts'
 import { HttpError } from '../api/reply.ts'
 import { buildPackage, sha256Hex } from './package.ts'
 import { BundleCache } from './bundle.ts'
+import { BusPositions, busPositionRoutes } from './busPositions.ts'
 
 const operatorDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const appMapEntry = path.join(operatorDir, 'appmap', 'main.ts')
@@ -26,6 +27,8 @@ export interface AppHostOptions {
   logger?: FastifyServerOptions['logger']
   /** Where the map script's entry is looked for. */
   mapEntry?: string
+  /** Where the custom buses are (bus/carAddress1). */
+  busPositions?: BusPositions
 }
 
 const INDEX_HTML = `<!doctype html>
@@ -79,6 +82,8 @@ export async function createAppHostServer(opts: AppHostOptions): Promise<Fastify
     const js = await bundles.get(appMapEntry, { __APP_ORIGINS__: JSON.stringify(settings.appOrigins) })
     return reply.type('application/javascript; charset=utf-8').send(js)
   })
+
+  busPositionRoutes(app, opts.busPositions ?? new BusPositions(), settings.dev)
 
   app.get('/maps/api', async (_request, reply) => {
     if (!fs.existsSync(mapEntry)) return reply.code(404).send({ code: 404, msg: '地图服务不存在' })

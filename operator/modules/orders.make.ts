@@ -80,6 +80,23 @@ export function readCoupon(db: Db, userId: number, couponId: unknown, groupId: n
   return { value: held }
 }
 
+/** A station of a departure's line, in route order (`sort`); `sxc` 1 boarding only, 2 alighting only. */
+export interface LineStop {
+  id: number
+  sxc: number
+  sort: number
+}
+
+/** The boarding and the alighting station a booking names: stations of the line, usable so, in route order. */
+export function readSegment<T extends LineStop>(stations: readonly T[], boardingId: unknown, alightingId: unknown): Checked<{ boarding: T; alighting: T }> {
+  const boarding = stations.find((s) => sameNum(s.id, boardingId))
+  const alighting = stations.find((s) => sameNum(s.id, alightingId))
+  if (!boarding || boarding.sxc === 2) return { error: fail(400, '请选择上车站点') }
+  if (!alighting || alighting.sxc === 1) return { error: fail(400, '请选择下车站点') }
+  if (alighting.sort <= boarding.sort) return { error: fail(400, '下车站点需在上车站点之后') }
+  return { value: { boarding, alighting } }
+}
+
 /** A ride code no ticket holds yet. */
 export function newCode(db: Db): string {
   const taken = db.prepare('SELECT 1 FROM tickets WHERE code = ?')

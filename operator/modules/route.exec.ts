@@ -3,17 +3,17 @@
  * range, one departure with its stations, and placing an order. The order's fare, coupon and
  * points are worked out here again with the app's own rules, whatever the app sent.
  */
-import dayjs from 'dayjs'
 import type { ActionContext, ActionDef } from '../api/registry.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { dateText, dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
 import { page, paging } from '../lib/paging.ts'
+import { readDayRange } from '../lib/dayRange.ts'
 import { afterFee, extrasOf, feeRate, lineBase, pointsCap } from '../../app/rules/fare.ts'
 import { isStopSelling } from '../../app/rules/departure.ts'
 import { num, sameNum } from '../../app/rules/money.ts'
-import { insertOrder, insertTickets, payDeadline, readCoupon, readPassengers, takePoints, useCoupon, type Checked } from './orders.make.ts'
+import { insertOrder, insertTickets, payDeadline, readCoupon, readPassengers, readSegment, takePoints, useCoupon, type Checked } from './orders.make.ts'
 
 /** Pick-up and drop-off points lie within this distance of their station (the map's own measure may differ by a few metres). */
 const POINT_RADIUS_M = 3000
@@ -56,41 +56,17 @@ interface StationRow {
   sort: number
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/
-const DAY_HOUR = /^(\d{4}-\d{2}-\d{2}) (\d{2}):00$/
-
-/** A range bound: a day, or a day and a whole hour up to 24:00; undefined when malformed. */
-function readBound(value: unknown): { day: string; hour?: number } | undefined {
-  if (typeof value !== 'string') return undefined
-  if (DAY.test(value) && dayjs(value).isValid()) return { day: value }
-  const m = DAY_HOUR.exec(value)
-  if (!m || !dayjs(m[1]).isValid() || Number(m[2]) > 24) return undefined
-  return { day: m[1], hour: Number(m[2]) }
-}
-
-const boundText = (b: { day: string; hour?: number }) => (b.hour === undefined ? b.day : dayjs(b.day).add(b.hour, 'hour').format('YYYY-MM-DD HH:mm:ss'))
-const nextDay = (day: string) => dayjs(day).add(1, 'day').format('YYYY-MM-DD')
-
 /**
- * `bday` alone: that day, from its hour when it has one. With `eday`: from `bday` up to but
- * not including `eday` (an `eday` without an hour counts its whole day). `bcity`, `ecity`
- * (city ids of the city picker) and `line_id` narrow it when sent.
+ * The departures of a day or an hour range (`bday`, `eday`), narrowed by `bcity`, `ecity` (city
+ * ids of the city picker) and `line_id` when sent.
  */
 function getExec({ body, db }: ActionContext): Envelope {
   const d = body.data
-  const from = readBound(d.bday)
-  if (!from) return fail(400, '请选择出发日期')
-  let until: string
-  if (d.eday === undefined || d.eday === null || d.eday === '') {
-    until = nextDay(from.day)
-  } else {
-    const to = readBound(d.eday)
-    if (!to) return fail(400, '时间范围不正确')
-    until = to.hour === undefined ? nextDay(to.day) : boundText(to)
-  }
+  const range = readDayRange(d)
+  if ('error' in range) return range.error
   const p = paging(d, 100, 1000)
   const filters: string[] = ['l.stat = 1', 'e.bdate >= ?', 'e.bdate < ?']
-  const args: unknown[] = [boundText(from), until]
+  const args: unknown[] = [range.from, range.until]
   for (const [field, column] of [['bcity', 'l.begin_city_id'], ['ecity', 'l.end_city_id'], ['line_id', 'e.line_id']] as const) {
     if (d[field] === undefined || d[field] === null || d[field] === '') continue
     const id = wholeId(d[field])
@@ -164,12 +140,9 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   if (!dep) return fail(400, '班次不存在')
   if (isStopSelling(dep, now.getTime())) return fail(204, '停止售票')
 
-  const stations = stationsOf(db, dep.line_id)
-  const boarding = stations.find((s) => sameNum(s.id, d.s_station))
-  const alighting = stations.find((s) => sameNum(s.id, d.x_station))
-  if (!boarding || boarding.sxc === 2) return fail(400, '请选择上车站点')
-  if (!alighting || alighting.sxc === 1) return fail(400, '请选择下车站点')
-  if (alighting.sort <= boarding.sort) return fail(400, '下车站点需在上车站点之后')
+  const segment = readSegment(stationsOf(db, dep.line_id), d.s_station, d.x_station)
+  if ('error' in segment) return segment.error
+  const { boarding, alighting } = segment.value
 
   const jie = readPoint(d.is_jie, dep.is_jie, d.jie_lat, d.jie_lng, boarding, '车接')
   if ('error' in jie) return jie.error

@@ -2,5 +2,6 @@
 import { composeModule } from '../lib/compose.ts'
 import { routeBusCityActions } from './lines.home.ts'
 import { routeBusHubActions } from './searchHub.ts'
+import { routeBusExecArea } from './routeBus.exec.ts'
 
-export const routeBus = composeModule('routeBus', { actions: routeBusCityActions }, { actions: routeBusHubActions })
+export const routeBus = composeModule('routeBus', { actions: routeBusCityActions }, { actions: routeBusHubActions }, routeBusExecArea)

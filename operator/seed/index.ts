@@ -14,6 +14,7 @@ import { seedContent } from './content.ts'
 import { seedHome } from './home.ts'
 import { seedSearchHub } from './searchHub.ts'
 import { seedBooking } from './booking.ts'
+import { seedBusDepartures } from './busDepartures.ts'
 import { seedCarEnums } from './carEnums.ts'
 import { seedCharter } from './charter.ts'
 import { seedRental } from './rental.ts'
@@ -30,6 +31,7 @@ export const seedAreas: SeedArea[] = [
   { area: 'home', run: seedHome },
   { area: 'searchHub', run: seedSearchHub },
   { area: 'booking', run: seedBooking },
+  { area: 'busDepartures', run: seedBusDepartures },
   { area: 'carEnums', run: seedCarEnums },
   { area: 'charter', run: seedCharter },
   { area: 'rental', run: seedRental },

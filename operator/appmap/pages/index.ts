@@ -4,6 +4,7 @@
  */
 import type { PageRender } from '../router.ts'
 import { renderMapStationApp } from './bus/mapstationapp.ts'
+import { renderCarAddress } from './bus/carAddress1.ts'
 import { renderCharter1 } from './charter/charter1.ts'
 import { renderDevOpen } from './devOpen.ts'
 import { renderBusStationMap, renderStationMap } from './map1.ts'
@@ -13,6 +14,7 @@ import { renderRoutePlan } from './routeplan1.ts'
 
 export const pages: Record<string, PageRender> = {
   'bus/mapstationapp': renderMapStationApp,
+  'bus/carAddress1': renderCarAddress,
   'charter/charter1': renderCharter1,
   'map/map1': renderStationMap,
   'map/radius1': renderRadiusMap,

@@ -19,6 +19,8 @@ const pin = (colour: string) =>
 export const PICTURES = {
   station: pin('#1f7cf2'),
   selected: pin('#ff7a00'),
+  /** 34 × 34, a bus seen from above, centred. */
+  bus: svg('<rect x="7" y="2" width="20" height="30" rx="5" fill="#07c160" stroke="#fff" stroke-width="2"/><rect x="10" y="6" width="14" height="7" rx="2" fill="#fff"/><rect x="10" y="22" width="14" height="5" rx="2" fill="#fff"/>', 34, 34),
   /** 26 × 30, its tip at the bottom centre. */
   tap: svg('<path d="M13 29C13 29 2 17 2 11a11 11 0 0 1 22 0C24 17 13 29 13 29z" fill="#e8483b" stroke="#fff" stroke-width="2"/><circle cx="13" cy="11" r="4" fill="#fff"/>', 26, 30),
 }
