@@ -1,11 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { callApi, daytime, signIn, toast, view } from './support'
-
-function standInTomorrow(): string {
-  const d = new Date()
-  d.setDate(d.getDate() + 1)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+import { callApi, daytime, signIn, standInTomorrow, toast, view } from './support'
 
 test('search a city pair, pick stations, a pick-up point, a new passenger, a coupon and points, and book', async ({ page }) => {
   await daytime(page)

@@ -1,28 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { pickOnBridgeList, signIn } from './support'
-
-const hubPage = (page: Page) => page.locator('.vlto-page[data-route="pages/line/line"]')
-
-/** The query of the page the location bar names. */
-function shownQuery(page: Page): URLSearchParams {
-  const hash = new URL(page.url()).hash
-  return new URLSearchParams(hash.slice(hash.indexOf('?') + 1))
-}
-
-async function openHub(page: Page, type: string): Promise<Locator> {
-  await signIn(page, `/#/pages/line/line?type=${type}`)
-  const hub = hubPage(page)
-  // The help document shows once for a passenger who has not acknowledged it yet.
-  await hub.locator('.help-doc').getByRole('button', { name: '我已悉知' }).click()
-  await expect(hub.locator('.help-doc')).toBeHidden()
-  return hub.locator(`[data-tab="${type}"]`)
-}
-
-/** Opens a web-map page from the hub, searches it, taps the row and waits for the hub again. */
-async function pickOnWebMap(page: Page, control: Locator, search: string, row: string) {
-  await pickOnBridgeList(page, control, search, row)
-  await expect(hubPage(page)).toBeVisible()
-}
+import { expect, test } from '@playwright/test'
+import { openHub, pickOnWebMap, shownQuery } from './support'
 
 test('custom-bus stations picked through the bridge lead to the custom-bus results', async ({ page }) => {
   const tab = await openHub(page, '3')

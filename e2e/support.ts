@@ -154,3 +154,34 @@ export async function devHook(path: string, body?: unknown): Promise<{ status: n
   })
   return { status: res.status, body: await res.json() }
 }
+
+/** The search hub's page. */
+export const hubPage = (page: Page) => page.locator('.vlto-page[data-route="pages/line/line"]')
+
+/** The query of the page the location bar names. */
+export function shownQuery(page: Page): URLSearchParams {
+  const hash = new URL(page.url()).hash
+  return new URLSearchParams(hash.slice(hash.indexOf('?') + 1))
+}
+
+export async function openHub(page: Page, type: string): Promise<Locator> {
+  await signIn(page, `/#/pages/line/line?type=${type}`)
+  const hub = hubPage(page)
+  // The help document shows once for a passenger who has not acknowledged it yet.
+  await hub.locator('.help-doc').getByRole('button', { name: '我已悉知' }).click()
+  await expect(hub.locator('.help-doc')).toBeHidden()
+  return hub.locator(`[data-tab="${type}"]`)
+}
+
+/** Opens a web-map pick list from the hub, searches it, taps the row and waits for the hub again. */
+export async function pickOnWebMap(page: Page, control: Locator, search: string, row: string) {
+  await pickOnBridgeList(page, control, search, row)
+  await expect(hubPage(page)).toBeVisible()
+}
+
+/** The stand-in's tomorrow as YYYY-MM-DD (its clock is the real one, whatever the browser's says). */
+export function standInTomorrow(): string {
+  const d = new Date()
+  d.setDate(d.getDate() + 1)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
