@@ -84,9 +84,9 @@ export function toastHasTick(): boolean {
   return shownToasts().some((el) => el.querySelector('.van-icon-success'))
 }
 
-/** The shown toast is the kit's error style (no icon). */
+/** The shown toast is drawn in the error style (no icon). */
 export function toastIsError(): boolean {
-  return shownToasts().some((el) => el.classList.contains('van-toast--fail'))
+  return shownToasts().some((el) => el.classList.contains('vlto-toast--fail'))
 }
 
 const shownModals = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((el) => el.style.display !== 'none')

@@ -116,6 +116,20 @@ describe('placeOrder', () => {
     expect(coins()).toBe(before - 120)
   })
 
+  it('names a custom-bus order by its line and its first and last stop', () => {
+    const o = order(place(4, 13).orderId)
+    const stops = (
+      api.db
+        .prepare(
+          `SELECT s.name FROM lines l JOIN bus_line_stations ls ON ls.line_id = l.id JOIN bus_stations s ON s.id = ls.station_id
+           WHERE l.service = 'routeBus' AND l.name = ? ORDER BY ls.sort`,
+        )
+        .all(o.line_name) as { name: string }[]
+    ).map((r) => r.name)
+    expect(stops.length).toBeGreaterThan(1)
+    expect([JSON.parse(o.s_station).name, JSON.parse(o.x_station).name]).toEqual([stops[0], stops.at(-1)])
+  })
+
   it('keeps the rental car and pick-up place among the fields of its kind', () => {
     const o = order(place(5, 13).orderId)
     expect(JSON.parse(o.extra_json)).toEqual({ car_model: { brand: expect.any(String), model: expect.any(String) }, rental_data: { address: expect.any(String) } })

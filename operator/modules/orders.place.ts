@@ -144,6 +144,16 @@ function lineStations(db: Db, lineId: number): { s: string; x: string } {
   return { s: first ? JSON.stringify(first) : '', x: last ? JSON.stringify(last) : '' }
 }
 
+/** The boarding and alighting stations of a custom-bus line: its first and its last stop. */
+function busStops(db: Db, lineId: number): { s_station: string; x_station: string } {
+  const stops = db
+    .prepare('SELECT s.id, s.name FROM bus_line_stations ls JOIN bus_stations s ON s.id = ls.station_id WHERE ls.line_id = ? ORDER BY ls.sort')
+    .all(lineId) as { id: number; name: string }[]
+  const first = stops[0]
+  const last = stops[stops.length - 1]
+  return { s_station: first ? JSON.stringify(first) : '', x_station: last ? JSON.stringify(last) : '' }
+}
+
 /** A line of the service to name the order by, turning with `n`. */
 function lineText(db: Db, sql: string, n: number): TripText {
   const rows = db.prepare(sql).all() as { id?: number; name: string; group_id?: number }[]
@@ -239,6 +249,7 @@ export function placeOrder(db: Db, spec: OrderSpec): PlacedOrder {
           : lineText(db, "SELECT id, name, group_id FROM lines WHERE service = 'routeBus' ORDER BY sort, id", n)
       row.line_name = line.line_name
       if (line.company_id !== null) row.company_id = line.company_id
+      if (stype === 4 && line.line_id !== undefined) Object.assign(row, busStops(db, line.line_id))
     } else if (stype === 3) {
       const [title, from, to] = CHARTERS[n % CHARTERS.length]
       Object.assign(row, { line_name: title, jie_cnt: from, song_cnt: to, edate: dateTimeText(tripDay.add(1, 'day').toDate()) })

@@ -131,7 +131,7 @@ describe('placing an order', () => {
     ...fields,
   })
   const seatsLeft = () => one<{ n: number }>('SELECT ticket_num AS n FROM bus_execs WHERE id = ?', exec).n
-  const orders = () => one<{ n: number }>('SELECT count(*) AS n FROM orders').n
+  const orders = () => one<{ n: number }>('SELECT count(*) AS n FROM orders WHERE exec_id = ? AND stype = 4', exec).n
 
   it('makes an unpaid custom-bus order at the segment fare, whatever amounts the app sends', async () => {
     const reply = await order(body({ ojine: 1, ojine_s: 1, ojine_j: 0, price: 1 }))
