@@ -26,6 +26,7 @@ interface PagedAction {
 /** Every list action of the stand-in that takes `pn` and `per`. */
 const pagedActions: PagedAction[] = [
   { m: 'route', a: 'getExec', data: { bday: tomorrow } },
+  { m: 'routeBus', a: 'getExec', data: { bday: tomorrow, sc: 3, xc: 4 } },
   { m: 'comm', a: 'getLine', data: { name: '' } },
   { m: 'routeBus', a: 'getLine', data: { name: '' } },
   { m: 'routeDiy', a: 'city2Line', data: (db) => ({ bcity: cityId(db, '合肥') }) },

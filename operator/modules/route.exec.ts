@@ -8,11 +8,10 @@ import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { dateText, dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
-import { page, paging } from '../lib/paging.ts'
-import { readDayRange } from '../lib/dayRange.ts'
 import { afterFee, extrasOf, feeRate, lineBase, pointsCap } from '../../app/rules/fare.ts'
 import { isStopSelling } from '../../app/rules/departure.ts'
 import { num, sameNum } from '../../app/rules/money.ts'
+import { listDepartures, seatTickets, takeSeats, tripFields, withStations, type DepartureSource, type StationRow } from './departures.ts'
 import { insertOrder, insertTickets, payDeadline, readCoupon, readPassengers, readSegment, takePoints, useCoupon, type Checked } from './orders.make.ts'
 
 /** Pick-up and drop-off points lie within this distance of their station (the map's own measure may differ by a few metres). */
@@ -23,6 +22,7 @@ const DEPARTURE_COLUMNS = `e.id, e.line_id, e.name, e.bdate, e.btime, e.runtime,
   e.start_stat, e.car_dev, e.car_service, e.max_coin, e.is_jie, e.jie_price, e.is_song, e.song_price, e.car_pno,
   l.name AS line_name, l.group_id, c.name AS group_name`
 const DEPARTURE_FROM = `route_execs e JOIN lines l ON l.id = e.line_id AND l.service = 'route' JOIN companies c ON c.id = l.group_id`
+const SOURCE: DepartureSource = { from: DEPARTURE_FROM, columns: DEPARTURE_COLUMNS }
 
 interface DepartureRow {
   id: number
@@ -46,40 +46,16 @@ interface DepartureRow {
   doc_cnt?: string
 }
 
-interface StationRow {
-  id: number
-  name: string
-  address: string
-  lon: number
-  lat: number
-  sxc: number
-  sort: number
-}
-
 /**
  * The departures of a day or an hour range (`bday`, `eday`), narrowed by `bcity`, `ecity` (city
  * ids of the city picker) and `line_id` when sent.
  */
 function getExec({ body, db }: ActionContext): Envelope {
-  const d = body.data
-  const range = readDayRange(d)
-  if ('error' in range) return range.error
-  const p = paging(d, 100, 1000)
-  const filters: string[] = ['l.stat = 1', 'e.bdate >= ?', 'e.bdate < ?']
-  const args: unknown[] = [range.from, range.until]
-  for (const [field, column] of [['bcity', 'l.begin_city_id'], ['ecity', 'l.end_city_id'], ['line_id', 'e.line_id']] as const) {
-    if (d[field] === undefined || d[field] === null || d[field] === '') continue
-    const id = wholeId(d[field])
-    if (id === undefined) return ok(page([], p, 0))
-    filters.push(`${column} = ?`)
-    args.push(id)
-  }
-  const where = filters.join(' AND ')
-  const { sum } = db.prepare(`SELECT count(*) AS sum FROM ${DEPARTURE_FROM} WHERE ${where}`).get(...args) as { sum: number }
-  const res = db
-    .prepare(`SELECT ${DEPARTURE_COLUMNS} FROM ${DEPARTURE_FROM} WHERE ${where} ORDER BY e.bdate, e.id LIMIT ? OFFSET ?`)
-    .all(...args, p.per, p.offset)
-  return ok(page(res, p, sum))
+  const columns: Record<string, string> = { bcity: 'l.begin_city_id', ecity: 'l.end_city_id', line_id: 'e.line_id' }
+  return listDepartures(db, body.data, SOURCE, Object.keys(columns), (ids) => ({
+    filters: Object.keys(ids).map((field) => `${columns[field]} = ?`),
+    args: Object.values(ids),
+  }))
 }
 
 function departure(db: Db, id: unknown): DepartureRow | undefined {
@@ -97,18 +73,11 @@ function stationsOf(db: Db, lineId: number): StationRow[] {
     .all(lineId) as StationRow[]
 }
 
-const stationRecord = (s: StationRow) => ({ id: s.id, name: s.name, address: s.address, lon: s.lon, lat: s.lat })
-
 /** One departure with its stations in route order and, apart, where each may be used. */
 function getoneExec({ body, db }: ActionContext): Envelope {
   const dep = departure(db, body.data.id)
   if (!dep) return fail(400, '班次不存在')
-  const stations = stationsOf(db, dep.line_id)
-  return ok({
-    ...dep,
-    stations: stations.map(stationRecord),
-    stations_json: JSON.stringify(stations.map((s) => ({ station_id: s.id, sxc: s.sxc }))),
-  })
+  return ok(withStations(dep, stationsOf(db, dep.line_id)))
 }
 
 /** Metres between two points on the sphere the map uses. */
@@ -175,23 +144,14 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   const placed = dateTimeText(now)
 
   const place = db.transaction((): number | Envelope => {
-    const seats = db.prepare('UPDATE route_execs SET ticket_num = ticket_num - ? WHERE id = ? AND ticket_num >= ?').run(passengers.length, dep.id, passengers.length)
-    if (seats.changes === 0) return fail(404, '余票不足')
+    if (!takeSeats(db, 'route_execs', dep.id, passengers.length)) return fail(404, '余票不足')
     const orderId = insertOrder(
       db,
       {
         user_id: user!.id,
         stype: 1,
         ostat: 1,
-        company_id: dep.group_id,
-        exec_id: dep.id,
-        line_name: dep.line_name,
-        exec_name: dep.name,
-        exec_bdate: dep.bdate.slice(0, 10),
-        exec_btime: dep.btime,
-        bdate: dep.bdate,
-        s_station: JSON.stringify(stationRecord(boarding)),
-        x_station: JSON.stringify(stationRecord(alighting)),
+        ...tripFields(dep, boarding, alighting),
         ojine,
         ojine_s: ojineS,
         ojine_j: points,
@@ -213,11 +173,7 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
     )
     takePoints(db, user!.id, points, orderId, now)
     if (coupon.value) useCoupon(db, coupon.value.id, orderId, placed)
-    insertTickets(
-      db,
-      orderId,
-      passengers.map((p) => ({ passenger_id: p.id, name: p.name, cidn: p.cidn, tel: p.tel, gprice: dep.price })),
-    )
+    insertTickets(db, orderId, seatTickets(passengers, dep.price))
     return orderId
   })
   const placedOrder = place()

@@ -9,11 +9,10 @@ import type { Db } from '../db.ts'
 import type { ModuleArea } from '../lib/compose.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
-import { page, paging } from '../lib/paging.ts'
-import { readDayRange } from '../lib/dayRange.ts'
 import { isStopSelling } from '../../app/rules/departure.ts'
 import { segmentFare } from '../../app/rules/booking.ts'
 import { sameNum } from '../../app/rules/money.ts'
+import { listDepartures, seatTickets, takeSeats, tripFields, withStations, type DepartureSource, type Narrowing, type StationRow } from './departures.ts'
 import { insertOrder, insertTickets, payDeadline, readPassengers, readSegment } from './orders.make.ts'
 import { registerSeatReturn } from './orders.lifecycle.ts'
 
@@ -23,6 +22,7 @@ export const BUS_STYPE = 4
 const DEPARTURE_COLUMNS = `e.id, e.line_id, e.name, e.bdate, e.btime, e.runtime, e.ticket_sum, e.ticket_num, e.start_stat,
   e.car_dev, e.car_service, e.car_pno, l.name AS line_name, l.group_id, c.name AS group_name`
 const DEPARTURE_FROM = `bus_execs e JOIN lines l ON l.id = e.line_id AND l.service = 'routeBus' JOIN companies c ON c.id = l.group_id`
+const SOURCE: DepartureSource = { from: DEPARTURE_FROM, columns: DEPARTURE_COLUMNS }
 
 interface DepartureRow {
   id: number
@@ -41,16 +41,6 @@ interface DepartureRow {
   price_json: string
 }
 
-interface StopRow {
-  id: number
-  name: string
-  address: string
-  lon: number
-  lat: number
-  sxc: number
-  sort: number
-}
-
 // A stop of the line where a passenger may board (sxc not 2) or alight (sxc not 1).
 const BOARDS = `EXISTS (SELECT 1 FROM bus_line_stations a WHERE a.line_id = e.line_id AND a.station_id = ? AND a.sxc <> 2)`
 const ALIGHTS = `EXISTS (SELECT 1 FROM bus_line_stations b WHERE b.line_id = e.line_id AND b.station_id = ? AND b.sxc <> 1)`
@@ -62,42 +52,18 @@ const IN_ORDER = `EXISTS (SELECT 1 FROM bus_line_stations a JOIN bus_line_statio
  * at `xc` (bus station ids; either alone narrows by that stop), and of `line_id` when sent.
  */
 function getExec({ body, db }: ActionContext): Envelope {
-  const d = body.data
-  const range = readDayRange(d)
-  if ('error' in range) return range.error
-  const p = paging(d, 100, 1000)
-  const filters: string[] = ['l.stat = 1', 'e.bdate >= ?', 'e.bdate < ?']
-  const args: unknown[] = [range.from, range.until]
-  const given = (field: string) => d[field] !== undefined && d[field] !== null && d[field] !== ''
-  const ids: Record<string, number> = {}
-  for (const field of ['sc', 'xc', 'line_id']) {
-    if (!given(field)) continue
-    const id = wholeId(d[field])
-    if (id === undefined) return ok(page([], p, 0))
-    ids[field] = id
-  }
-  if (ids.sc !== undefined && ids.xc !== undefined) {
-    filters.push(IN_ORDER)
-    args.push(ids.sc, ids.xc)
-  } else if (ids.sc !== undefined) {
-    filters.push(BOARDS)
-    args.push(ids.sc)
-  } else if (ids.xc !== undefined) {
-    filters.push(ALIGHTS)
-    args.push(ids.xc)
-  }
-  if (ids.line_id !== undefined) {
-    filters.push('e.line_id = ?')
-    args.push(ids.line_id)
-  }
-  const where = filters.join(' AND ')
-  const { sum } = db.prepare(`SELECT count(*) AS sum FROM ${DEPARTURE_FROM} WHERE ${where}`).get(...args) as { sum: number }
-  // A page past the end is empty without asking.
-  if (p.offset >= sum) return ok(page([], p, sum))
-  const res = db
-    .prepare(`SELECT ${DEPARTURE_COLUMNS} FROM ${DEPARTURE_FROM} WHERE ${where} ORDER BY e.bdate, e.id LIMIT ? OFFSET ?`)
-    .all(...args, p.per, p.offset)
-  return ok(page(res, p, sum))
+  return listDepartures(db, body.data, SOURCE, ['sc', 'xc', 'line_id'], ({ sc, xc, line_id }) => {
+    const narrowed: Narrowing = { filters: [], args: [] }
+    const add = (filter: string, ...args: number[]) => {
+      narrowed.filters.push(filter)
+      narrowed.args.push(...args)
+    }
+    if (sc !== undefined && xc !== undefined) add(IN_ORDER, sc, xc)
+    else if (sc !== undefined) add(BOARDS, sc)
+    else if (xc !== undefined) add(ALIGHTS, xc)
+    if (line_id !== undefined) add('e.line_id = ?', line_id)
+    return narrowed
+  })
 }
 
 function departure(db: Db, id: unknown): DepartureRow | undefined {
@@ -106,27 +72,20 @@ function departure(db: Db, id: unknown): DepartureRow | undefined {
   return db.prepare(`SELECT ${DEPARTURE_COLUMNS}, e.price_json FROM ${DEPARTURE_FROM} WHERE e.id = ?`).get(key) as DepartureRow | undefined
 }
 
-function stopsOf(db: Db, lineId: number): StopRow[] {
+function stopsOf(db: Db, lineId: number): StationRow[] {
   return db
     .prepare(
       `SELECT s.id, s.name, s.address, s.lng AS lon, s.lat, ls.sxc, ls.sort FROM bus_line_stations ls
        JOIN bus_stations s ON s.id = ls.station_id WHERE ls.line_id = ? ORDER BY ls.sort`,
     )
-    .all(lineId) as StopRow[]
+    .all(lineId) as StationRow[]
 }
-
-const stationRecord = (s: StopRow) => ({ id: s.id, name: s.name, address: s.address, lon: s.lon, lat: s.lat })
 
 /** One departure with its stops in route order, where each may be used, and its segment fares. */
 function getoneExec({ body, db }: ActionContext): Envelope {
   const dep = departure(db, body.data.id)
   if (!dep) return fail(400, '班次不存在')
-  const stops = stopsOf(db, dep.line_id)
-  return ok({
-    ...dep,
-    stations: stops.map(stationRecord),
-    stations_json: JSON.stringify(stops.map((s) => ({ station_id: s.id, sxc: s.sxc }))),
-  })
+  return ok(withStations(dep, stopsOf(db, dep.line_id)))
 }
 
 /**
@@ -159,36 +118,13 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   const ojine = fare * passengers.length
   const placed = dateTimeText(now)
   const place = db.transaction((): number | Envelope => {
-    const seats = db.prepare('UPDATE bus_execs SET ticket_num = ticket_num - ? WHERE id = ? AND ticket_num >= ?').run(passengers.length, dep.id, passengers.length)
-    if (seats.changes === 0) return fail(404, '余票不足')
+    if (!takeSeats(db, 'bus_execs', dep.id, passengers.length)) return fail(404, '余票不足')
     const orderId = insertOrder(
       db,
-      {
-        user_id: user!.id,
-        stype: BUS_STYPE,
-        ostat: 1,
-        company_id: dep.group_id,
-        exec_id: dep.id,
-        line_name: dep.line_name,
-        exec_name: dep.name,
-        exec_bdate: dep.bdate.slice(0, 10),
-        exec_btime: dep.btime,
-        bdate: dep.bdate,
-        s_station: JSON.stringify(stationRecord(boarding)),
-        x_station: JSON.stringify(stationRecord(alighting)),
-        ojine,
-        ojine_s: ojine,
-        oetc,
-        otime: placed,
-        pay_deadline: payDeadline(now),
-      },
+      { user_id: user!.id, stype: BUS_STYPE, ostat: 1, ...tripFields(dep, boarding, alighting), ojine, ojine_s: ojine, oetc, otime: placed, pay_deadline: payDeadline(now) },
       now,
     )
-    insertTickets(
-      db,
-      orderId,
-      passengers.map((p) => ({ passenger_id: p.id, name: p.name, cidn: p.cidn, tel: p.tel, gprice: fare })),
-    )
+    insertTickets(db, orderId, seatTickets(passengers, fare))
     return orderId
   })
   const placedOrder = place()

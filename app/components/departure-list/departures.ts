@@ -6,13 +6,14 @@
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import dayjs from 'dayjs'
-import { buildUrl, navigateTo, onReachBottom, type Query } from '@/framework'
+import { buildUrl, navigateTo, onReachBottom, onShow, type Query } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { publicBody } from '@/http/body'
 import type { Reply } from '@/http/client'
 import { isEmpty } from '@/http/empty'
 import { usePagedList } from '@/http/usePagedList'
-import { parseRows } from '@/platform/json'
+import { parseRecord, parseRows } from '@/platform/json'
+import { getStorage, removeStorage } from '@/platform/storage'
 import { toast, type ToastOptions } from '@/platform/ui'
 import { now } from '@/platform/clock'
 import {
@@ -182,4 +183,53 @@ export function useDepartureSearch<Row extends ListedDeparture>(options: Departu
     research,
     openRow,
   }
+}
+
+export interface ResultsPlacesOptions {
+  /** The keys the re-search popup's two places are read from on every show. */
+  stored: readonly [string, string]
+  /** The booking scratch keys every show removes. */
+  scratch: readonly string[]
+  /** "搜索" once the popup's places are the search's. */
+  research: () => void
+}
+
+/**
+ * The two places of a results page: the search's (from the query, replaced by "搜索") and the
+ * re-search popup's (read from storage on every show, swappable).
+ */
+export function useResultsPlaces<Place extends object>(options: ResultsPlacesOptions) {
+  const searchBx = ref({}) as Ref<Partial<Place>>
+  const searchMd = ref({}) as Ref<Partial<Place>>
+  const popupFrom = ref({}) as Ref<Partial<Place>>
+  const popupTo = ref({}) as Ref<Partial<Place>>
+  const showPopup = ref(false)
+
+  function load(query: Query) {
+    searchBx.value = parseRecord<Partial<Place>>(query.searchBx) ?? {}
+    searchMd.value = parseRecord<Partial<Place>>(query.searchMd) ?? {}
+  }
+
+  onShow(() => {
+    const from = parseRecord<Partial<Place>>(getStorage(options.stored[0]))
+    if (from) popupFrom.value = from
+    const to = parseRecord<Partial<Place>>(getStorage(options.stored[1]))
+    if (to) popupTo.value = to
+    for (const key of options.scratch) removeStorage(key)
+  })
+
+  function changeImg() {
+    const from = popupFrom.value
+    popupFrom.value = popupTo.value
+    popupTo.value = from
+  }
+
+  function searchClick() {
+    searchBx.value = popupFrom.value
+    searchMd.value = popupTo.value
+    showPopup.value = false
+    options.research()
+  }
+
+  return { searchBx, searchMd, popupFrom, popupTo, showPopup, load, changeImg, searchClick }
 }
