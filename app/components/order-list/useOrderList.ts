@@ -257,7 +257,6 @@ export function useOrderList(config: OrderListConfig) {
     stateOf,
     controlsOf,
     totalOf: totalText,
-    paying: payment.busy,
   }
 }
 
