@@ -37,7 +37,8 @@ async function submit() {
 }
 
 beforeAll(async () => {
-  await import('./rate.vue')
+  // The order tab too, where the page ends.
+  await Promise.all([import('./rate.vue'), import('../order/order.vue')])
 })
 beforeEach(() => signIn())
 pageTestLifecycle()

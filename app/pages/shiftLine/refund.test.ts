@@ -29,7 +29,8 @@ const whole = () => server.of('refundOrderAllComm')
 const some = () => server.of('reGoodsComm')
 
 beforeAll(async () => {
-  await import('./refund.vue')
+  // The order tab too, where the page ends.
+  await Promise.all([import('./refund.vue'), import('../order/order.vue')])
 })
 beforeEach(() => signIn())
 pageTestLifecycle()

@@ -24,7 +24,8 @@ async function open() {
 }
 
 beforeAll(async () => {
-  await import('./refundO.vue')
+  // The order tab too, where the page ends.
+  await Promise.all([import('./refundO.vue'), import('../order/order.vue')])
 })
 beforeEach(() => signIn())
 pageTestLifecycle()

@@ -23,7 +23,8 @@ async function open(orderId = '7') {
 const applications = () => server.of('addTkalyComm')
 
 beforeAll(async () => {
-  await import('./refundS.vue')
+  // The order tab too, where the page ends.
+  await Promise.all([import('./refundS.vue'), import('../order/order.vue')])
 })
 beforeEach(() => signIn())
 pageTestLifecycle()
