@@ -109,6 +109,15 @@ describe('the operator’s decision', () => {
     expect(one('SELECT is_used FROM user_coupons WHERE id = ?', p.couponId)).toEqual({ is_used: 1 })
   })
 
+  it('a custom-bus approval gives the seat back to its own departure', async () => {
+    const p = place(4, 13, { entries: 2 })
+    const dep = one<{ id: number; ticket_num: number }>('SELECT id, ticket_num FROM bus_execs WHERE bdate > ? ORDER BY bdate DESC LIMIT 1', order(p.orderId).bdate.slice(0, 10))
+    api.db.prepare('UPDATE orders SET exec_id = ? WHERE id = ?').run(dep.id, p.orderId)
+    await apply(p.orderId, [p.entryIds[1]])
+    await decide(p.orderId, true)
+    expect(one<{ ticket_num: number }>('SELECT ticket_num FROM bus_execs WHERE id = ?', dep.id).ticket_num).toBe(dep.ticket_num + 1)
+  })
+
   it('refusal leaves the tickets valid and the order says so', async () => {
     const p = place(1, 13, { entries: 2 })
     const seatsBefore = seats(p.execId!)
