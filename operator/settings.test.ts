@@ -16,11 +16,12 @@ describe('settings', () => {
       dev: false,
       versionText: '2.0.50',
       demo: { phone: '13800000001', password: 'veltrio123' },
+      invoiceFinishMs: null,
     })
   })
 
   it('follow the environment, deriving the addresses from the ports', () => {
-    const s = loadSettings({ API_PORT: '9001', APP_HOST_PORT: '9002', APP_ORIGIN: 'http://localhost:9000', DB_PATH: ':memory:', STANDIN_DEV: '1', VERSION_TEXT: '3.0.0' })
+    const s = loadSettings({ API_PORT: '9001', APP_HOST_PORT: '9002', APP_ORIGIN: 'http://localhost:9000', DB_PATH: ':memory:', STANDIN_DEV: '1', VERSION_TEXT: '3.0.0', INVOICE_FINISH_MS: '3000' })
     expect(s).toMatchObject({
       basePath: 'http://127.0.0.1:9001',
       urlPath: 'http://127.0.0.1:9001',
@@ -29,6 +30,7 @@ describe('settings', () => {
       dbPath: ':memory:',
       dev: true,
       versionText: '3.0.0',
+      invoiceFinishMs: 3000,
     })
   })
 
@@ -37,6 +39,8 @@ describe('settings', () => {
     ['a port that is no number', { API_PORT: 'abc' }, 'apiPort', 8301],
     ['an empty version', { VERSION_TEXT: '' }, 'versionText', '2.0.50'],
     ['a relative database path', { DB_PATH: 'tmp/x.db' }, 'dbPath', path.join(repoRoot, 'tmp', 'x.db')],
+    ['an invoice delay below 0', { INVOICE_FINISH_MS: '-5' }, 'invoiceFinishMs', null],
+    ['an invoice delay that is no number', { INVOICE_FINISH_MS: 'soon' }, 'invoiceFinishMs', null],
   ])('read %s as the default', (_name, env, key, value) => {
     expect(loadSettings(env)[key as 'dev']).toEqual(value)
   })

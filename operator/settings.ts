@@ -35,6 +35,11 @@ export interface Settings {
   versionText: string
   /** The seeded demo account (DEMO_PHONE, DEMO_PASSWORD). */
   demo: DemoAccount
+  /**
+   * With the /dev/ hooks: an invoice request is issued this many ms after it is accepted
+   * (INVOICE_FINISH_MS); null leaves it to the hook `/dev/invoice/finish`.
+   */
+  invoiceFinishMs: number | null
 }
 
 export type SettingsOverrides = Partial<Omit<Settings, 'demo'>> & { demo?: Partial<DemoAccount> }
@@ -48,6 +53,12 @@ function text(value: string | undefined, fallback: string): string {
 function port(value: string | undefined, fallback: number): number {
   const n = Number(value)
   return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 && n < 65536 ? n : fallback
+}
+
+/** A delay in ms, or null when unset or not a number of 0 or more. */
+function delay(value: string | undefined): number | null {
+  const n = Number(value)
+  return value !== undefined && value !== '' && Number.isFinite(n) && n >= 0 ? n : null
 }
 
 /** The origin with its 127.0.0.1/localhost twin, since a browser may open either. */
@@ -85,5 +96,6 @@ export function loadSettings(env: Env = process.env, overrides: SettingsOverride
       phone: overrides.demo?.phone ?? text(env.DEMO_PHONE, '13800000001'),
       password: overrides.demo?.password ?? text(env.DEMO_PASSWORD, 'veltrio123'),
     },
+    invoiceFinishMs: overrides.invoiceFinishMs !== undefined ? overrides.invoiceFinishMs : delay(env.INVOICE_FINISH_MS),
   }
 }

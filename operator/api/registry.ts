@@ -34,6 +34,8 @@ export interface ActionContext {
   now: Date
   settings: Settings
   push: PushStore
+  /** Work scheduled for later by the action (`/dev/reset` cancels it). */
+  timers: TimerRegistry
   request: FastifyRequest
 }
 

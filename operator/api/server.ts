@@ -65,7 +65,7 @@ export async function createApiServer(opts: ApiServerOptions): Promise<ApiServer
     const body = classifyBody(request.method === 'GET' ? undefined : (request.body as Record<string, unknown> | undefined))
     const user = findSession(deps.db, body.raw?.uname, body.raw?.token, now)
     if (def.auth && !user) return fail(401, SESSION_EXPIRED)
-    return def.handler({ body, user, query: rest, db: deps.db, now, settings: deps.settings, push: deps.push, request })
+    return def.handler({ body, user, query: rest, db: deps.db, now, settings: deps.settings, push: deps.push, timers: deps.timers, request })
   }
   app.route({ method: ['GET', 'POST'], url: '/api-member/', handler: dispatch })
 

@@ -5,6 +5,7 @@ import { contentArea } from './comm.content.ts'
 import { commHomeActions } from './comm.home.ts'
 import { orderArea } from './comm.order.ts'
 import { ordersArea } from './comm.orders.ts'
+import { invoiceArea } from './comm.invoice.ts'
 import { commPassengerActions } from './comm.passenger.ts'
 import { refundArea, wholeTripRefund } from './comm.refund.ts'
 import { smsArea } from './comm.sms.ts'
@@ -21,6 +22,7 @@ export const comm = composeModule(
   ordersArea,
   // The whole-order refund by order kind (stype); a kind with a refund of its own adds its branch here.
   refundArea({ 2: wholeTripRefund }),
+  invoiceArea,
   // The payment order info and the wallet's service come with the orders.
   wxpayArea,
 )

@@ -96,11 +96,30 @@ describe('held coupons', () => {
     expect(usable).not.toContain(other)
     expect(usable).not.toContain(used)
     expect(usable).not.toContain(ended)
-    expect(await heldOffers({ pn: 1, per: 100, is_used: 1 })).toEqual([used])
+    // Used and ended alike are no longer usable; the usable ones are the booking's.
+    expect(await heldOffers({ pn: 1, per: 100, is_used: 1 })).toEqual([used, ended])
+    const usableNow = await heldOffers({ pn: 1, per: 100, is_used: 0 })
+    expect(usableNow).toEqual(expect.arrayContaining([platform, own, other]))
+    expect(usableNow).not.toContain(used)
+    expect(usableNow).not.toContain(ended)
 
     const rows = (await call('getMy', { pn: 1, per: 100 })).data.res as { cpid: number; stat: number }[]
     const state = Object.fromEntries(rows.map((r) => [r.cpid, r.stat]))
     expect([state[platform], state[used], state[ended]]).toEqual([1, 2, 3])
+  })
+
+  it('a coupon whose first day is ahead is not usable yet, for the wallet and the booking alike', async () => {
+    const ahead = addOffer({ bdate: '2026-05-11' })
+    const fromToday = addOffer({ bdate: '2026-05-10' })
+    for (const id of [ahead, fromToday]) await call('add', { id })
+    for (const usable of [await heldOffers({ pn: 1, per: 100, is_used: 0 }), await heldOffers({ pn: 1, per: 100, stat: 1, group_id: 1 })]) {
+      expect(usable).toContain(fromToday)
+      expect(usable).not.toContain(ahead)
+    }
+    expect(await heldOffers({ pn: 1, per: 100, is_used: 1 })).toContain(ahead)
+    const rows = (await call('getMy', { pn: 1, per: 100 })).data.res as { cpid: number; stat: number }[]
+    expect(rows.find((r) => r.cpid === ahead)?.stat).toBe(4)
+    expect(rows.find((r) => r.cpid === fromToday)?.stat).toBe(1)
   })
 
   it("never lists another passenger's coupons", async () => {

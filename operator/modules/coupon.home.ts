@@ -6,10 +6,11 @@ import type { ActionContext, ActionDef } from '../api/registry.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import { dateText, dateTimeText } from '../lib/time.ts'
 import { page, paging } from '../lib/paging.ts'
+import { COUPON_ACTS, logCoupon } from './coupon.log.ts'
 
 const OFFER_FIELDS = 'c.id, c.name, c.val, c.use_val, c.group_id, c.bdate, c.edate'
 
-function flag(value: unknown): number | undefined {
+export function flag(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return undefined
   const n = Number(value)
   return Number.isInteger(n) ? n : undefined
@@ -36,24 +37,27 @@ function getSub({ db, body, now }: ActionContext): Envelope {
   return ok(page(res, p, sum))
 }
 
+/** A held coupon usable today: not used, and today within its first and last day (as a booking checks it). */
+const USABLE = 'u.is_used = 0 AND substr(c.bdate, 1, 10) <= ? AND substr(c.edate, 1, 10) >= ?'
+
 /**
- * The passenger's coupons. `stat` 1 only usable ones (unused, not ended); `is_used` 0 or 1;
- * `group_id` those valid on that company's lines (its own and the platform's).
- * Each row's `stat`: 1 usable, 2 used, 3 ended.
+ * The passenger's coupons. `stat` 1 only usable ones; `is_used` 0 the usable ones too, 1 all
+ * the others (used, ended or not begun yet); `group_id` those valid on that company's lines
+ * (its own and the platform's). Each row's `stat`: 1 usable, 2 used, 3 ended, 4 not begun yet.
  */
 function getMy({ db, body, user, now }: ActionContext): Envelope {
   const p = paging(body.data, 10)
   const today = dateText(now)
   const where = ['u.user_id = ?']
   const args: unknown[] = [user!.id]
-  if (flag(body.data.stat) === 1) {
-    where.push('u.is_used = 0 AND c.edate >= ?')
-    args.push(today)
-  }
   const used = flag(body.data.is_used)
-  if (used !== undefined) {
-    where.push('u.is_used = ?')
-    args.push(used)
+  if (flag(body.data.stat) === 1 || used === 0) {
+    where.push(USABLE)
+    args.push(today, today)
+  }
+  if (used === 1) {
+    where.push(`NOT (${USABLE})`)
+    args.push(today, today)
   }
   const group = flag(body.data.group_id)
   if (group !== undefined) {
@@ -65,10 +69,10 @@ function getMy({ db, body, user, now }: ActionContext): Envelope {
   const res = db
     .prepare(
       `SELECT u.id, u.cpid, c.name, c.val, c.use_val, c.group_id, c.bdate, c.edate, u.is_used, u.got_at,
-        CASE WHEN u.is_used = 1 THEN 2 WHEN c.edate < ? THEN 3 ELSE 1 END AS stat
+        CASE WHEN u.is_used = 1 THEN 2 WHEN substr(c.edate, 1, 10) < ? THEN 3 WHEN substr(c.bdate, 1, 10) > ? THEN 4 ELSE 1 END AS stat
        ${from} ORDER BY u.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(today, ...args, p.per, p.offset)
+    .all(today, today, ...args, p.per, p.offset)
   return ok(page(res, p, sum))
 }
 
@@ -92,6 +96,7 @@ function add({ db, body, user, now }: ActionContext): Envelope {
     if (offer.total !== null && offer.taken >= offer.total) return fail(400, '该优惠券已领完')
     db.prepare('INSERT INTO user_coupons (user_id, cpid, got_at) VALUES (?, ?, ?)').run(user!.id, id, dateTimeText(now))
     db.prepare('UPDATE coupons SET taken = taken + 1 WHERE id = ?').run(id)
+    logCoupon(db, { userId: user!.id, cpid: id, act: COUPON_ACTS.taken, at: now })
     return ok()
   })()
 }

@@ -6,6 +6,7 @@
 import type { Db } from '../db.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { changeCoin } from './user.coin.ts'
+import { COUPON_ACTS, logHeldCoupon } from './coupon.log.ts'
 
 export interface UnpaidOrder {
   id: number
@@ -55,7 +56,8 @@ export function closeUnpaid(db: Db, order: UnpaidOrder, to: 0 | -1, now: Date = 
     returnSeats(db, order, seats)
     if (order.ojine_j > 0) changeCoin(db, order.user_id, order.ojine_j, POINTS_BACK[to], { orderId: order.id, at: now })
     if (order.ocoupon_id > 0) {
-      db.prepare('UPDATE user_coupons SET is_used = 0, order_id = NULL, used_at = NULL WHERE id = ? AND order_id = ?').run(order.ocoupon_id, order.id)
+      const back = db.prepare('UPDATE user_coupons SET is_used = 0, order_id = NULL, used_at = NULL WHERE id = ? AND order_id = ?').run(order.ocoupon_id, order.id)
+      if (back.changes > 0) logHeldCoupon(db, order.ocoupon_id, COUPON_ACTS.returned, now, order.id)
     }
     db.prepare('UPDATE tickets SET stat = ? WHERE order_id = ?').run(to, order.id)
     db.prepare('UPDATE wallet_payments SET stat = 2 WHERE order_id = ? AND stat = 0').run(order.id)

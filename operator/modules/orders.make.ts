@@ -14,6 +14,7 @@ import { couponRefusal } from '../../app/rules/fare.ts'
 import { sameNum } from '../../app/rules/money.ts'
 import { parseList } from '../../app/platform/json.ts'
 import { changeCoin } from './user.coin.ts'
+import { COUPON_ACTS, logHeldCoupon } from './coupon.log.ts'
 
 /** An unpaid order can be paid for this long; the pay page promises five minutes. */
 export const PAY_MINUTES = 5
@@ -119,10 +120,11 @@ export function takePoints(db: Db, userId: number, points: number, orderId: numb
   if (!changeCoin(db, userId, -points, POINTS_SPENT, { orderId, at })) throw new Error('balance changed')
 }
 
-/** Marks a held coupon used by the order; throws when it was used meanwhile. */
-export function useCoupon(db: Db, heldId: number, orderId: number, at: string): void {
-  const used = db.prepare('UPDATE user_coupons SET is_used = 1, order_id = ?, used_at = ? WHERE id = ? AND is_used = 0').run(orderId, at, heldId)
+/** Marks a held coupon used by the order, with its log entry; throws when it was used meanwhile. */
+export function useCoupon(db: Db, heldId: number, orderId: number, at: Date): void {
+  const used = db.prepare('UPDATE user_coupons SET is_used = 1, order_id = ?, used_at = ? WHERE id = ? AND is_used = 0').run(orderId, dateTimeText(at), heldId)
   if (used.changes === 0) throw new Error('coupon used meanwhile')
+  logHeldCoupon(db, heldId, COUPON_ACTS.used, at, orderId)
 }
 
 /** The columns an order is made with; everything else keeps the table's default. */

@@ -9,6 +9,7 @@
 import dayjs from 'dayjs'
 import type { Db } from '../db.ts'
 import { dateText, dateTimeText } from '../lib/time.ts'
+import { COUPON_ACTS, logCoupon } from './coupon.log.ts'
 import { insertOrder, insertTickets, payDeadline, takePoints, type OrderFields, type TicketEntry } from './orders.make.ts'
 
 /** The states each kind's course passes through, closed ones included. */
@@ -184,11 +185,18 @@ function couponFor(db: Db, userId: number, val: number, at: Date, used: boolean,
   const offer = db
     .prepare('INSERT INTO coupons (name, val, use_val, group_id, bdate, edate, stat) VALUES (?, ?, 0, 0, ?, ?, 0)')
     .run(`${val / 100}元立减券`, val, dateText(dayjs(at).subtract(30, 'day').toDate()), dateText(dayjs(at).add(60, 'day').toDate())).lastInsertRowid
-  return Number(
+  const gotAt = dayjs(at).subtract(1, 'day').toDate()
+  const held = Number(
     db
       .prepare('INSERT INTO user_coupons (user_id, cpid, is_used, order_id, got_at, used_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(userId, offer, used ? 1 : 0, used ? orderId : null, dateTimeText(dayjs(at).subtract(1, 'day').toDate()), used ? dateTimeText(at) : null).lastInsertRowid,
+      .run(userId, offer, used ? 1 : 0, used ? orderId : null, dateTimeText(gotAt), used ? dateTimeText(at) : null).lastInsertRowid,
   )
+  // The log tells the same story: taken, used by the order, and given back when it closed.
+  const cpid = Number(offer)
+  logCoupon(db, { userId, cpid, act: COUPON_ACTS.taken, at: gotAt })
+  logCoupon(db, { userId, cpid, act: COUPON_ACTS.used, orderId, at })
+  if (!used) logCoupon(db, { userId, cpid, act: COUPON_ACTS.returned, orderId, at })
+  return held
 }
 
 /** Places the order; throws when the state is outside the kind's course or no departure has the seats. */

@@ -172,7 +172,7 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
       now,
     )
     takePoints(db, user!.id, points, orderId, now)
-    if (coupon.value) useCoupon(db, coupon.value.id, orderId, placed)
+    if (coupon.value) useCoupon(db, coupon.value.id, orderId, now)
     insertTickets(db, orderId, seatTickets(passengers, dep.price))
     return orderId
   })

@@ -37,6 +37,7 @@ function holdings() {
     passengers: count('SELECT count(*) AS n FROM passengers WHERE user_id = ?', me),
     coupons: count('SELECT count(*) AS n FROM user_coupons WHERE user_id = ?', me),
     coinLog: count('SELECT count(*) AS n FROM coin_log WHERE user_id = ?', me),
+    couponLog: count('SELECT count(*) AS n FROM coupon_log WHERE user_id = ?', me),
     bound: count('SELECT count(*) AS n FROM wx_accounts WHERE user_id = ?', me),
     unpaid: count('SELECT count(*) AS n FROM orders WHERE user_id = ? AND ostat = 1', me),
   }
@@ -49,6 +50,7 @@ describe('account deletion', () => {
     const before = holdings()
     expect(before).toMatchObject({ passengers: 3, coupons: 1, bound: 1, unpaid: 1 })
     expect(before.coinLog).toBeGreaterThan(0)
+    expect(before.couponLog).toBeGreaterThan(0)
 
     expect(await disUser({ tel: session.uname, yzm: code === '000000' ? '111111' : '000000' })).toMatchObject({ code: 400 })
     expect(await disUser({ tel: OTHER, yzm: code })).toMatchObject({ code: 400 })
@@ -98,6 +100,7 @@ describe('account deletion', () => {
       passengers: 0,
       coupons: 0,
       coinLog: 0,
+      couponLog: 0,
       bound: 0,
       unpaid: 0,
     })
@@ -115,6 +118,7 @@ describe('account deletion', () => {
     const fresh = { uname: session.uname, token: reg.token }
     expect((await call('comm', 'getPassenger', { ...fresh, data: {} })).data).toEqual([])
     expect((await call('coupon', 'getMy', { ...fresh, data: { pn: 1, per: 10 } })).data.res).toEqual([])
+    expect((await call('coupon', 'getLog', { ...fresh, data: { pn: 1, per: 10 } })).data.res).toEqual([])
     expect(await call('user', 'getCoinList', fresh)).toMatchObject({ code: 200, coin: 0, data: [] })
     expect((await call('user', 'get', fresh)).data.coin).toBe(0)
   })

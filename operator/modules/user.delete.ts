@@ -22,6 +22,9 @@ const REMOVALS: readonly string[] = [
   'DELETE FROM passengers WHERE user_id = ?',
   'DELETE FROM user_coupons WHERE user_id = ?',
   'DELETE FROM coin_log WHERE user_id = ?',
+  'DELETE FROM coupon_log WHERE user_id = ?',
+  // The orders stay for the operator's books, but their invoice files are no longer handed out.
+  'DELETE FROM invoices WHERE order_id IN (SELECT id FROM orders WHERE user_id = ?)',
   // The outside identity may sign up or bind another number afterwards.
   'UPDATE wx_accounts SET user_id = NULL WHERE user_id = ?',
 ]

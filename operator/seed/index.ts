@@ -21,6 +21,8 @@ import { seedRental } from './rental.ts'
 import { seedOrders } from './orders.ts'
 import { seedCoin } from './coin.ts'
 import { seedRefunds } from './refunds.ts'
+import { seedCouponLog } from './couponLog.ts'
+import { seedInvoices } from './invoices.ts'
 
 export const seedAreas: SeedArea[] = [
   { area: 'cities', run: seedCities },
@@ -38,6 +40,8 @@ export const seedAreas: SeedArea[] = [
   { area: 'orders', run: seedOrders },
   { area: 'coin', run: seedCoin },
   { area: 'refunds', run: seedRefunds },
+  { area: 'couponLog', run: seedCouponLog },
+  { area: 'invoices', run: seedInvoices },
 ]
 
 /** Runs the areas not seeded yet; returns their names. */
