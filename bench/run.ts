@@ -5,8 +5,9 @@ import * as mapMarkers from './mapMarkers'
 import * as payment from './payment'
 import * as myCoin from './myCoin'
 import * as orders from './orders'
+import * as charter from './charter'
 
-const benches: Array<{ run: (ctx: BenchContext) => Promise<BenchRow[]> }> = [firstScreen, mapMarkers, payment, myCoin, orders]
+const benches: Array<{ run: (ctx: BenchContext) => Promise<BenchRow[]> }> = [firstScreen, mapMarkers, payment, myCoin, orders, charter]
 
 async function main(): Promise<void> {
   const servers = await startServers()
