@@ -35,6 +35,7 @@ const pagedActions: PagedAction[] = [
   { m: 'coupon', a: 'getMy', auth: true },
   { m: 'coupon', a: 'getLog', auth: true },
   { m: 'charter', a: 'getGoods', data: { area_ids: '340100', class: 1 } },
+  { m: 'carsale', a: 'getGoodsAll', data: { class: 1 } },
   { m: 'comm', a: 'getOrder', data: { stype: '1', ostat: '', bday: '', eday: '' }, auth: true },
   { m: 'rental', a: 'getGoods', data: { area_ids: 340102, class: 1, brand: 0, price1: 0, price2: 0, odd: 'price_123' } },
 ]

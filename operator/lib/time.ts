@@ -13,3 +13,10 @@ export function dateText(d: Date): string {
 export function addDays(d: Date, days: number, hours = 0): Date {
   return dayjs(d).add(days, 'day').add(hours, 'hour').toDate()
 }
+
+const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+/** A zero-padded local 'YYYY-MM-DD HH:mm:ss' that names a real moment (no 02-30, no 25:00). */
+export function isDateTimeText(value: unknown): value is string {
+  return typeof value === 'string' && DATE_TIME.test(value) && dayjs(value).format('YYYY-MM-DD HH:mm:ss') === value
+}

@@ -9,7 +9,7 @@ import type { ActionContext, Deps } from '../api/registry.ts'
 import { isRecord } from '../api/body.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { ModuleArea } from '../lib/compose.ts'
-import { dateTimeText } from '../lib/time.ts'
+import { dateTimeText, isDateTimeText } from '../lib/time.ts'
 import { isPhone } from '../lib/phone.ts'
 import { wholeId, wholeNumber } from '../lib/whole.ts'
 import { charterDays, distanceTenths, kilCal } from '../../app/rules/charter.ts'
@@ -21,13 +21,7 @@ export const CHARTER_STYPE = 3
 /** A priced charter can be paid this long. */
 export const CHARTER_PAY_MINUTES = 30
 
-const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const DISTRICT = /^\d{6}$/
-
-/** A zero-padded local date-time text that names a real moment. */
-function isDateTime(value: unknown): value is string {
-  return typeof value === 'string' && DATE_TIME.test(value) && dayjs(value).format('YYYY-MM-DD HH:mm:ss') === value
-}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
@@ -51,7 +45,7 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   const car = offeredCar(db, d.charter_id)
   if (!car) return fail(400, '车辆不存在')
 
-  if (!isDateTime(d.bdate) || !isDateTime(d.edate)) return fail(400, '用车时间不正确')
+  if (!isDateTimeText(d.bdate) || !isDateTimeText(d.edate)) return fail(400, '用车时间不正确')
   if (d.bdate < dateTimeText(now)) return fail(400, '开始或者结束用车时间不能小于当前时间')
   if (d.bdate > d.edate) return fail(400, '开始用车时间不能大于结束用车时间')
   const days = charterDays(d.bdate, d.edate)

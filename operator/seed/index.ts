@@ -17,6 +17,7 @@ import { seedBooking } from './booking.ts'
 import { seedBusDepartures } from './busDepartures.ts'
 import { seedCarEnums } from './carEnums.ts'
 import { seedCharter } from './charter.ts'
+import { seedCarsale } from './carsale.ts'
 import { seedRental } from './rental.ts'
 import { seedOrders } from './orders.ts'
 import { seedCoin } from './coin.ts'
@@ -36,6 +37,7 @@ export const seedAreas: SeedArea[] = [
   { area: 'busDepartures', run: seedBusDepartures },
   { area: 'carEnums', run: seedCarEnums },
   { area: 'charter', run: seedCharter },
+  { area: 'carsale', run: seedCarsale },
   { area: 'rental', run: seedRental },
   { area: 'orders', run: seedOrders },
   { area: 'coin', run: seedCoin },
