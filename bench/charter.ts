@@ -3,20 +3,11 @@
  * hub's charter tab to the first car card showing its full estimate (the distance included).
  */
 import type { Page } from '@playwright/test'
-import { median, type BenchContext, type BenchRow } from './context'
+import { callApi, median, type BenchContext, type BenchRow } from './context'
 import { gazetteer } from '../operator/mapservice/gazetteer'
 import { areaIds, distanceTenths, kilCal, readDistance } from '../app/rules/charter'
 
 const RUNS = 5
-
-async function api(ctx: BenchContext, m: string, a: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${ctx.apiUrl}/api-member/?m=${m}&a=${a}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
 
 function point(name: string) {
   const place = gazetteer.find((p) => p.name === name)
@@ -74,14 +65,14 @@ const tapUntilEstimate = (expected: string) => `new Promise((resolve) => {
 })`
 
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
-  const login = await api(ctx, 'user', 'login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
+  const login = await callApi(ctx, 'user', 'login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
   if (login.code !== 200) throw new Error(`demo login failed with code ${login.code}`)
   const session = { token: login.token as string, userInfo: login.data }
   const from = point('合肥南站')
   const to = point('芜湖站')
-  const answer = readDistance((await api(ctx, 'charter', 'getDistance', { data: { blng: from.lng, blat: from.lat, elng: to.lng, elat: to.lat } })).data)
+  const answer = readDistance((await callApi(ctx, 'charter', 'getDistance', { data: { blng: from.lng, blat: from.lat, elng: to.lng, elat: to.lat } })).data)
   if (answer.kind !== 'route') throw new Error('no route between the places')
-  const [car] = (await api(ctx, 'charter', 'getGoods', { data: { pn: 1, per: 10, class: 1, area_ids: areaIds(from.code) } })).data.res
+  const [car] = (await callApi(ctx, 'charter', 'getGoods', { data: { pn: 1, per: 10, class: 1, area_ids: areaIds(from.code) } })).data.res
   const times: number[] = []
   for (let i = 0; i < RUNS; i++) {
     const page = await ctx.coldPage()

@@ -77,3 +77,13 @@ export async function signedInPage(ctx: BenchContext, session: BenchSession): Pr
   }, session)
   return page
 }
+
+/** Posts one call of the operator API and gives the reply envelope. */
+export async function callApi(ctx: Pick<BenchContext, 'apiUrl'>, m: string, a: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${ctx.apiUrl}/api-member/?m=${m}&a=${a}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}

@@ -4,18 +4,9 @@
  * details page showing its tickets.
  */
 import type { Page } from '@playwright/test'
-import { median, type BenchContext, type BenchRow } from './context'
+import { callApi, median, type BenchContext, type BenchRow } from './context'
 
 const RUNS = 5
-
-async function api(ctx: BenchContext, m: string, a: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${ctx.apiUrl}/api-member/?m=${m}&a=${a}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
 
 async function dev(ctx: BenchContext, path: string, body?: unknown): Promise<any> {
   const res = await fetch(`${ctx.apiUrl}${path}`, {
@@ -36,21 +27,21 @@ interface Booking {
 
 /** A departure tomorrow with seats, its first boarding and last alighting station, and a saved passenger. */
 async function prepare(ctx: BenchContext): Promise<Booking> {
-  const login = await api(ctx, 'user', 'login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
+  const login = await callApi(ctx, 'user', 'login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
   if (login.code !== 200) throw new Error(`demo login failed with code ${login.code}`)
   const session = { uname: login.data.uname as string, token: login.token as string, userInfo: login.data }
   const tomorrow = new Date(Date.now() + 86_400_000)
   const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`
-  const list = await api(ctx, 'route', 'getExec', { data: { bday: day, pn: 1, per: 100 } })
+  const list = await callApi(ctx, 'route', 'getExec', { data: { bday: day, pn: 1, per: 100 } })
   const dep = (list.data?.res ?? []).find((d: { ticket_num: number; start_stat: number }) => d.ticket_num >= RUNS && d.start_stat === 1)
   if (!dep) throw new Error('no departure with seats tomorrow')
-  const one = await api(ctx, 'route', 'getoneExec', { data: { id: dep.id } })
+  const one = await callApi(ctx, 'route', 'getoneExec', { data: { id: dep.id } })
   const uses = JSON.parse(one.data.stations_json) as Array<{ station_id: number; sxc: number }>
   const stations = one.data.stations as Array<{ id: number }>
   const sxc = (id: number) => uses.find((u) => u.station_id === id)?.sxc ?? 0
   const boarding = stations.find((s) => sxc(s.id) !== 2)
   const alighting = [...stations].reverse().find((s) => sxc(s.id) !== 1)
-  const saved = await api(ctx, 'comm', 'getPassenger', { uname: session.uname, token: session.token, data: {} })
+  const saved = await callApi(ctx, 'comm', 'getPassenger', { uname: session.uname, token: session.token, data: {} })
   const passenger = saved.data?.[0]
   if (!boarding || !alighting || !passenger) throw new Error('the departure or the passenger is missing')
   return { session, routeId: dep.id, boarding, alighting, passenger }

@@ -12,12 +12,6 @@ export interface CharterSearchRecord {
   mdBcDate?: string
 }
 
-/** A class column: an entry of `charter_class`. */
-export interface CharterClass {
-  id: number | string
-  name: string
-}
-
 /** One row of the charter car list. */
 export interface CharterCar {
   id: number | string

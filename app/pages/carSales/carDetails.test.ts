@@ -48,6 +48,13 @@ async function pickTime() {
   await settle(4)
 }
 
+/** The modal filled in: a name, a phone and the time the picker starts at. */
+async function fillVisit(tel = '13800000001') {
+  await type('visit-name', '张晓明')
+  await type('visit-tel', tel)
+  await pickTime()
+}
+
 beforeAll(async () => {
   await import('./carDetails.vue')
 })
@@ -131,9 +138,7 @@ describe('the visit booking', () => {
     script({ addBmCarsale: () => ({ code: 400, msg: '车辆不存在' }) })
     await open()
     await openModal()
-    await type('visit-name', '张晓明')
-    await type('visit-tel', '1380')
-    await pickTime()
+    await fillVisit('1380')
     await press('confirm')
     expect(visibleToast()).toBe('车辆不存在')
     expect(modalOpen()).toBe(false)
@@ -147,9 +152,7 @@ describe('the visit booking', () => {
     script({ addBmCarsale: () => reply.promise })
     await open()
     await openModal()
-    await type('visit-name', '张晓明')
-    await type('visit-tel', '13800000001')
-    await pickTime()
+    await fillVisit()
     await press('confirm')
     await openModal()
     await press('confirm')
@@ -163,9 +166,7 @@ describe('the visit booking', () => {
     script({ addBmCarsale: () => ({ code: 401 }) })
     await open()
     await openModal()
-    await type('visit-name', '张晓明')
-    await type('visit-tel', '13800000001')
-    await pickTime()
+    await fillVisit()
     await press('confirm')
     await m.ready()
     expect(m.fw.top()?.route).toBe('pages/login/login')
