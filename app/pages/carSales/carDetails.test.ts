@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle, type Mounted } from '@/framework/testing'
 import { buildUrl } from '@/framework'
 import { setClock } from '@/platform/clock'
-import { held, modalText, mountPage, pageTestLifecycle, saleCar, scriptServer, signIn, visibleToast, type Handler } from './scripted'
+import { QUIET, held, modalText, mountPage, pageTestLifecycle, saleCar, scriptServer, signIn, visibleToast, type Handler } from './scripted'
 
 const PAGE = 'pages/carSales/carDetails'
 
@@ -14,7 +14,7 @@ function script(handlers: Record<string, Handler> = {}) {
 }
 
 async function open(car: Record<string, unknown> = saleCar(7)) {
-  m = await mountPage('/pages/index/index')
+  m = await mountPage(QUIET)
   m.fw.navigateTo(buildUrl(`/${PAGE}`, { box: JSON.stringify(car) }))
   await m.ready()
   await settle(4)

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle, screenText, type Mounted } from '@/framework/testing'
-import { CLASSES, ENUMS, held, mountPage, pageTestLifecycle, salePage, saleCar, scriptServer, signIn, visibleToast, type Handler } from './scripted'
+import { QUIET, CLASSES, ENUMS, held, mountPage, pageTestLifecycle, salePage, saleCar, scriptServer, signIn, visibleToast, type Handler } from './scripted'
 
 const PAGE = 'pages/carSales/carList'
 
@@ -17,7 +17,7 @@ function script(handlers: Record<string, Handler> = {}) {
 }
 
 async function open() {
-  m = await mountPage('/pages/index/index')
+  m = await mountPage(QUIET)
   m.fw.navigateTo(`/${PAGE}`)
   await m.ready()
   await settle(4)

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, screenText, type Mounted } from '@/framework/testing'
 import { buildUrl, parseUrl } from '@/framework'
 import { settings } from '@/config/settings'
-import { mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from './scripted'
+import { QUIET, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from './scripted'
 
 const PAGE = 'pages/charter/orderDetails'
 
@@ -57,7 +57,7 @@ function script(reads: Array<Record<string, unknown> | number>, handlers: Record
 
 async function open(query: Record<string, string> = { orderId: '41' }, below = true) {
   if (below) {
-    m = await mountPage('/pages/index/index')
+    m = await mountPage(QUIET)
     m.fw.navigateTo(buildUrl(`/${PAGE}`, query))
   } else {
     m = await mountPage(buildUrl(`/${PAGE}`, query))
@@ -255,7 +255,7 @@ describe('the details refresh', () => {
     expect(reads()).toHaveLength(4)
     m.fw.navigateBack()
     m.fw.deviceBack()
-    expect(m.fw.top()?.route).toBe('pages/index/index')
+    expect(m.fw.top()?.route).toBe('pages/my/pagess')
     await vi.advanceTimersByTimeAsync(60_000)
     expect(reads()).toHaveLength(4)
   })
@@ -264,7 +264,7 @@ describe('the details refresh', () => {
 describe('the back control', () => {
   it.each([
     ['opened after a payment: the order tab', { orderId: '41', type: 'pay' }, true, 'pages/order/order'],
-    ['opened from a list: back one page', { orderId: '41' }, true, 'pages/index/index'],
+    ['opened from a list: back one page', { orderId: '41' }, true, 'pages/my/pagess'],
     ['with no page below: the order tab', { orderId: '41' }, false, 'pages/order/order'],
   ])('%s', async (_label, query, below, route) => {
     script([order({ ostat: 14 })])

@@ -3,7 +3,7 @@ import { settle, screenText, type Mounted } from '@/framework/testing'
 import { buildUrl } from '@/framework'
 import { setClock } from '@/platform/clock'
 import { setStorage } from '@/platform/storage'
-import { SEARCH, held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from './scripted'
+import { QUIET, SEARCH, held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from './scripted'
 
 const PAGE = 'pages/charter/orderFilling'
 
@@ -34,7 +34,8 @@ function script(handlers: Record<string, Handler> = {}) {
 }
 
 async function open(choice: Record<string, unknown> = CHOICE) {
-  m = await mountPage(buildUrl('/pages/line/line'))
+  // A quiet page below, whose load sends nothing that could answer with a toast of its own.
+  m = await mountPage(QUIET)
   m.fw.navigateTo(buildUrl(`/${PAGE}`, { results: JSON.stringify(choice) }))
   await m.ready()
   await settle(4)
@@ -133,7 +134,7 @@ describe('the charter order form', () => {
     expect(m.fw.top()?.route).toBe('pages/charter/orderPay')
     expect(m.fw.top()?.query).toEqual({ orderId: '88' })
     // The form gave its place to the pay page: back leads to the page below it.
-    expect(m.fw.stack.map((p) => p.route)).toEqual(['pages/line/line', 'pages/charter/orderPay'])
+    expect(m.fw.stack.map((p) => p.route)).toEqual(['pages/my/pagess', 'pages/charter/orderPay'])
   })
 
   it('the metres of the distance answer go as c_distance, the remark as oetc', async () => {

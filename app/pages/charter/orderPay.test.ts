@@ -3,7 +3,7 @@ import { settle, screenText, type Mounted } from '@/framework/testing'
 import { buildUrl } from '@/framework'
 import { setStorage } from '@/platform/storage'
 import { wallet } from '@/platform/wallet'
-import { held, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from './scripted'
+import { QUIET, held, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from './scripted'
 
 const PAY = 'pages/charter/orderPay'
 const DETAILS = 'pages/charter/orderDetails'
@@ -47,7 +47,7 @@ function script(reads: Array<Record<string, unknown> | number>, handlers: Record
 }
 
 async function open() {
-  m = await mountPage('/pages/index/index')
+  m = await mountPage(QUIET)
   m.fw.navigateTo(buildUrl(`/${PAY}`, { orderId: '41' }))
   await m.ready()
   await settle(4)
@@ -221,11 +221,11 @@ describe('paying', () => {
     expect(pollReads()).toHaveLength(1)
     m.fw.deviceBack()
     await settle(4)
-    expect(top()?.route).toBe('pages/index/index')
+    expect(top()?.route).toBe('pages/my/pagess')
     const sent = server.of('getOrderOneComm').length
     await vi.advanceTimersByTimeAsync(60_000)
     await settle(4)
     expect(server.of('getOrderOneComm')).toHaveLength(sent)
-    expect(top()?.route).toBe('pages/index/index')
+    expect(top()?.route).toBe('pages/my/pagess')
   })
 })

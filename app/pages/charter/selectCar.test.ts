@@ -20,9 +20,7 @@ function script(handlers: Record<string, Handler> = {}) {
 }
 
 async function open(search: unknown = SEARCH) {
-  m = await mountPage(buildUrl('/pages/line/line'))
-  m.fw.navigateTo(buildUrl(`/${PAGE}`, { result: JSON.stringify(search) }))
-  await m.ready()
+  m = await mountPage(buildUrl(`/${PAGE}`, { result: JSON.stringify(search) }))
   await settle(4)
 }
 
