@@ -1,14 +1,22 @@
 /**
  * "取消订单" of a pay page: cancels the unpaid order once (taps while it is under way do
  * nothing); on success the page goes where it says, 401 ends the session, and any other reply
- * says "取消订单失败！" in the page's style while the page and the order stay.
+ * says "取消订单失败！" in the page's style while the page and the order stay (a page may look
+ * again at such an order with `refused`).
  */
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
 import { expireSession } from '@/http/session'
 import { toast, type ToastOptions } from '@/platform/ui'
 
-export function useOrderCancel(options: { cancelled: () => void; style?: ToastOptions }) {
+export interface OrderCancelOptions {
+  cancelled: () => void
+  style?: ToastOptions
+  /** After a refused cancel's toast. */
+  refused?: () => void
+}
+
+export function useOrderCancel(options: OrderCancelOptions) {
   const { $http, $url } = useGlobals()
   let cancelling = false
 
@@ -18,7 +26,10 @@ export function useOrderCancel(options: { cancelled: () => void; style?: ToastOp
     const reply = await $http.post($url.noPayOrderComm, envelope({ id: orderId }), { always: () => (cancelling = false) })
     if (reply.code === 200) options.cancelled()
     else if (reply.code === 401) expireSession()
-    else toast('取消订单失败！', options.style ?? { icon: 'fail' })
+    else {
+      toast('取消订单失败！', options.style ?? { icon: 'fail' })
+      options.refused?.()
+    }
   }
 
   return { cancel }
