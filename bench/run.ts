@@ -6,8 +6,9 @@ import * as payment from './payment'
 import * as myCoin from './myCoin'
 import * as orders from './orders'
 import * as charter from './charter'
+import * as rental from './rental'
 
-const benches: Array<{ run: (ctx: BenchContext) => Promise<BenchRow[]> }> = [firstScreen, mapMarkers, payment, myCoin, orders, charter]
+const benches: Array<{ run: (ctx: BenchContext) => Promise<BenchRow[]> }> = [firstScreen, mapMarkers, payment, myCoin, orders, charter, rental]
 
 async function main(): Promise<void> {
   const servers = await startServers()
