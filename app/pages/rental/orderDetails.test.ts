@@ -50,7 +50,8 @@ const el = (test: string) => pageEl(DETAILS, `[data-test="${test}"]`)
 const reads = () => server.of('getOrderOneComm')
 
 beforeAll(async () => {
-  await import('./orderDetails.vue')
+  // Every page a test opens loads lazily; loaded here, none is still loading when a test ends.
+  await Promise.all([import('./orderDetails.vue'), import('@/pages/my/page.vue'), import('@/pages/centerTo/centerTo.vue'), import('@/pages/order/order.vue')])
 }, 30_000)
 beforeEach(() => signIn())
 pageTestLifecycle()

@@ -60,7 +60,8 @@ async function picked(key: 'scsm' | 'smqc', point: unknown) {
 }
 
 beforeAll(async () => {
-  await import('./orderFilling.vue')
+  // Every page a test opens loads lazily; loaded here, none is still loading when a test ends.
+  await Promise.all([import('./orderFilling.vue'), import('@/pages/my/page.vue'), import('@/pages/centerTo/centerTo.vue'), import('./orderPay.vue')])
 }, 30_000)
 
 beforeEach(() => {

@@ -63,7 +63,7 @@ async function backAndAnswer(button: '立即支付' | '取消订单') {
 }
 
 beforeAll(async () => {
-  await Promise.all([import('./orderPay.vue'), import('./orderDetails.vue')])
+  await Promise.all([import('./orderPay.vue'), import('./orderDetails.vue'), import('@/pages/my/page.vue'), import('@/pages/order/order.vue')])
 }, 30_000)
 beforeEach(() => {
   signIn()

@@ -50,7 +50,7 @@ const searchTap = () => click(pageEl(SEARCH, '[data-test="search"]'))
 
 // The pages and the picker load lazily; load them once before the first mount waits for them.
 beforeAll(async () => {
-  await Promise.all([import('./rentalLine.vue'), import('./selectCity.vue'), import('@/components/tessel-datetime-picker/tessel-datetime-pickerRental.vue')])
+  await Promise.all([import('./rentalLine.vue'), import('./selectCity.vue'), import('@/components/tessel-datetime-picker/tessel-datetime-pickerRental.vue'), import('@/pages/my/pages.vue'), import('./selectCar.vue'), import('@/pages/index/index.vue'), import('@/pages/login/login.vue')])
 }, 30_000)
 
 beforeEach(() => {

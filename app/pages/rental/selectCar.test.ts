@@ -66,7 +66,7 @@ async function reachBottom() {
 }
 
 beforeAll(async () => {
-  await Promise.all([import('./selectCar.vue'), import('./pages.vue'), import('./orderFilling.vue')])
+  await Promise.all([import('./selectCar.vue'), import('./pages.vue'), import('./orderFilling.vue'), import('@/pages/login/login.vue')])
 }, 30_000)
 
 beforeEach(() => signIn())
