@@ -38,6 +38,9 @@ const pagedActions: PagedAction[] = [
   { m: 'carsale', a: 'getGoodsAll', data: { class: 1 } },
   { m: 'comm', a: 'getOrder', data: { stype: '1', ostat: '', bday: '', eday: '' }, auth: true },
   { m: 'rental', a: 'getGoods', data: { area_ids: 340102, class: 1, brand: 0, price1: 0, price2: 0, odd: 'price_123' } },
+  { m: 'shop', a: 'getGoodsExpress', auth: true },
+  { m: 'shop', a: 'getGoodsExpress', data: { is_limit_time: 1 }, auth: true },
+  { m: 'shop', a: 'getGoodsTicket', auth: true },
 ]
 
 const THIRTY_DIGITS = '123456789012345678901234567890'

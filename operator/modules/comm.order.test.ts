@@ -48,7 +48,7 @@ describe('getOrderOne', () => {
       expect(reply.data).toHaveProperty(field)
     }
     expect(reply.data.goods).toHaveLength(2)
-    expect(Object.keys(reply.data.goods[0]).sort()).toEqual(['cidn', 'code', 'gnum', 'gprice', 'gsum', 'id', 'name', 'order_id', 'stat', 'tel'])
+    expect(Object.keys(reply.data.goods[0]).sort()).toEqual(['cidn', 'code', 'gname', 'gnum', 'gpic', 'gprice', 'gsum', 'id', 'name', 'order_id', 'stat', 'tel'])
   })
 
   it.each([

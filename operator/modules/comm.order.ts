@@ -1,7 +1,7 @@
 /**
  * One order of the passenger with its tickets, a company's details, cancelling an unpaid
- * order, and the operator hooks that move a trip on (13 → 14 → 15 → 19) and validate a ride
- * code at boarding (1 → 9).
+ * order, and the operator hooks that move an order on along its kind's course and validate a
+ * ride code at boarding (1 → 9).
  */
 import type { FastifyInstance } from 'fastify'
 import type { ActionContext, Deps } from '../api/registry.ts'
@@ -68,7 +68,7 @@ function ownOrder(db: Db, id: unknown, userId: number): OrderRow | undefined {
 /** The order detail the pages read; the fields of one kind only (extra_json) come along. */
 export function orderDetail(db: Db, row: OrderRow, now: Date): Record<string, unknown> {
   const goods = db
-    .prepare('SELECT id, order_id, name, cidn, tel, code, stat, gprice, gnum, gsum FROM tickets WHERE order_id = ? ORDER BY id')
+    .prepare('SELECT id, order_id, name, cidn, tel, code, stat, gprice, gnum, gsum, gname, gpic FROM tickets WHERE order_id = ? ORDER BY id')
     .all(row.id)
   return {
     ...parsed(row.extra_json),
@@ -141,7 +141,8 @@ function noPayOrder({ user, body, db, now }: ActionContext): Envelope {
 const SEATS_COURSE = [13, 14, 15, 19]
 /** A charter or a rental has no arrival of its own: it goes from under way to awaiting the rating. */
 const HIRE_COURSE = [13, 14, 19]
-const COURSES: Record<number, number[]> = { 3: HIRE_COURSE, 5: HIRE_COURSE }
+/** Goods are shipped, then received; a local service is done at the customer's place. */
+const COURSES: Record<number, number[]> = { 3: HIRE_COURSE, 5: HIRE_COURSE, 10: [4, 5, 19], 11: [4, 19] }
 
 export function tripCourse(stype: number): number[] {
   return COURSES[stype] ?? SEATS_COURSE

@@ -212,17 +212,20 @@ export interface TicketEntry {
   stat?: number
   gprice: number
   gnum?: number
+  /** A shop order's item as bought: its name and picture path. */
+  gname?: string
+  gpic?: string
 }
 
 /** The order's entries, each with a fresh ride code; `gsum` is `gprice` × `gnum`. */
 export function insertTickets(db: Db, orderId: number, entries: TicketEntry[]): number[] {
   const ticket = db.prepare(
-    'INSERT INTO tickets (order_id, passenger_id, item_id, name, cidn, tel, code, stat, gprice, gnum, gsum) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO tickets (order_id, passenger_id, item_id, name, cidn, tel, code, stat, gprice, gnum, gsum, gname, gpic) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
   return entries.map((e) => {
     const gnum = e.gnum ?? 1
     return Number(
-      ticket.run(orderId, e.passenger_id ?? null, e.item_id ?? null, e.name, e.cidn ?? '', e.tel ?? '', newCode(db), e.stat ?? 0, e.gprice, gnum, e.gprice * gnum)
+      ticket.run(orderId, e.passenger_id ?? null, e.item_id ?? null, e.name, e.cidn ?? '', e.tel ?? '', newCode(db), e.stat ?? 0, e.gprice, gnum, e.gprice * gnum, e.gname ?? '', e.gpic ?? '')
         .lastInsertRowid,
     )
   })

@@ -11,6 +11,7 @@ import type { Db } from '../db.ts'
 import { dateText, dateTimeText } from '../lib/time.ts'
 import { COUPON_ACTS, logCoupon } from './coupon.log.ts'
 import { insertOrder, insertTickets, payDeadline, takePoints, type OrderFields, type TicketEntry } from './orders.make.ts'
+import { takeStock } from './shop.stock.ts'
 
 /** The states each kind's course passes through, closed ones included. */
 export const ORDER_FAMILIES: Readonly<Record<number, readonly number[]>> = {
@@ -199,6 +200,34 @@ function couponFor(db: Db, userId: number, val: number, at: Date, used: boolean,
   return held
 }
 
+interface ItemRow {
+  id: number
+  name: string
+  titpic: string
+  price: number
+  stock_num: number
+}
+
+/** A shop order's entries: items of its catalogue in turn (with stock left), bought by the passenger; made-up ones without a catalogue. */
+function shopEntries(db: Db, stype: number, count: number, n: number, buyer: Person, price: number | undefined): TicketEntry[] {
+  const items = db.prepare('SELECT id, name, titpic, price, stock_num FROM shop_items WHERE kind = ? AND stat = 1 AND stock_num > 0 ORDER BY sort, id').all(stype) as ItemRow[]
+  const names = stype === 10 ? GOODS : SERVICES
+  return Array.from({ length: count }, (_, i) => {
+    const item = items.length ? items[(n + i) % items.length] : undefined
+    const gname = item?.name ?? names[(n + i) % names.length]
+    return {
+      item_id: item?.id ?? null,
+      gname,
+      gpic: item?.titpic ?? '',
+      name: buyer.name,
+      tel: buyer.tel,
+      cidn: stype === 11 ? buyer.cidn : '',
+      gprice: price ?? item?.price ?? DEFAULT_PRICE[stype],
+      gnum: 1,
+    }
+  })
+}
+
 /** Places the order; throws when the state is outside the kind's course or no departure has the seats. */
 export function placeOrder(db: Db, spec: OrderSpec): PlacedOrder {
   const { userId, stype, ostat, now } = spec
@@ -277,8 +306,12 @@ export function placeOrder(db: Db, spec: OrderSpec): PlacedOrder {
 
     const state = entryState(stype, ostat)
     if (SHOP.has(stype)) {
-      const names = stype === 10 ? GOODS : SERVICES
-      entries = Array.from({ length: count }, (_, i) => ({ name: names[(n + i) % names.length], stat: i < refunded ? -9 : state, gprice: price, gnum: 1 }))
+      entries = shopEntries(db, stype, count, n, travellers[0], spec.price)
+      // The order names its first item, and holds its units until it closes unpaid.
+      row.exec_id = entries[0].item_id ?? null
+      row.line_name = entries[0].gname ?? ''
+      if (!closed) for (const e of entries) if (e.item_id) takeStock(db, e.item_id, e.gnum ?? 1)
+      entries = entries.map((e, i) => ({ ...e, stat: i < refunded ? -9 : state }))
     } else {
       entries = travellers.map((p, i) => ({ ...p, stat: i < refunded ? -9 : state, gprice: price }))
     }

@@ -19,6 +19,7 @@ import { seedCarEnums } from './carEnums.ts'
 import { seedCharter } from './charter.ts'
 import { seedCarsale } from './carsale.ts'
 import { seedRental } from './rental.ts'
+import { seedShop } from './shop.ts'
 import { seedOrders } from './orders.ts'
 import { seedCoin } from './coin.ts'
 import { seedRefunds } from './refunds.ts'
@@ -39,6 +40,7 @@ export const seedAreas: SeedArea[] = [
   { area: 'charter', run: seedCharter },
   { area: 'carsale', run: seedCarsale },
   { area: 'rental', run: seedRental },
+  { area: 'shop', run: seedShop },
   { area: 'orders', run: seedOrders },
   { area: 'coin', run: seedCoin },
   { area: 'refunds', run: seedRefunds },

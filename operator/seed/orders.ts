@@ -62,7 +62,9 @@ export function seedOrders({ db, now, settings }: SeedContext): void {
       }
       if (stype === 1 && ostat === 13 && i === 8) fields.tkaly_stat = 2
       if (stype === 1 && ahead) spec.execId = departure
-      if (stype === 10 && ostat === 4) spec.entries = 2
+      // Shop orders are of the seeded items; one goods order holds three, one service has four stars.
+      if (stype === 10 && ostat === 4) spec.entries = 3
+      if (stype === 11 && ostat === 99) Object.assign(fields, { comm_star: 4, comm_cnt: '师傅准时上门，服务细致，价格实惠。' })
       spec.fields = fields
       placeOrder(db, spec)
     })
