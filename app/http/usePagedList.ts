@@ -27,6 +27,8 @@ export interface PagedListOptions<Row> {
   onFailure?: (reply: Reply) => void
   /** Runs after each page has been added (a page may re-sort its rows here). */
   onPage?: (rows: Ref<Row[]>, page: Row[]) => void
+  /** A reload asks with the page size of the last reply instead of the page's own. */
+  keepPer?: boolean
 }
 
 export function isComplete(pn: number, per: number, sum: number): boolean {
@@ -74,7 +76,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   function reload(): Promise<void> {
     rows.value = []
     pn.value = 1
-    per.value = options.per
+    if (!options.keepPer) per.value = options.per
     sum.value = 0
     status.value = 'loadmore'
     return ask(1)

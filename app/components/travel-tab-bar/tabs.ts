@@ -1,13 +1,32 @@
-/** The three entries of the travel tab bar, in their order. */
-export interface TravelTab {
+/** The entries of each tab set's bottom bar, in their order. */
+export interface TabEntry {
   text: string
   route: string
   icon: string
   selectedIcon: string
 }
 
-export const travelTabs: readonly TravelTab[] = [
+/** A set's bar: its entries and the colours of their texts (one colour leaves only the pictures to mark the current tab). */
+export interface TabSet {
+  entries: readonly TabEntry[]
+  activeColor: string
+  inactiveColor: string
+}
+
+export const travelTabs: readonly TabEntry[] = [
   { text: '首页', route: '/pages/index/index', icon: 'tabbar/shouye-weixuanzhong.png', selectedIcon: 'tabbar/shouye-xuanzhong.png' },
   { text: '订单', route: '/pages/order/order', icon: 'tabbar/dingdan-weixuanzhong.png', selectedIcon: 'tabbar/dingdan-xuanzhong.png' },
   { text: '我的', route: '/pages/my/my', icon: 'tabbar/wode-weixuanzhong.png', selectedIcon: 'tabbar/wode-xuanzhong.png' },
 ]
+
+export const travelTabSet: TabSet = { entries: travelTabs, activeColor: '#1677ff', inactiveColor: '#909399' }
+
+export const shopTabSet: TabSet = {
+  entries: [
+    { text: '商品类', route: '/pages/shop/shop', icon: 'tabbar/shop-goods.svg', selectedIcon: 'tabbar/shop-goods-on.svg' },
+    { text: '服务类', route: '/pages/shop/service', icon: 'tabbar/shop-service.svg', selectedIcon: 'tabbar/shop-service-on.svg' },
+    { text: '订单', route: '/pages/shop/order', icon: 'tabbar/shop-order.svg', selectedIcon: 'tabbar/shop-order-on.svg' },
+  ],
+  activeColor: '#333333',
+  inactiveColor: '#333333',
+}

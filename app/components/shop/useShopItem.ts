@@ -1,0 +1,25 @@
+/** One item of a catalogue, read by id (the details pages and the checkouts load it themselves). */
+import { computed, shallowRef } from 'vue'
+import { useGlobals } from '@/framework/globals'
+import { envelope } from '@/http/body'
+import { expireSession } from '@/http/session'
+import { parseRows } from '@/platform/json'
+import { toast } from '@/platform/ui'
+import { CATALOGUE_CALL, LOAD_FAILED, pictureOf, type ShopItem, type ShopKind } from './item'
+
+export function useShopItem(kind: ShopKind) {
+  const { $http, $url, $config } = useGlobals()
+  const shopList = shallowRef<ShopItem[]>([])
+  /** The page shows the first entry of the reply. */
+  const item = computed<ShopItem | undefined>(() => shopList.value[0])
+  const picture = computed(() => pictureOf($config.urlPath, item.value))
+
+  async function load(id: string): Promise<void> {
+    const reply = await $http.post<{ res?: unknown }>($url[CATALOGUE_CALL[kind]], envelope({ id }))
+    if (reply.code === 200) shopList.value = parseRows<ShopItem>(reply.data?.res)
+    else if (reply.code === 401) expireSession()
+    else toast(LOAD_FAILED)
+  }
+
+  return { shopList, item, picture, load }
+}
