@@ -228,7 +228,7 @@ describe('the goods checkout', () => {
         return { code: 200, id: 61 }
       },
     })
-    pay.mockRejectedValueOnce(new WalletError(-2, 'cancel'))
+    pay.mockRejectedValueOnce(new WalletError(-2))
     await open()
     await fill()
     await tap(el(PAGE, 'switch'))
@@ -277,8 +277,8 @@ describe('the goods checkout', () => {
     await tap(el(PAGE, 'pay'))
     expect(visibleToast()).toBe('订单已超时，无法支付')
     expect(pay).not.toHaveBeenCalled()
-    server = scriptServer({ ...Object.fromEntries([]), getUser: () => ({ code: 200, data: { coin: 0 } }), addExpressOrderShop: () => ({ code: 200, id: 62 }), wxH5Pay: () => ({ code: 200, data: {} }) })
-    pay.mockRejectedValueOnce(new WalletError(-8, 'missing'))
+    server = scriptServer({ getUser: () => ({ code: 200, data: { coin: 0 } }), addExpressOrderShop: () => ({ code: 200, id: 62 }), wxH5Pay: () => ({ code: 200, data: {} }) })
+    pay.mockRejectedValueOnce(new WalletError(-8))
     await tap(el(PAGE, 'pay'))
     expect(visibleToast()).toBe('请先安装微信！')
     expect(top()?.route).toBe(PAGE)
