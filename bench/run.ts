@@ -7,8 +7,9 @@ import * as myCoin from './myCoin'
 import * as orders from './orders'
 import * as charter from './charter'
 import * as rental from './rental'
+import * as shop from './shop'
 
-const benches: Array<{ run: (ctx: BenchContext) => Promise<BenchRow[]> }> = [firstScreen, mapMarkers, payment, myCoin, orders, charter, rental]
+const benches: Array<{ run: (ctx: BenchContext) => Promise<BenchRow[]> }> = [firstScreen, mapMarkers, payment, myCoin, orders, charter, rental, shop]
 
 async function main(): Promise<void> {
   const servers = await startServers()

@@ -38,6 +38,9 @@ describe('the shop order tab', () => {
     expect(fw().top()?.query).toEqual({ orderId: '2' })
     fw().navigateBack()
     await settle(4)
+    // The finished row's invoice control acts on its own too.
+    await screen.tap(screen.cards()[1].querySelector<HTMLElement>('.order-card__invoice'))
+    expect(fw().top()?.route).toBe(ROUTE)
     await screen.tapControl(1, '删除订单')
     expect(fw().top()?.route).toBe(ROUTE)
     await screen.tap(modalButton('确定'))
