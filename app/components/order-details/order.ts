@@ -130,3 +130,25 @@ export function dateLine(execBdate: unknown, execBtime: unknown): string {
   const two = (s: string) => s.padStart(2, '0')
   return `${two(m[2])}月${two(m[3])}日 ${typeof execBtime === 'string' ? execBtime : ''}`.trimEnd()
 }
+
+/** Only the first entry of a charter or rental order carries its ride code: 1 once validated, else 0. */
+export function firstEntryValidated(order: OrderDetail | undefined): number {
+  return num(ticketsOf(order)[0]?.stat, NaN) === TICKET_VALIDATED ? 1 : 0
+}
+
+export interface BreakdownLine {
+  label: string
+  fen: unknown
+}
+
+/** The rows of a details page's price breakdown, each shown only when it applies. */
+export function paidBreakdown(order: OrderDetail | undefined): BreakdownLine[] {
+  if (!order) return []
+  const rows: BreakdownLine[] = []
+  if (ticketsOf(order).length) rows.push({ label: '实际支付价格', fen: order.ojine_s })
+  if (num(order.is_jie) === 1) rows.push({ label: '车接费用', fen: order.jie_price })
+  if (num(order.is_song) === 1) rows.push({ label: '车送费用', fen: order.song_price })
+  if (num(order.ojine_j) !== 0) rows.push({ label: '积分抵扣', fen: order.ojine_j })
+  if (num(order.ocoupon_id) !== 0) rows.push({ label: '优惠券抵扣', fen: order.ojine_c })
+  return rows
+}
