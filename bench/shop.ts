@@ -16,8 +16,8 @@ async function demo(ctx: BenchContext): Promise<BenchSession> {
 
 // Given as text: the bench runner's compiler would wrap a named inner function in a helper the page lacks.
 const timed = (tap: string, done: string) => `new Promise((resolve) => {
-  const start = performance.now()
-  ${tap}
+  const start = performance.now();
+  ${tap};
   const check = () => {
     if (${done}) resolve(performance.now() - start)
     else requestAnimationFrame(check)
