@@ -3,7 +3,7 @@
  * look of the station markers. The web-map pages of the stand-in use the same rules, so this
  * file imports nothing but types.
  */
-import type { CircleOptions, ElasticMarkerOptions, ElasticStyle, LngLatLike, MapOverlay } from '@/platform/mapTypes'
+import type { CircleOptions, ElasticMarkerOptions, ElasticStyle, LngLatLike, MapInstance, MapLngLat, MapMarker, MapNamespace, MapOverlay } from '@/platform/mapTypes'
 
 /** A route's station as the server sends it; kept whole when it is stored. */
 export interface StationRecord {
@@ -166,5 +166,33 @@ export function areaStationMarker(position: LngLatLike, name: string, img: strin
         label: { content: name, position: 'TM', offset: [0, -5], minZoom: 11 },
       },
     ],
+  }
+}
+
+/** The pin of a place picked on a map, and the reverse geocoding of that place. */
+export interface PinPicker {
+  /** Pins the place at once and asks for its address; `answer` hears only the latest pick's (undefined when none was found). */
+  pick(at: MapLngLat, answer: (address: string | undefined) => void): void
+}
+
+/**
+ * One pin at a time on `map`, drawn with `icon` (26 × 30, its tip at the bottom centre). An answer
+ * that comes after a later pick, or once `closed` says the page or its map is gone, is dropped.
+ */
+export function pinPicker(AMap: MapNamespace, map: MapInstance, icon: string, closed: () => boolean): PinPicker {
+  const geocoder = new AMap.Geocoder()
+  let pin: MapMarker | undefined
+  let picks = 0
+  return {
+    pick(at, answer) {
+      const mine = ++picks
+      if (pin) map.remove(pin)
+      pin = new AMap.Marker({ position: at, icon, offset: new AMap.Pixel(-13, -30), clickable: false })
+      map.add(pin)
+      geocoder.getAddress(at, (status, result) => {
+        if (closed() || mine !== picks) return
+        answer(status === 'complete' && typeof result === 'object' ? result.regeocode?.formattedAddress : undefined)
+      })
+    },
   }
 }

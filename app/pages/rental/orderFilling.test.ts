@@ -80,7 +80,7 @@ describe('the rental order form', () => {
     expect(period).toContain('2026-03-08 09:00:00 用车 租车2天')
     expect(period).toContain('2026-03-10 09:00:00 结束')
     expect(el('model')!.textContent).toBe('车型：丰田 卡罗拉 5座 1.2T 汽油 自动挡')
-    expect(pageEl(FORM, '.company')!.textContent).toBe('安徽省合肥市瑶海区明光路168号')
+    expect(el('company')!.textContent).toBe('安徽省合肥市瑶海区明光路168号')
     expect(el('hotline')!.getAttribute('href')).toBe('tel:0551-64283001')
     expect(el('complain')!.getAttribute('href')).toBe('tel:0551-12328')
     expect(el('jie')!.textContent).toContain('(5公里内30元，5公里外单价2元)')

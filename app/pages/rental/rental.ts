@@ -135,6 +135,14 @@ export interface RentalOrder extends OrderDetail {
   kf_tel?: string
 }
 
+/** The car-model line of an order, labelled from the enumeration map; empty while the order has no model. */
+export function orderModelLine(order: RentalOrder | undefined, map: EnumMap): string {
+  const m = order?.car_model
+  if (!m) return ''
+  const { power, gear } = modelLabels(m, map)
+  return modelLine(m, power, gear)
+}
+
 /** The state line of a rental order; none for 1, 3, 15 and any state it does not name. */
 export function rentalStateLabel(ostat: unknown): string {
   return num(ostat, NaN) === 15 ? '' : orderLabel(ostat)

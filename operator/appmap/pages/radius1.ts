@@ -2,11 +2,11 @@
  * map/radius1: a point inside the 3,000 m circle around the station, with its address, posted
  * to the app's bridge under the query's `type`.
  */
-import type { MapMarker } from '../../../app/platform/mapTypes.ts'
 import { parseRecord } from '../../../app/platform/json.ts'
 import {
   areaStationMarker,
   isPointKey,
+  pinPicker,
   pointWords,
   positionOf,
   serviceCircle,
@@ -39,18 +39,10 @@ export const renderRadiusMap: PageRender = (root, { query, bridge }) => {
     map.add(circle)
     map.setFitView([circle])
     map.add(new AMap.ElasticMarker(areaStationMarker(center, stationName(station), PICTURES.selected)))
-    const geocoder = new AMap.Geocoder()
-    let pin: MapMarker | undefined
-    let taps = 0
+    const picker = pinPicker(AMap, map, PICTURES.tap, closed)
     circle.on('click', ({ lnglat }) => {
-      const mine = ++taps
-      if (pin) map.remove(pin)
-      pin = new AMap.Marker({ position: lnglat, icon: PICTURES.tap, offset: new AMap.Pixel(-13, -30), clickable: false })
-      map.add(pin)
       const at = { lon: lnglat.getLng(), lat: lnglat.getLat() }
-      geocoder.getAddress(lnglat, (status, result) => {
-        if (closed() || mine !== taps) return
-        const address = status === 'complete' && typeof result === 'object' ? result.regeocode?.formattedAddress : undefined
+      picker.pick(lnglat, (address) => {
         if (!address) return frame.toast('根据经纬度查询地址失败！')
         point = { address, ...at }
         panel.show(address)

@@ -3,9 +3,8 @@
  * its address and its distance from the station in whole metres, posted to the app's bridge
  * under the query's `type` (scsm door delivery, smqc door collection).
  */
-import type { MapMarker } from '../../../../app/platform/mapTypes.ts'
 import { parseRecord } from '../../../../app/platform/json.ts'
-import { areaStationMarker, positionOf, serviceCircle, stationName, type StationRecord } from '../../../../app/pages/map/picking.ts'
+import { areaStationMarker, pinPicker, positionOf, serviceCircle, stationName, type StationRecord } from '../../../../app/pages/map/picking.ts'
 import { DOOR_RADIUS_M, doorPointAt, doorWord, isDoorKey, type DoorPoint } from '../../../../app/rules/rental.ts'
 import type { PageRender } from '../../router.ts'
 import { PICTURES, drawMap, mapFrame, pickPanel } from '../mapKit.ts'
@@ -32,21 +31,13 @@ export const renderRentalRadius: PageRender = (root, { query, bridge }) => {
     map.add(circle)
     map.setFitView([circle])
     map.add(new AMap.ElasticMarker(areaStationMarker(center, stationName(station), PICTURES.selected)))
-    const geocoder = new AMap.Geocoder()
-    let pin: MapMarker | undefined
-    let taps = 0
+    const picker = pinPicker(AMap, map, PICTURES.tap, closed)
     circle.on('click', ({ lnglat }) => {
-      const mine = ++taps
-      if (pin) map.remove(pin)
-      pin = new AMap.Marker({ position: lnglat, icon: PICTURES.tap, offset: new AMap.Pixel(-13, -30), clickable: false })
-      map.add(pin)
       const lon = lnglat.getLng()
       const lat = lnglat.getLat()
       const metres = AMap.GeometryUtil.distance(center, [lon, lat])
-      geocoder.getAddress(lnglat, (status, result) => {
-        // Only the latest tap's answer may set the point.
-        if (closed() || mine !== taps) return
-        const address = status === 'complete' && typeof result === 'object' ? result.regeocode?.formattedAddress : undefined
+      // Only the latest tap's answer may set the point.
+      picker.pick(lnglat, (address) => {
         if (!address) return frame.toast('根据经纬度查询地址失败')
         point = doorPointAt(address, lon, lat, metres)
         panel.show(address)
