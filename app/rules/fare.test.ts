@@ -121,6 +121,8 @@ describe('private trip: start', () => {
     expect(base).toEqual({ fare: 20_000, limit: 300, charge: 20_000 })
     const q = quote({ base, rate: feeRate(6), balance: 500 })
     expect(pointsRowText(q.cap)).toBe('300积分可抵扣3元')
+    // The page measures the start booking the same way with one passenger or four.
+    expect(pointsCap({ base: startBase(route), rate: feeRate('6'), balance: '500' })).toBe(300)
   })
 
   it.each([
@@ -140,6 +142,7 @@ describe('private trip: join', () => {
     ['no seat count', 2, { price_sum: 700, price_add: 100, ticket_sum: 0, max_coin: 300 }, 2, 0],
     // Points never pay for more than the seats charged.
     ['a join fare below the measured share', 1, { price_sum: 400, price_add: 100, ticket_sum: 4, max_coin: 300 }, 2, 200],
+    ['price_add 200 on a company route, held to the charge', 1, { price_sum: 400, price_add: 200, ticket_sum: 4, max_coin: 300 }, 2, 400],
   ])('%s gives K %i', (_, routeType, departure, n, want) => {
     expect(pointsCap({ base: joinBase(departure, n, routeType), rate: 0, balance: 900 })).toBe(want)
   })

@@ -30,6 +30,8 @@ const pagedActions: PagedAction[] = [
   { m: 'comm', a: 'getLine', data: { name: '' } },
   { m: 'routeBus', a: 'getLine', data: { name: '' } },
   { m: 'routeDiy', a: 'city2Line', data: (db) => ({ bcity: cityId(db, '合肥') }) },
+  { m: 'routeDiy', a: 'city2Shift', data: (db) => ({ bcity: cityId(db, '合肥'), bday: tomorrow }) },
+  { m: 'routeDiy', a: 'shift2Exec', data: (db) => ({ id: (db.prepare('SELECT id FROM diy_shifts WHERE type = 1 ORDER BY id LIMIT 1').get() as { id: number }).id, bday: tomorrow }) },
   { m: 'comm', a: 'getNews' },
   { m: 'coupon', a: 'getSub', auth: true },
   { m: 'coupon', a: 'getMy', auth: true },

@@ -68,7 +68,7 @@ export function withStations<T extends object>(dep: T, stations: readonly Statio
 }
 
 /** The tables that hold seats of a departure. */
-export type SeatTable = 'route_execs' | 'bus_execs'
+export type SeatTable = 'route_execs' | 'bus_execs' | 'diy_execs'
 
 /** Takes `seats` seats of a departure; false when it has fewer left. */
 export function takeSeats(db: Db, table: SeatTable, id: number, seats: number): boolean {

@@ -10,8 +10,8 @@ import { fail, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
-import { couponRefusal } from '../../app/rules/fare.ts'
-import { sameNum } from '../../app/rules/money.ts'
+import { couponRefusal, feeRate, pointsCap, type FareBase } from '../../app/rules/fare.ts'
+import { num, sameNum } from '../../app/rules/money.ts'
 import { parseList } from '../../app/platform/json.ts'
 import { changeCoin } from './user.coin.ts'
 import { COUPON_ACTS, logHeldCoupon } from './coupon.log.ts'
@@ -45,6 +45,49 @@ export function readPassengers(db: Db, userId: number, json: unknown): Checked<S
     out.push(saved)
   }
   return { value: out }
+}
+
+/** Pick-up and drop-off points lie within this distance of their station (the map's own measure may differ by a few metres). */
+const POINT_RADIUS_M = 3000
+const POINT_SLACK_M = 30
+
+/** Metres between two points on the sphere the map uses. */
+function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180
+  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
+  return 2 * 6378137 * Math.asin(Math.min(1, Math.sqrt(a)))
+}
+
+/** A point near the station, or absent when the service is not booked. */
+export function readPoint(flag: unknown, offered: number, lat: unknown, lng: unknown, station: { lat: number; lon: number }, what: string): Checked<{ lat: number; lng: number } | null> {
+  if (!sameNum(flag, 1)) return { value: null }
+  if (offered !== 1) return { error: fail(400, `该班次不提供${what}服务`) }
+  const la = num(lat, NaN)
+  const ln = num(lng, NaN)
+  if (!Number.isFinite(la) || !Number.isFinite(ln) || Math.abs(la) > 90 || Math.abs(ln) > 180) return { error: fail(400, `请选择${what}地点`) }
+  if (distanceM(la, ln, station.lat, station.lon) > POINT_RADIUS_M + POINT_SLACK_M) return { error: fail(400, `${what}地点需在站点3公里范围内`) }
+  return { value: { lat: la, lng: ln } }
+}
+
+/** The platform fee rate of the system parameters. */
+export function platformRate(db: Db): number {
+  return feeRate((db.prepare("SELECT value FROM syscfg WHERE key = 'sys_reticket_fee'").get() as { value: string } | undefined)?.value)
+}
+
+/** The remark of a booking, trimmed, at most 200 characters. */
+export function readRemark(value: unknown): Checked<string> {
+  const oetc = typeof value === 'string' ? value.trim() : ''
+  return oetc.length > 200 ? { error: fail(400, '备注不能超过200字') } : { value: oetc }
+}
+
+/** The points a booking spends (`ojine_j`): a whole number up to the booking's cap at the balance held now. */
+export function readPointsSpent(db: Db, userId: number, value: unknown, fare: { base: FareBase; rate: number; coupon?: number }): Checked<number> {
+  const balance = (db.prepare('SELECT coin FROM users WHERE id = ?').get(userId) as { coin: number }).coin
+  const points = num(value, NaN)
+  if (!Number.isInteger(points) || points < 0) return { error: fail(400, '积分数量不正确') }
+  const cap = pointsCap({ ...fare, balance })
+  if (points > cap) return { error: fail(400, `本单最多可使用${cap}积分`) }
+  return { value: points }
 }
 
 export interface HeldCouponRow {

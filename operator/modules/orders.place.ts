@@ -69,7 +69,7 @@ export interface OrderSpec {
   coupon?: number
   /** Pay deadline (default five minutes after `otime`). */
   deadline?: string
-  /** Kind 1: the departure to book on (default the last one with seats). */
+  /** Kind 1 or 2: the departure to book on (default: kind 1 the last one with seats, kind 2 the first company one from tomorrow). */
   execId?: number
   /** Row fields over the made ones (line name, invoice state, refund state, rating…). */
   fields?: Partial<Omit<OrderFields, 'user_id' | 'stype' | 'ostat'>>
@@ -134,6 +134,63 @@ function departure(db: Db, seats: number, now: Date, execId?: number): Departure
   ) as Departure | undefined
   if (!dep) throw new Error('no departure with seats to place the order on')
   return dep
+}
+
+interface DiyDeparture {
+  id: number
+  name: string
+  bdate: string
+  btime: string
+  price_add: number
+  line_name: string
+  group_id: number
+}
+
+const DIY_COLUMNS = 'e.id, e.name, e.bdate, e.btime, e.price_add, l.name AS line_name, s.group_id'
+const DIY_FROM = 'diy_execs e JOIN diy_shifts s ON s.id = e.shift_id JOIN diy_lines l ON l.id = s.diy_line_id'
+
+function hasDiyRoutes(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM diy_shifts WHERE type = 1 LIMIT 1').get() !== undefined
+}
+
+/** Kind 2: the departure named, or the first company departure from tomorrow with the seats. */
+function diyDeparture(db: Db, seats: number, now: Date, execId?: number): DiyDeparture {
+  const dep = (
+    execId !== undefined
+      ? db.prepare(`SELECT ${DIY_COLUMNS} FROM ${DIY_FROM} WHERE e.id = ?`).get(execId)
+      : db
+          .prepare(
+            `SELECT ${DIY_COLUMNS} FROM ${DIY_FROM} WHERE s.type = 1 AND e.start_stat = 1 AND e.ticket_num >= ? AND e.bdate >= ?
+             ORDER BY e.bdate, e.id LIMIT 1`,
+          )
+          .get(seats, dayjs(now).add(1, 'day').startOf('day').format('YYYY-MM-DD HH:mm:ss'))
+  ) as DiyDeparture | undefined
+  if (!dep) throw new Error('no private-trip departure with seats to place the order on')
+  return dep
+}
+
+/** Kind 2 of a trip behind us: a departure of a company route, turning with `n`, made at that time with the order's seats sold. */
+function pastDiyDeparture(db: Db, n: number, at: dayjs.Dayjs, seats: number): DiyDeparture {
+  const routes = db.prepare('SELECT id, name, runtime, price_sum, price_add, ticket_sum, join_max_coin FROM diy_shifts WHERE type = 1 ORDER BY sort, id').all() as {
+    id: number
+    name: string
+    runtime: number
+    price_sum: number
+    price_add: number
+    ticket_sum: number
+    join_max_coin: number
+  }[]
+  const r = routes[n % routes.length]
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO diy_execs (shift_id, name, bdate, btime, runtime, price_sum, price_add, ticket_sum, ticket_num, max_coin)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(r.id, r.name, dateTimeText(at.toDate()), at.format('HH:mm'), r.runtime, r.price_sum, r.price_add, r.ticket_sum, Math.max(0, r.ticket_sum - seats), r.join_max_coin)
+      .lastInsertRowid,
+  )
+  return db.prepare(`SELECT ${DIY_COLUMNS} FROM ${DIY_FROM} WHERE e.id = ?`).get(id) as DiyDeparture
 }
 
 /** The boarding and alighting stations of a scheduled line: its first and its last. */
@@ -278,6 +335,23 @@ export function placeOrder(db: Db, spec: OrderSpec): PlacedOrder {
         exec_id: execId ?? null,
         s_station: stations.s,
         x_station: stations.x,
+      })
+    } else if (stype === 2 && (spec.execId !== undefined || hasDiyRoutes(db))) {
+      const seats = count - refunded
+      const dep = ahead(stype, ostat) || spec.execId !== undefined ? diyDeparture(db, seats, now, spec.execId) : pastDiyDeparture(db, n, tripDay, seats)
+      if (ahead(stype, ostat) && seats > 0 && db.prepare('UPDATE diy_execs SET ticket_num = ticket_num - ? WHERE id = ? AND ticket_num >= ?').run(seats, dep.id, seats).changes === 0) {
+        throw new Error('the departure has no seats for the order')
+      }
+      execId = dep.id
+      if (spec.price === undefined) price = dep.price_add
+      Object.assign(row, {
+        line_name: dep.line_name,
+        exec_name: dep.name,
+        exec_bdate: dep.bdate.slice(0, 10),
+        exec_btime: dep.btime,
+        bdate: dep.bdate,
+        company_id: dep.group_id,
+        exec_id: dep.id,
       })
     } else if (stype === 2 || stype === 4) {
       const line =

@@ -8,15 +8,23 @@ import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { dateText, dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
-import { afterFee, extrasOf, feeRate, lineBase, pointsCap } from '../../app/rules/fare.ts'
+import { afterFee, extrasOf, lineBase } from '../../app/rules/fare.ts'
 import { isStopSelling } from '../../app/rules/departure.ts'
-import { num, sameNum } from '../../app/rules/money.ts'
 import { listDepartures, seatTickets, takeSeats, tripFields, withStations, type DepartureSource, type StationRow } from './departures.ts'
-import { insertOrder, insertTickets, payDeadline, readCoupon, readPassengers, readSegment, takePoints, useCoupon, type Checked } from './orders.make.ts'
-
-/** Pick-up and drop-off points lie within this distance of their station (the map's own measure may differ by a few metres). */
-const POINT_RADIUS_M = 3000
-const POINT_SLACK_M = 30
+import {
+  insertOrder,
+  insertTickets,
+  payDeadline,
+  platformRate,
+  readCoupon,
+  readPassengers,
+  readPoint,
+  readPointsSpent,
+  readRemark,
+  readSegment,
+  takePoints,
+  useCoupon,
+} from './orders.make.ts'
 
 const DEPARTURE_COLUMNS = `e.id, e.line_id, e.name, e.bdate, e.btime, e.runtime, e.price, e.ticket_sum, e.ticket_num,
   e.start_stat, e.car_dev, e.car_service, e.max_coin, e.is_jie, e.jie_price, e.is_song, e.song_price, e.car_pno,
@@ -80,24 +88,6 @@ function getoneExec({ body, db }: ActionContext): Envelope {
   return ok(withStations(dep, stationsOf(db, dep.line_id)))
 }
 
-/** Metres between two points on the sphere the map uses. */
-function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return 2 * 6378137 * Math.asin(Math.min(1, Math.sqrt(a)))
-}
-
-/** A point near the station, or absent when the service is not booked. */
-function readPoint(flag: unknown, offered: number, lat: unknown, lng: unknown, station: StationRow, what: string): Checked<{ lat: number; lng: number } | null> {
-  if (!sameNum(flag, 1)) return { value: null }
-  if (offered !== 1) return { error: fail(400, `该班次不提供${what}服务`) }
-  const la = num(lat, NaN)
-  const ln = num(lng, NaN)
-  if (!Number.isFinite(la) || !Number.isFinite(ln) || Math.abs(la) > 90 || Math.abs(ln) > 180) return { error: fail(400, `请选择${what}地点`) }
-  if (distanceM(la, ln, station.lat, station.lon) > POINT_RADIUS_M + POINT_SLACK_M) return { error: fail(400, `${what}地点需在站点3公里范围内`) }
-  return { value: { lat: la, lng: ln } }
-}
-
 /**
  * Places an unpaid order: 204 when the departure is no longer sold, 404 when its seats are
  * short, 400 with `msg` for anything the passenger must correct. The seats, the points and
@@ -122,20 +112,19 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   if ('error' in people) return people.error
   const passengers = people.value
 
-  const oetc = typeof d.oetc === 'string' ? d.oetc.trim() : ''
-  if (oetc.length > 200) return fail(400, '备注不能超过200字')
+  const remark = readRemark(d.oetc)
+  if ('error' in remark) return remark.error
+  const oetc = remark.value
 
-  const rate = feeRate((db.prepare("SELECT value FROM syscfg WHERE key = 'sys_reticket_fee'").get() as { value: string } | undefined)?.value)
+  const rate = platformRate(db)
   const base = lineBase(dep, passengers.length)
   const coupon = readCoupon(db, user!.id, d.coupon_id, dep.group_id, afterFee(base.fare, rate), dateText(now))
   if ('error' in coupon) return coupon.error
   const couponVal = coupon.value?.val ?? 0
 
-  const balance = (db.prepare('SELECT coin FROM users WHERE id = ?').get(user!.id) as { coin: number }).coin
-  const points = num(d.ojine_j, NaN)
-  if (!Number.isInteger(points) || points < 0) return fail(400, '积分数量不正确')
-  const cap = pointsCap({ base, rate, balance, coupon: couponVal })
-  if (points > cap) return fail(400, `本单最多可使用${cap}积分`)
+  const spent = readPointsSpent(db, user!.id, d.ojine_j, { base, rate, coupon: couponVal })
+  if ('error' in spent) return spent.error
+  const points = spent.value
 
   if (dep.ticket_num < passengers.length) return fail(404, '余票不足')
 

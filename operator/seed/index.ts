@@ -20,6 +20,7 @@ import { seedCharter } from './charter.ts'
 import { seedCarsale } from './carsale.ts'
 import { seedRental } from './rental.ts'
 import { seedShop } from './shop.ts'
+import { seedDiy } from './diy.ts'
 import { seedOrders } from './orders.ts'
 import { seedCoin } from './coin.ts'
 import { seedRefunds } from './refunds.ts'
@@ -41,6 +42,7 @@ export const seedAreas: SeedArea[] = [
   { area: 'carsale', run: seedCarsale },
   { area: 'rental', run: seedRental },
   { area: 'shop', run: seedShop },
+  { area: 'diy', run: seedDiy },
   { area: 'orders', run: seedOrders },
   { area: 'coin', run: seedCoin },
   { area: 'refunds', run: seedRefunds },
