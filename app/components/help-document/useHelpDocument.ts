@@ -9,7 +9,7 @@ import { useGlobals } from '@/framework/globals'
 import { publicBody } from '@/http/body'
 import { expireSession } from '@/http/session'
 import { getStorage, setStorage } from '@/platform/storage'
-import { toast } from '@/platform/ui'
+import { toast, type ToastOptions } from '@/platform/ui'
 import { num, sameNum } from '@/rules/money'
 
 export interface HelpArticle {
@@ -34,7 +34,8 @@ export interface HelpDocument {
   [field: string]: unknown
 }
 
-export function useHelpDocument(initial?: HelpArticle) {
+/** `failureStyle`: how "获取文章失败！" shows (the kit's error style unless the page says otherwise). */
+export function useHelpDocument(initial?: HelpArticle, failureStyle: ToastOptions = { icon: 'fail' }) {
   const { $http, $url } = useGlobals()
   const article = shallowRef<HelpArticle | undefined>(initial)
   /** The help document last loaded for the current article. */
@@ -64,7 +65,7 @@ export function useHelpDocument(initial?: HelpArticle) {
     } else if (reply.code === 401) {
       expireSession()
     } else {
-      toast('获取文章失败！', { icon: 'fail' })
+      toast('获取文章失败！', failureStyle)
     }
   }
 

@@ -8,7 +8,7 @@
 import { computed, ref } from 'vue'
 import { buildUrl, navigateBack, navigateTo, onLoad, switchTab } from '@/framework'
 import { useGlobals } from '@/framework/globals'
-import { envelope, publicBody } from '@/http/body'
+import { envelope } from '@/http/body'
 import { expireSession, sessionGuard } from '@/http/session'
 import { toast, type ToastOptions } from '@/platform/ui'
 import { now } from '@/platform/clock'
@@ -18,12 +18,9 @@ import { dateLine, departureStatus, ticketsOf, type OrderDetail } from './order'
 import { useCompany } from './useCompany'
 import { useDetailsRefresh } from './useDetailsRefresh'
 import { useComplainTel } from './useComplainTel'
+import { useContentNotice, type ContentPage } from './useContentNotice'
 
-export interface ContentPage {
-  id?: number | string
-  title?: string
-  cnt?: string
-}
+export type { ContentPage }
 
 export interface OrderDetailsOptions {
   /** The content pages of the refund notice (`getSpageComm` id). */
@@ -54,15 +51,15 @@ export function useOrderDetails(options: OrderDetailsOptions) {
   const { company: companyList, read: getCompany } = useCompany(options.style)
   const complain = useComplainTel({ text: options.sysFailure?.text, expireOn401: options.sysFailure?.expireOn401, style: options.style })
   const telsys = complain.telsys
-  const buyDataContent = ref<ContentPage[]>([])
-  const showBuyData = ref(false)
+  const refundNotice = useContentNotice(options.notice, options.style)
+  const showBuyData = refundNotice.shown
 
   const refresh = useDetailsRefresh({ read: () => void getOrderDetails(), states: [13, 14, 15] })
 
   const tickets = computed(() => ticketsOf(orderDetails.value))
   const ostat = computed(() => num(orderDetails.value.ostat, NaN))
   const when = computed(() => dateLine(orderDetails.value.exec_bdate, orderDetails.value.exec_btime))
-  const notice = computed(() => buyDataContent.value[0])
+  const notice = refundNotice.notice
   const canRefund = computed(() => orderDetails.value.statusndd === 2 && ostat.value === 13)
 
   onLoad((query) => {
@@ -71,7 +68,7 @@ export function useOrderDetails(options: OrderDetailsOptions) {
     type.value = query.type ?? ''
     void getOrderDetails()
     void complain.read()
-    void getBuyData()
+    void refundNotice.load()
   })
 
   async function getOrderDetails() {
@@ -88,13 +85,6 @@ export function useOrderDetails(options: OrderDetailsOptions) {
     } else {
       say('获取订单失败！')
     }
-  }
-
-  async function getBuyData() {
-    const reply = await $http.post<{ res?: ContentPage[] }>($url.getSpageComm, publicBody({ id: options.notice }))
-    if (reply.code === 200) buyDataContent.value = Array.isArray(reply.data?.res) ? reply.data.res : []
-    else if (reply.code === 401) expireSession()
-    else say('获取页失败！')
   }
 
   function backTo() {
@@ -117,7 +107,7 @@ export function useOrderDetails(options: OrderDetailsOptions) {
 
   function getTuiPiao() {
     if (inNightWindow(now())) return say(options.nightText ?? NIGHT_REFUND_TEXT)
-    if (notice.value) showBuyData.value = true
+    refundNotice.open()
   }
 
   function chageBuyData() {
