@@ -8,6 +8,7 @@ import {
   inNightWindow,
   isStopSelling,
   mergePage,
+  timeSaleStatus,
   parseLocal,
   runtimeHours,
   searchDays,
@@ -73,6 +74,13 @@ describe('bookable first, after every page', () => {
   it('moves a row that entered the two-hour window since the last page to the end', () => {
     const first = mergePage([], [row('a', HOURS2), row('b', 4 * HOURS2)], NOW)
     expect(ids(mergePage(first, [row('c', 4 * HOURS2)], NOW + 1000))).toBe('b,c,a')
+  })
+
+  it('by time alone, a departure the server stopped stays bookable and one 90 minutes ahead goes last', () => {
+    const page = [row('soon', 90 * 60_000), row('stopped', 2 * 86_400_000, 3), row('later', 3 * HOURS2)]
+    const rows = mergePage([], page, NOW, timeSaleStatus)
+    expect(ids(rows)).toBe('stopped,later,soon')
+    expect(rows.map((r) => r.statusndd)).toEqual([BOOKABLE, BOOKABLE, STOP_SELLING])
   })
 
   it('leaves the rows it was given unchanged', () => {

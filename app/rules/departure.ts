@@ -44,12 +44,22 @@ export function saleStatus(dep: SaleFields, now: number): SaleStatus {
   return isStopSelling(dep, now) ? STOP_SELLING : BOOKABLE
 }
 
+/** Stop-selling by the departure time alone, the server's sale state left aside (private-trip departures). */
+export function timeSaleStatus(dep: SaleFields, now: number): SaleStatus {
+  return saleStatus({ bdate: dep.bdate }, now)
+}
+
 /**
  * The list after a page arrives: every row, old and new, is judged again at `now`, and the
  * bookable rows come first, each group in its previous order.
  */
-export function mergePage<T extends SaleFields>(list: readonly T[], page: readonly T[], now: number): Array<T & { statusndd: SaleStatus }> {
-  const rows = [...list, ...page].map((row) => ({ ...row, statusndd: saleStatus(row, now) }))
+export function mergePage<T extends SaleFields>(
+  list: readonly T[],
+  page: readonly T[],
+  now: number,
+  rule: (dep: SaleFields, now: number) => SaleStatus = saleStatus,
+): Array<T & { statusndd: SaleStatus }> {
+  const rows = [...list, ...page].map((row) => ({ ...row, statusndd: rule(row, now) }))
   return [...rows.filter((r) => r.statusndd === BOOKABLE), ...rows.filter((r) => r.statusndd === STOP_SELLING)]
 }
 
