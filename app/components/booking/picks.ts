@@ -3,6 +3,9 @@ import type { Ref } from 'vue'
 import { getStorage } from '@/platform/storage'
 import { parseRecord } from '@/platform/json'
 
+/** The private-trip booking scratch keys: stations, pick-up and drop-off points, passengers. */
+export const TRIP_KEYS = ['srsc', 'srxc', 'srcj', 'srcs', 'srck'] as const
+
 /** Each key that holds a record replaces its pick; a key without one leaves the pick as it was. */
 export function readPicks(picks: Record<string, Ref<unknown>>): void {
   for (const [key, pick] of Object.entries(picks)) {

@@ -12,7 +12,8 @@ import { toast, type ToastOptions } from '@/platform/ui'
 import { num } from '@/rules/money'
 import type { HeldCoupon } from '@/components/coupon-chooser/coupons'
 
-export function useBookingAccount(style?: ToastOptions) {
+/** `texts.sys`: the page's text for a failed fee-rate read. */
+export function useBookingAccount(style?: ToastOptions, texts: { sys?: string } = {}) {
   const { $http, $url } = useGlobals()
   const myCouList = shallowRef<HeldCoupon[]>([])
   const sysReticketFee = ref(0)
@@ -30,7 +31,7 @@ export function useBookingAccount(style?: ToastOptions) {
   async function getSysAndUser(done?: () => void): Promise<void> {
     const sys = await $http.post<{ sys_reticket_fee?: unknown }>($url.getSyscfg, envelopeNoData())
     if (sys.code === 401) return expireSession()
-    if (sys.code !== 200) return say('获取系统参数失败！')
+    if (sys.code !== 200) return say(texts.sys ?? '获取系统参数失败！')
     sysReticketFee.value = num(sys.data?.sys_reticket_fee)
     const user = await $http.post<{ coin?: unknown }>($url.getUser, envelopeNoData())
     if (user.code === 401) return expireSession()

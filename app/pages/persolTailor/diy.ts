@@ -1,0 +1,30 @@
+/** What the private-trip pages share: the booking scratch keys, their toast style and their records. */
+import type { ListedDeparture } from '@/components/departure-list/departures'
+import type { Station } from '@/rules/booking'
+
+export { TRIP_KEYS as SR_KEYS } from '@/components/booking/picks'
+
+/** The private-trip pages' failures are the platform's text-only toasts. */
+export const TEXT_ONLY = { icon: 'none' } as const
+
+/** A custom route (server word `shift`). */
+export interface CustomRoute extends ListedDeparture {
+  type?: number | string
+  price_sum?: number | string
+  ticket_sum?: number | string
+  init_max_num?: number | string
+  max_coin?: number | string
+  exec_num?: number | string
+  is_jie?: number | string
+  jie_price?: number | string
+  is_song?: number | string
+  song_price?: number | string
+  stations?: Station[]
+  stations_json?: string
+}
+
+/** A private-trip departure (server word `exec`). */
+export interface TripDeparture extends CustomRoute {
+  price_add?: number | string
+  ticket_sale?: number | string
+}
