@@ -29,7 +29,7 @@ import {
   type SavedPassenger,
 } from './orders.make.ts'
 import { readDayRange } from '../lib/dayRange.ts'
-import { seatTickets, stationRecord, takeSeats, tripFields, withStations, type StationRow } from './departures.ts'
+import { seatTickets, takeSeats, tripFields, withStations, type StationRow } from './departures.ts'
 
 interface ShiftRow {
   id: number
