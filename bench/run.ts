@@ -8,8 +8,9 @@ import * as orders from './orders'
 import * as charter from './charter'
 import * as rental from './rental'
 import * as shop from './shop'
+import * as privateTrip from './privateTrip'
 
-const benches: Array<{ run: (ctx: BenchContext) => Promise<BenchRow[]> }> = [firstScreen, mapMarkers, payment, myCoin, orders, charter, rental, shop]
+const benches: Array<{ run: (ctx: BenchContext) => Promise<BenchRow[]> }> = [firstScreen, mapMarkers, payment, myCoin, orders, charter, rental, shop, privateTrip]
 
 async function main(): Promise<void> {
   const servers = await startServers()
