@@ -3,18 +3,9 @@
  * departures drawn, and from "同意" in the purchase notice to the pay page showing the order.
  */
 import type { Page } from '@playwright/test'
-import { median, signedInPage, type BenchContext, type BenchRow } from './context'
+import { callApi as api, median, signedInPage, type BenchContext, type BenchRow } from './context'
 
 const RUNS = 5
-
-async function api(ctx: BenchContext, m: string, a: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${ctx.apiUrl}/api-member/?m=${m}&a=${a}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
 
 const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 

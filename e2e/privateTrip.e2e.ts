@@ -3,6 +3,18 @@ import { callApi, daytime, decodeCanvas, demoSession, openHub, standInTomorrow, 
 
 const TAP = { timeout: 2000 }
 
+/** The hub's private-trip tab: 合肥 to 黄山 on the city picker, then "搜索"; gives the route list. */
+async function searchHefeiHuangshan(page: Page): Promise<Locator> {
+  const tab = await openHub(page, '2')
+  const cities = view(page, 'selectCity/selectCity')
+  await tab.locator('[data-test="from"]').click(TAP)
+  await cities.locator('.select-city__cell', { hasText: '合肥' }).click(TAP)
+  await tab.locator('[data-test="to"]').click(TAP)
+  await cities.locator('.select-city__cell', { hasText: '黄山' }).click(TAP)
+  await tab.getByRole('button', { name: '搜索' }).click(TAP)
+  return view(page, 'persolTailor/searchResult')
+}
+
 /** Both stations of a private-trip booking page on map1, through the bridge. */
 async function pickStations(page: Page, confirm: Locator, boarding: string, alighting: string) {
   for (const [row, station, button] of [
@@ -48,17 +60,8 @@ test('start a departure for the whole vehicle from 合肥 to 黄山, cancel once
   await daytime(page)
   const session = await demoSession()
 
-  // The hub's private-trip tab: 合肥 to 黄山.
-  const tab = await openHub(page, '2')
-  const cities = view(page, 'selectCity/selectCity')
-  await tab.locator('[data-test="from"]').click(TAP)
-  await cities.locator('.select-city__cell', { hasText: '合肥' }).click(TAP)
-  await tab.locator('[data-test="to"]').click(TAP)
-  await cities.locator('.select-city__cell', { hasText: '黄山' }).click(TAP)
-  await tab.getByRole('button', { name: '搜索' }).click(TAP)
-
   // The routes: a passenger route opens its departures, where "发起定制" starts one.
-  const routes = view(page, 'persolTailor/searchResult')
+  const routes = await searchHefeiHuangshan(page)
   await expect(routes.locator('.diy-route')).toHaveCount(2)
   await routes.locator('.diy-route', { hasText: '乘客发起' }).click(TAP)
   const departures = view(page, 'persolTailor/searchResultTwo')
@@ -129,15 +132,7 @@ test('join a company departure of tomorrow with two passengers, pay, and see the
   test.setTimeout(120_000)
   await daytime(page)
   const session = await demoSession()
-  const tab = await openHub(page, '2')
-  const cities = view(page, 'selectCity/selectCity')
-  await tab.locator('[data-test="from"]').click(TAP)
-  await cities.locator('.select-city__cell', { hasText: '合肥' }).click(TAP)
-  await tab.locator('[data-test="to"]').click(TAP)
-  await cities.locator('.select-city__cell', { hasText: '黄山' }).click(TAP)
-  await tab.getByRole('button', { name: '搜索' }).click(TAP)
-
-  const routes = view(page, 'persolTailor/searchResult')
+  const routes = await searchHefeiHuangshan(page)
   await routes.locator('.diy-route', { hasText: '公司发起' }).click(TAP)
   const departures = view(page, 'persolTailor/searchResultTwo')
   await expect(departures.locator('[data-test="start"]')).toHaveCount(0)

@@ -13,19 +13,18 @@ import { expireSession, sessionGuard } from '@/http/session'
 import type { Query } from '@/framework'
 import { removeStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
-import { openWebMap } from '@/platform/webMap'
 import { now } from '@/platform/clock'
-import { sameNum, yuan } from '@/rules/money'
-import { stationsWithSxc, type Station } from '@/rules/booking'
-import { extrasOf, feeRate, pointsCap, type FareBase } from '@/rules/fare'
+import { yuan } from '@/rules/money'
+import type { Station } from '@/rules/booking'
+import { feeRate, pointsCap, type FareBase } from '@/rules/fare'
 import { inNightWindow, NIGHT_BUY_TEXT } from '@/rules/departure'
 import { usePassengers } from '@/components/passenger-list/usePassengers'
 import { HELP_ARTICLES, useHelpDocument } from '@/components/help-document/useHelpDocument'
 import { useContentNotice } from '@/components/order-details/useContentNotice'
-import { readPicks, TRIP_KEYS } from './picks'
+import { TRIP_KEYS } from './picks'
+import { useStationPicks } from './useStationPicks'
 import { useBookingAccount } from './useBookingAccount'
 import { useOrderSubmit } from './useOrderSubmit'
-import type { PickedPoint } from './PointCard.vue'
 import type { PriceRow } from './PriceDetails.vue'
 
 const TEXT_ONLY = { icon: 'none' } as const
@@ -73,25 +72,17 @@ export function useTripBooking<R extends TripRecord>(options: TripBookingOptions
   const routeDetails = shallowRef<R>({ is_jie: 0, is_song: 0 } as R) as Ref<R>
   const bxcf = ref('')
   const bxmd = ref('')
-  const bxsc = shallowRef<Station>()
-  const bxxc = shallowRef<Station>()
-  const bxcj = shallowRef<PickedPoint>()
-  const bxcs = shallowRef<PickedPoint>()
+  const picks = useStationPicks(routeDetails, { sc: 'srsc', xc: 'srxc', cj: 'srcj', cs: 'srcs' }, TEXT_ONLY)
+  const { bxsc, bxxc, bxcj, bxcs, checkedcj, checkedcs, offersJie, offersSong } = picks
   const bzvalue = ref('')
-  const checkedcj = ref(false)
-  const checkedcs = ref(false)
   const jfvalue = ref(false)
   const xyvalue = ref(false)
   const show = ref(false)
   const totalsee = ref(0)
 
   const base = computed(() => options.base(routeDetails.value, bxck.value.length))
-  const offersJie = computed(() => sameNum(routeDetails.value.is_jie, 1))
-  const offersSong = computed(() => sameNum(routeDetails.value.is_song, 1))
   /** extras − (K while ticked): the running amount beyond the ticket amount. */
-  const priceSum = computed(
-    () => extrasOf(routeDetails.value, checkedcj.value && offersJie.value, checkedcs.value && offersSong.value) - (jfvalue.value ? totalsee.value : 0),
-  )
+  const priceSum = computed(() => picks.extras.value - (jfvalue.value ? totalsee.value : 0))
   /** The footer amount in fen. */
   const total = computed(() => Math.max(0, base.value.charge + priceSum.value))
 
@@ -119,7 +110,7 @@ export function useTripBooking<R extends TripRecord>(options: TripBookingOptions
   })
 
   onShow(() => {
-    readPicks({ srsc: bxsc, srxc: bxxc, srcj: bxcj, srcs: bxcs } as Record<string, Ref<unknown>>)
+    picks.read()
     if (passengers.readStored() && routeId.value !== '') void getRouteDetails()
   })
 
@@ -137,15 +128,6 @@ export function useTripBooking<R extends TripRecord>(options: TripBookingOptions
     bxcf.value = pieces[0] ?? ''
     bxmd.value = pieces[1] ?? ''
     void account.getSysAndUser(computeCap)
-  }
-
-  function getMapRoute(key: string) {
-    openWebMap('map/map1', { type: key, station: stationsWithSxc(routeDetails.value.stations, routeDetails.value.stations_json) })
-  }
-
-  function getRouteJS(key: 'srcj' | 'srcs') {
-    if (!bxsc.value || !bxxc.value) return toast('请先选择上下车站点！', TEXT_ONLY)
-    openWebMap('map/radius1', { type: key, station: key === 'srcj' ? bxsc.value : bxxc.value })
   }
 
   /** The passengers change: points unticked and K at 0 until the record has been read again. */
@@ -168,10 +150,8 @@ export function useTripBooking<R extends TripRecord>(options: TripBookingOptions
 
   function checks(): string | null {
     if (inNightWindow(now())) return NIGHT_BUY_TEXT
-    if (!bxsc.value) return '请选择上车站点！'
-    if (!bxxc.value) return '请选择下车站点！'
-    if (checkedcj.value && offersJie.value && !bxcj.value) return '请选择车接站点！'
-    if (checkedcs.value && offersSong.value && !bxcs.value) return '请选择车送站点！'
+    const pick = picks.pickChecks()
+    if (pick !== null) return pick
     if (bxck.value.length === 0) return '请添加乘客！'
     if (!xyvalue.value) return '请勾选承诺书和购退规则！'
     return options.lastCheck(routeDetails.value, bxck.value.length)
@@ -191,12 +171,9 @@ export function useTripBooking<R extends TripRecord>(options: TripBookingOptions
       x_station: bxxc.value?.id,
       ojine_j: jfvalue.value ? totalsee.value : 0,
       passenger_json: JSON.stringify(bxck.value),
-      is_jie: checkedcj.value && offersJie.value ? 1 : 0,
+      ...picks.serviceFields(),
+      oetc: bzvalue.value,
     }
-    if (bxcj.value) Object.assign(data, { jie_lat: bxcj.value.lat, jie_lng: bxcj.value.lon })
-    data.is_song = checkedcs.value && offersSong.value ? 1 : 0
-    if (bxcs.value) Object.assign(data, { song_lat: bxcs.value.lat, song_lng: bxcs.value.lon })
-    data.oetc = bzvalue.value
     return { ...data, ...options.tail?.() }
   }
 
@@ -212,9 +189,7 @@ export function useTripBooking<R extends TripRecord>(options: TripBookingOptions
 
   /** The price details after the page's fare row: the switched-on extras and the points used. */
   function extraRows(): PriceRow[] {
-    const rows: PriceRow[] = []
-    if (checkedcj.value && offersJie.value) rows.push({ label: '车接费用', amount: `￥${yuan(routeDetails.value.jie_price)}` })
-    if (checkedcs.value && offersSong.value) rows.push({ label: '车送费用', amount: `￥${yuan(routeDetails.value.song_price)}` })
+    const rows = picks.serviceRows()
     if (jfvalue.value) rows.push({ label: '积分抵扣', amount: `-￥${yuan(totalsee.value)}` })
     return rows
   }
@@ -244,8 +219,8 @@ export function useTripBooking<R extends TripRecord>(options: TripBookingOptions
     purchase,
     busy: order.busy,
     getRouteDetails,
-    getMapRoute,
-    getRouteJS,
+    getMapRoute: picks.getMapRoute,
+    getRouteJS: picks.getRouteJS,
     getSelectPass,
     delPass,
     buyData,

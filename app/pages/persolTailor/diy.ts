@@ -1,6 +1,6 @@
 /** What the private-trip pages share: the booking scratch keys, their toast style and their records. */
 import type { ListedDeparture } from '@/components/departure-list/departures'
-import type { Station } from '@/rules/booking'
+import type { TripRecord } from '@/components/booking/useTripBooking'
 
 export { TRIP_KEYS as SR_KEYS } from '@/components/booking/picks'
 
@@ -8,19 +8,15 @@ export { TRIP_KEYS as SR_KEYS } from '@/components/booking/picks'
 export const TEXT_ONLY = { icon: 'none' } as const
 
 /** A custom route (server word `shift`). */
-export interface CustomRoute extends ListedDeparture {
+export interface CustomRoute extends ListedDeparture, TripRecord {
+  id: number | string
+  line_name?: string
   type?: number | string
   price_sum?: number | string
   ticket_sum?: number | string
   init_max_num?: number | string
   max_coin?: number | string
   exec_num?: number | string
-  is_jie?: number | string
-  jie_price?: number | string
-  is_song?: number | string
-  song_price?: number | string
-  stations?: Station[]
-  stations_json?: string
 }
 
 /** A private-trip departure (server word `exec`). */
