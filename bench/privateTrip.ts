@@ -3,7 +3,7 @@
  * departures drawn, and from "同意" in the purchase notice to the pay page showing the order.
  */
 import type { Page } from '@playwright/test'
-import { callApi as api, median, signedInPage, type BenchContext, type BenchRow } from './context'
+import { callApi, median, signedInPage, type BenchContext, type BenchRow } from './context'
 
 const RUNS = 5
 
@@ -33,22 +33,22 @@ function tapUntil(page: Page, tap: string, until: string): Promise<number> {
 }
 
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
-  const login = await api(ctx, 'user', 'login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
+  const login = await callApi(ctx, 'user', 'login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
   if (login.code !== 200) throw new Error(`demo login failed with code ${login.code}`)
   const session = { userInfo: JSON.stringify(login.data), token: login.token as string }
   const tomorrow = dayText(new Date(Date.now() + 86_400_000))
-  const cities = (await api(ctx, 'routeDiy', 'getCity')).data as Array<{ city_id: number; city: string }>
+  const cities = (await callApi(ctx, 'routeDiy', 'getCity')).data as Array<{ city_id: number; city: string }>
   const [hefei, huangshan] = ['合肥', '黄山'].map((name) => cities.find((c) => c.city.startsWith(name))!)
-  const listed = (await api(ctx, 'routeDiy', 'city2Shift', { data: { bcity: hefei.city_id, ecity: huangshan.city_id, bday: tomorrow } })).data.res
+  const listed = (await callApi(ctx, 'routeDiy', 'city2Shift', { data: { bcity: hefei.city_id, ecity: huangshan.city_id, bday: tomorrow } })).data.res
   const company = listed.find((r: { type: number }) => r.type === 1)
-  const departures = (await api(ctx, 'routeDiy', 'shift2Exec', { data: { id: company.id, bday: tomorrow } })).data.res
+  const departures = (await callApi(ctx, 'routeDiy', 'shift2Exec', { data: { id: company.id, bday: tomorrow } })).data.res
   const dep = departures.find((d: { ticket_num: number; bdate: string }) => d.ticket_num >= RUNS && new Date(d.bdate.replace(' ', 'T')).getTime() > Date.now() + 3 * 3_600_000)
-  const one = (await api(ctx, 'routeDiy', 'getoneExec', { data: { id: dep.id } })).data
+  const one = (await callApi(ctx, 'routeDiy', 'getoneExec', { data: { id: dep.id } })).data
   const uses = JSON.parse(one.stations_json) as Array<{ station_id: number; sxc: number }>
   const sxc = (id: number) => uses.find((u) => u.station_id === id)?.sxc ?? 0
   const boarding = one.stations.find((s: { id: number }) => sxc(s.id) !== 2)
   const alighting = [...one.stations].reverse().find((s: { id: number }) => sxc(s.id) !== 1)
-  const passenger = (await api(ctx, 'comm', 'getPassenger', { uname: login.data.uname, token: login.token, data: {} })).data[0]
+  const passenger = (await callApi(ctx, 'comm', 'getPassenger', { uname: login.data.uname, token: login.token, data: {} })).data[0]
 
   const toDepartures: number[] = []
   const toPay: number[] = []
