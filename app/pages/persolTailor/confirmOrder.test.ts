@@ -93,8 +93,9 @@ const book = async () => tap(q('book'))
 const agree = () => tap(modalButton('同意'))
 
 beforeAll(async () => {
-  await Promise.all([import('./confirmOrder.vue'), import('./confirmOrderTwo.vue'), import('../my/page.vue')])
-})
+  // Every page a test opens loads lazily; loaded here, none is still loading when a test ends.
+  await Promise.all([import('./confirmOrder.vue'), import('./confirmOrderTwo.vue'), import('./orderPay.vue'), import('@/pages/my/page.vue')])
+}, 30_000)
 beforeEach(() => {
   signIn()
   setStorage('srbz', 3)

@@ -60,8 +60,18 @@ const tap = async (el: HTMLElement | null | undefined) => {
 }
 
 beforeAll(async () => {
-  await Promise.all([import('./orderPay.vue'), import('./orderDetails.vue'), import('./confirmOrder.vue'), import('./confirmOrderTwo.vue')])
-})
+  // Every page a test opens loads lazily; loaded here, none is still loading when a test ends.
+  await Promise.all([
+    import('./orderPay.vue'),
+    import('./orderDetails.vue'),
+    import('./confirmOrder.vue'),
+    import('./confirmOrderTwo.vue'),
+    import('@/pages/my/page.vue'),
+    import('@/pages/order/order.vue'),
+    import('@/pages/login/login.vue'),
+    import('@/pages/shiftLine/refund.vue'),
+  ])
+}, 30_000)
 beforeEach(() => {
   signIn()
   setStorage('srbz', 3)

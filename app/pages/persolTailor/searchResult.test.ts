@@ -39,8 +39,9 @@ const tap = async (el: HTMLElement) => {
 }
 
 beforeAll(async () => {
-  await Promise.all([import('./searchResult.vue'), import('./searchResultTwo.vue')])
-})
+  // Every page a test opens loads lazily; loaded here, none is still loading when a test ends.
+  await Promise.all([import('./searchResult.vue'), import('./searchResultTwo.vue'), import('@/pages/my/page.vue'), import('@/pages/login/login.vue')])
+}, 30_000)
 beforeEach(() => {
   signIn()
   setStorage('srbz', 3)

@@ -47,8 +47,9 @@ const tap = async (el: HTMLElement) => {
 }
 
 beforeAll(async () => {
-  await import('./searchResultTwo.vue')
-})
+  // Every page a test opens loads lazily; loaded here, none is still loading when a test ends.
+  await Promise.all([import('./searchResultTwo.vue'), import('./confirmOrder.vue'), import('./confirmOrderTwo.vue')])
+}, 30_000)
 beforeEach(() => {
   signIn()
   setStorage('srbz', 3)
@@ -115,7 +116,7 @@ describe('the departures of a route', () => {
     m.fw.navigateBack(1)
     await settle(4)
     await tap(root().querySelector<HTMLElement>('.date-tabs__tab[data-date="2025-03-12"]')!)
-    expect(server.of('getoneShiftRouteDiy')).toHaveLength(2)
+    expect(server.of('getoneShiftRouteDiy').filter((c) => c.from === ROUTE)).toHaveLength(2)
     expect(server.last('shift2ExecRouteDiy')!.body.data).toEqual({ id: '72', bday: '2025-03-12', eday: '' })
   })
 
