@@ -104,8 +104,10 @@ test('start a departure for the whole vehicle from 合肥 to 黄山, cancel once
   const cancelled = orderIdShown(page)
   await pay.locator('.van-nav-bar__left').click(TAP)
   await page.locator('.van-dialog').getByRole('button', { name: '取消订单' }).click(TAP)
-  await expect(start).toBeVisible()
+  // The pay page is replaced by a start page opened with back 1, which steps back at once.
   await expect(pay).toHaveCount(0)
+  await expect(start).toHaveCount(1)
+  await expect(start).toBeVisible()
   await expect(start.locator('[data-test="row-srsc"]')).toContainText('合肥汽车客运总站')
   await expect(start.locator('.pass-card__row')).toHaveCount(1)
   expect((await callApi('comm', 'getOrderOne', { ...session, data: { id: cancelled } })).data.ostat).toBe(0)
