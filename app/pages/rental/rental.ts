@@ -4,7 +4,7 @@
  */
 import { enumList, labelOf, type EnumMap } from '@/rules/enumMap'
 import { num } from '@/rules/money'
-import { orderLabel, ticketsOf, TICKET_VALIDATED, type OrderDetail } from '@/components/order-details/order'
+import { orderLabel, type OrderDetail } from '@/components/order-details/order'
 
 /** One pick-up area of `CityComm`; kept whole, other fields included. */
 export interface PickUpArea {
@@ -146,11 +146,6 @@ export function orderModelLine(order: RentalOrder | undefined, map: EnumMap): st
 /** The state line of a rental order; none for 1, 3, 15 and any state it does not name. */
 export function rentalStateLabel(ostat: unknown): string {
   return num(ostat, NaN) === 15 ? '' : orderLabel(ostat)
-}
-
-/** 1 once the hirer's entry (the first) is validated, else 0: what the success sound counts. */
-export function hirerValidated(order: OrderDetail): number {
-  return num(ticketsOf(order)[0]?.stat, NaN) === TICKET_VALIDATED ? 1 : 0
 }
 
 /**
