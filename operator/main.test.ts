@@ -4,6 +4,7 @@ import path from 'node:path'
 import { afterEach, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { startStandIn, type StandIn } from './main.ts'
+import { staticDir } from './api/server.ts'
 
 let standIn: StandIn | undefined
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-'))
@@ -31,4 +32,24 @@ it('starts both hosts on a database file it migrates and seeds once', async () =
   expect(db.prepare('SELECT count(*) AS n FROM companies').get()).toEqual({ n: 5 })
   db.close()
   fs.rmSync(dir, { recursive: true, force: true })
+})
+
+it('sends its pictures, the web-map app and the map script compressed to a browser that takes it', async () => {
+  standIn = await startStandIn({ apiPort: 0, appHostPort: 0, dbPath: ':memory:', dev: true })
+  const picture = fs.readdirSync(path.join(staticDir, 'shop')).find((name) => name.endsWith('.svg'))
+  expect(picture).toBeDefined()
+  for (const url of [`${standIn.apiUrl}/static/shop/${picture}`, `${standIn.appUrl}/appmap/main.js`, `${standIn.appUrl}/maps/api?callback=ready`]) {
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+    ]) {
+      const res = await fetch(url, { headers: { 'accept-encoding': accept } })
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-encoding')).toBe(encoding)
+      expect((await res.text()).length).toBeGreaterThan(100)
+    }
+  }
+  const plain = await fetch(`${standIn.apiUrl}/static/shop/${picture}`, { headers: { 'accept-encoding': 'identity' } })
+  expect(plain.headers.get('content-encoding')).toBeNull()
+  expect(await plain.text()).toBe(fs.readFileSync(path.join(staticDir, 'shop', picture!), 'utf8'))
 })

@@ -8,9 +8,10 @@ import type { AddressInfo } from 'node:net'
 import { loadSettings, type DemoAccount, type Settings, type SettingsOverrides } from './settings.ts'
 import { migrate, openDb } from './db.ts'
 import { seedDatabase } from './seed/index.ts'
-import { createApiServer } from './api/server.ts'
+import { createApiServer, staticDir } from './api/server.ts'
 import { createAppHostServer } from './apphost/server.ts'
 import { FaultStore } from './dev/faults.ts'
+import { compressedCopies } from './lib/compressed.ts'
 
 export interface StandIn {
   apiUrl: string
@@ -27,13 +28,15 @@ export async function startStandIn(overrides: SettingsOverrides = {}): Promise<S
   seedDatabase(db, { now: new Date(), settings })
   const faults = new FaultStore()
   const logger = { level: 'error' }
-  const api = await createApiServer({ db, settings, faults, logger })
-  const appHost = await createAppHostServer({ settings, faults, logger })
+  const copies = await compressedCopies(staticDir)
+  const api = await createApiServer({ db, settings, faults, logger, compressedStatic: copies.dir })
+  const appHost = await createAppHostServer({ settings, faults, logger, warm: true })
   try {
     await api.listen({ host: settings.host, port: settings.apiPort })
     await appHost.listen({ host: settings.host, port: settings.appHostPort })
   } catch (err) {
     await Promise.allSettled([api.close(), appHost.close()])
+    await copies.remove()
     db.close()
     throw err
   }
@@ -52,6 +55,7 @@ export async function startStandIn(overrides: SettingsOverrides = {}): Promise<S
     settings,
     async close() {
       await Promise.allSettled([api.close(), appHost.close()])
+      await copies.remove()
       db.close()
     },
   }

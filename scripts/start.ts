@@ -6,9 +6,8 @@
  */
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
-import Fastify from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { build, createServer } from 'vite'
+import { createAppServer } from './appServer.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const args = new Set(process.argv.slice(2))
@@ -35,9 +34,7 @@ if (testRun) process.env.DB_PATH = ':memory:'
 
 async function serveBuilt(): Promise<{ close: () => Promise<void> }> {
   await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: testRun ? 'warn' : 'info', build: { outDir, emptyOutDir: true } })
-  const server = Fastify({ logger: false })
-  await server.register(fastifyStatic, { root: outDir, prefix: '/' })
-  server.setNotFoundHandler((_req, reply) => reply.sendFile('index.html'))
+  const server = await createAppServer(outDir)
   await server.listen({ port: appPort, host: appHost })
   return { close: () => server.close() }
 }

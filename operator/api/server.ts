@@ -32,6 +32,8 @@ export interface ApiServerOptions {
   push?: PushStore
   faults?: FaultStore
   logger?: FastifyServerOptions['logger']
+  /** A folder of compressed copies of the pictures (see compressedCopies), looked in first. */
+  compressedStatic?: string
 }
 
 export type ApiServer = FastifyInstance & { deps: Deps }
@@ -69,7 +71,11 @@ export async function createApiServer(opts: ApiServerOptions): Promise<ApiServer
   }
   app.route({ method: ['GET', 'POST'], url: '/api-member/', handler: dispatch })
 
-  await app.register(fastifyStatic, { root: staticDir, prefix: '/static/' })
+  await app.register(fastifyStatic, {
+    root: opts.compressedStatic ? [opts.compressedStatic, staticDir] : staticDir,
+    prefix: '/static/',
+    preCompressed: opts.compressedStatic !== undefined,
+  })
   pushRoutes(app, deps.push)
   for (const [, mod] of registry.entries()) mod.routes?.(app, deps)
 

@@ -1,8 +1,22 @@
-/** In-memory esbuild bundles for the browser, built once per entry and kept. */
+/** In-memory esbuild bundles for the browser, built once per entry and kept with their compressed copies. */
 import { build } from 'esbuild'
+import { compressText, type CompressedText } from '../lib/compressed.ts'
 
 export class BundleCache {
   private readonly cache = new Map<string, Promise<string>>()
+  private readonly packed = new Map<string, Promise<CompressedText>>()
+
+  /** The bundle with its brotli and gzip copies, made once. */
+  compressed(entry: string, define: Record<string, string> = {}): Promise<CompressedText> {
+    const key = `${entry}\n${JSON.stringify(define)}`
+    let pending = this.packed.get(key)
+    if (!pending) {
+      pending = this.get(entry, define).then(compressText)
+      pending.catch(() => this.packed.delete(key))
+      this.packed.set(key, pending)
+    }
+    return pending
+  }
 
   get(entry: string, define: Record<string, string> = {}): Promise<string> {
     const key = `${entry}\n${JSON.stringify(define)}`

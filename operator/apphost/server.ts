@@ -14,6 +14,7 @@ import { isRecord } from '../api/body.ts'
 import { HttpError } from '../api/reply.ts'
 import { buildPackage, sha256Hex } from './package.ts'
 import { BundleCache } from './bundle.ts'
+import { sendCompressed } from '../lib/compressed.ts'
 import { BusPositions, busPositionRoutes } from './busPositions.ts'
 
 const operatorDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -27,6 +28,8 @@ export interface AppHostOptions {
   logger?: FastifyServerOptions['logger']
   /** Where the map script's entry is looked for. */
   mapEntry?: string
+  /** Build the bundles at start rather than at their first request. */
+  warm?: boolean
   /** Where the custom buses are (bus/carAddress1). */
   busPositions?: BusPositions
 }
@@ -78,18 +81,26 @@ export async function createAppHostServer(opts: AppHostOptions): Promise<Fastify
   app.get('/appmap/index.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(INDEX_HTML))
   // The map provider's navigation page: the same bundle draws it from its own path and query.
   app.get('/navigation', async (_request, reply) => reply.type('text/html; charset=utf-8').send(INDEX_HTML))
-  app.get('/appmap/main.js', async (_request, reply) => {
-    const js = await bundles.get(appMapEntry, { __APP_ORIGINS__: JSON.stringify(settings.appOrigins) })
-    return reply.type('application/javascript; charset=utf-8').send(js)
+  const appMapDefine = { __APP_ORIGINS__: JSON.stringify(settings.appOrigins) }
+  app.get('/appmap/main.js', async (request, reply) => {
+    const js = await bundles.compressed(appMapEntry, appMapDefine)
+    return sendCompressed(request, reply, js, 'application/javascript; charset=utf-8')
   })
 
   busPositionRoutes(app, opts.busPositions ?? new BusPositions(), settings.dev)
 
-  app.get('/maps/api', async (_request, reply) => {
+  app.get('/maps/api', async (request, reply) => {
     if (!fs.existsSync(mapEntry)) return reply.code(404).send({ code: 404, msg: '地图服务不存在' })
-    const js = await bundles.get(mapEntry)
-    return reply.type('application/javascript; charset=utf-8').send(js)
+    const js = await bundles.compressed(mapEntry)
+    return sendCompressed(request, reply, js, 'application/javascript; charset=utf-8')
   })
+
+  if (opts.warm) {
+    // Built and compressed ahead, so the first map page waits for neither.
+    for (const [entry, define] of [[mapEntry, {}], [appMapEntry, appMapDefine]] as const) {
+      if (fs.existsSync(entry)) void bundles.compressed(entry, define).catch(() => undefined)
+    }
+  }
 
   if (settings.dev) {
     app.post('/dev/version', async (request) => {
