@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { precompress } from './scripts/build/precompress'
+import { precompress } from './scripts/build/precompress.ts'
 
 export default defineConfig({
   root: 'app',

@@ -1,21 +1,65 @@
-/** What every benchmark gets: the running app and stand-in, and a Chromium to drive. */
+/** What every benchmark gets: the running app and stand-in, the floor, and a Chromium to drive. */
 import { spawn, type ChildProcess } from 'node:child_process'
+import path from 'node:path'
+import { build } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium'
+import { createAppServer } from '../scripts/appServer'
 import { chromium, type Browser, type Page } from '@playwright/test'
 
 export interface BenchRow {
   bench: string
   value: string
+  /** The target, as text ("≤ 100 ms"). */
   budget?: string
+  /** Whether the value meets its target, and by how much it misses. */
+  verdict?: string
   note?: string
 }
 
 export interface BenchContext {
   appUrl: string
   apiUrl: string
+  /** The floor: a bare page of the same kit, built and served the same way as the app. */
+  floorUrl: string
+  /** The app's and the floor's build folders. */
+  appDist: string
+  floorDist: string
   browser: Browser
   /** A fresh page in a fresh context (a cold cache), with the CPU slowed four times. */
-  coldPage: () => Promise<Page>
+  coldPage: (options?: ColdOptions) => Promise<Page>
+}
+
+export interface ColdOptions {
+  /** A phone's network: 150 ms round trip, 1.6 Mbit/s down. */
+  phoneNetwork?: boolean
+}
+
+/** The phone-like network of the first-screen figures. */
+export const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (0.75e6 / 8) | 0 }
+
+const portBase = () => Number(process.env.PORT_BASE ?? 8300)
+export const appDist = () => path.resolve(process.env.PORT_BASE ? `dist-${process.env.PORT_BASE}` : 'dist')
+
+/** Builds the floor beside the app and serves it with the app's own server, on the base port + 10. */
+export async function startFloor(): Promise<{ url: string; dist: string; close: () => Promise<void> }> {
+  const dist = path.resolve(`dist-floor-${portBase()}`)
+  await build({ configFile: path.resolve('bench/floor/vite.config.ts'), logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
+  const server = await createAppServer(dist)
+  const port = portBase() + 10
+  await server.listen({ port, host: '127.0.0.1' })
+  return { url: `http://127.0.0.1:${port}`, dist, close: () => server.close() }
+}
+
+/** A row of a measured figure against its ceiling: the median, and by how much it misses. */
+export function againstCeiling(bench: string, value: number, ceiling: number, unit: string, note?: string, digits = 0): BenchRow {
+  const over = value - ceiling
+  return {
+    bench,
+    value: `${value.toFixed(digits)} ${unit}`.trim(),
+    budget: `≤ ${ceiling} ${unit}`.trim(),
+    verdict: over <= 0 ? 'meets' : `MISSES by ${over.toFixed(digits)} ${unit} (${((over / ceiling) * 100).toFixed(0)}%)`.replace(/\s+\(/, ' ('),
+    note,
+  }
 }
 
 export async function startServers(): Promise<{ child: ChildProcess; appUrl: string; apiUrl: string }> {
@@ -42,13 +86,17 @@ export async function openBrowser(): Promise<Browser> {
   })
 }
 
-export function makeColdPage(browser: Browser): () => Promise<Page> {
-  return async () => {
+export function makeColdPage(browser: Browser): (options?: ColdOptions) => Promise<Page> {
+  return async (options = {}) => {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    if (options.phoneNetwork) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
+    }
     return page
   }
 }
@@ -86,4 +134,65 @@ export async function callApi(ctx: Pick<BenchContext, 'apiUrl'>, m: string, a: s
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return res.json()
+}
+
+/** A cold page on the home page with the session stored and the home page's popups closed. */
+export async function openHome(ctx: BenchContext, page: Page, session: BenchSession): Promise<void> {
+  await page.goto(ctx.appUrl)
+  await page.evaluate(({ userInfo, token }) => {
+    localStorage.setItem('vlto:userInfo', JSON.stringify(userInfo))
+    localStorage.setItem('vlto:token', JSON.stringify(token))
+  }, session)
+  await page.goto('about:blank')
+  await page.goto(`${ctx.appUrl}/#/pages/index/index`)
+  const home = page.locator('.vlto-page[data-route="pages/index/index"]')
+  await home.locator('.travel-tab-bar').waitFor()
+  for (const [popup, close] of [
+    ['.home-notice--ptgg', 'button:has-text("知道了")'],
+    ['.home-notice--gtxz', 'button:has-text("我已阅读")'],
+    ['.coupon-offer', '.coupon-offer__close'],
+  ]) {
+    const shown = await home
+      .locator(popup)
+      .waitFor({ state: 'visible', timeout: 3000 })
+      .then(
+        () => true,
+        () => false,
+      )
+    if (shown) await home.locator(popup).locator(close).first().click()
+  }
+}
+
+/** The demo passenger's session, as the login page stores it. */
+export async function demoSession(ctx: Pick<BenchContext, 'apiUrl'>): Promise<BenchSession> {
+  const login = await callApi(ctx, 'user', 'login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
+  if (login.code !== 200) throw new Error(`demo login failed with code ${login.code}`)
+  return { userInfo: JSON.stringify(login.data), token: login.token }
+}
+
+/**
+ * In-page text of a timed action: runs `action`, then checks on every frame until `done` holds,
+ * and gives the ms from the action to the paint of that frame (a task queued from the frame's
+ * callback runs once the frame is painted). Given as text: the bench runner's compiler would
+ * wrap a named inner function in a helper the page lacks.
+ */
+export function timedAction(action: string, done: string): string {
+  return `new Promise((resolve) => {
+    const start = performance.now();
+    ${action};
+    const check = () => {
+      if (${done}) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - start);
+        channel.port2.postMessage(0);
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })`
+}
+
+/** In-page test that a page of the stack is the one shown and holds `inside`. */
+export function shownPage(route: string, inside: string): string {
+  const page = `document.querySelector('.vlto-page[data-route="${route}"]')`
+  return `(${page} && ${page}.style.display !== 'none' && ${page}.querySelector(${JSON.stringify(inside)}))`
 }

@@ -1,48 +1,122 @@
-/** Bundle sizes and the first screen's first paint. */
-import { gzipSync } from 'node:zlib'
-import { readFileSync, readdirSync } from 'node:fs'
+/**
+ * The first screen against the floor (a bare page of the same kit): what its scripts and styles
+ * weigh on the wire, and its largest contentful paint on a phone-like profile (CPU slowed four
+ * times, 150 ms round trip, 1.6 Mbit/s down), app and floor opened in turn.
+ */
+import { existsSync, readdirSync, statSync } from 'node:fs'
 import path from 'node:path'
-import { median, type BenchContext, type BenchRow } from './context'
+import type { Page } from '@playwright/test'
+import { againstCeiling, median, signedInPage, callApi, type BenchContext, type BenchRow } from './context'
 
-const dist = path.resolve(process.env.PORT_BASE ? `dist-${process.env.PORT_BASE}` : 'dist')
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
-const gz = (file: string) => gzipSync(readFileSync(file)).length
+const RUNS = 5
+const kb = (bytes: number) => bytes / 1024
+
+/** Bytes a file takes on the wire with the given coding: its compressed copy, or itself when it has none. */
+function wireBytes(dist: string, file: string, coding: 'gz' | 'br'): number {
+  const full = path.join(dist, 'assets', file)
+  return existsSync(`${full}.${coding}`) ? statSync(`${full}.${coding}`).size : statSync(full).size
+}
+
+interface Opened {
+  files: string[]
+  /** Largest contentful paint, ms from the navigation's start. */
+  lcp: number
+  /** The entry page drawn, ms from the navigation's start. */
+  shown: number
+}
+
+/** Opens a page and notes which scripts and styles it fetched until `drawn` showed, and its paints. */
+async function open(page: Page, url: string, origin: string, drawn: string): Promise<Opened> {
+  const files = new Set<string>()
+  let counting = true
+  page.on('request', (req) => {
+    const u = new URL(req.url())
+    if (counting && u.origin === origin && /\/assets\/[^/]+\.(js|css)$/.test(u.pathname)) files.add(path.basename(u.pathname))
+  })
+  await page.addInitScript(() => {
+    const w = window as unknown as { lcp: number }
+    w.lcp = NaN
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.lcp = entry.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  await page.goto(url)
+  await page.locator(drawn).first().waitFor({ timeout: 60_000 })
+  const shown = await page.evaluate(() => performance.now())
+  // What starts after the first screen (the prefetch while idle) is not part of it.
+  counting = false
+  // Let the last paint of the first screen be noted.
+  await page.waitForTimeout(800)
+  const lcp = await page.evaluate(() => (window as unknown as { lcp: number }).lcp)
+  return { files: [...files], lcp, shown }
+}
+
+function weigh(dist: string, files: string[]) {
+  return {
+    gz: files.reduce((sum, f) => sum + wireBytes(dist, f, 'gz'), 0),
+    br: files.reduce((sum, f) => sum + wireBytes(dist, f, 'br'), 0),
+    smallest: Math.min(...files.map((f) => wireBytes(dist, f, 'gz'))),
+    count: files.length,
+  }
+}
+
+const APP_DRAWN = '.vlto-page[data-route="pages/login/login"] .login'
+const HOME_DRAWN = '.vlto-page[data-route="pages/index/index"] .van-grid-item'
+const FLOOR_DRAWN = '.floor .van-button'
 
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
-  const assets = readdirSync(path.join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f))
-  const whole = assets.reduce((sum, f) => sum + gz(path.join(dist, 'assets', f)), 0)
-
-  // What the first screen loads: every script and style fetched until the entry page shows.
-  const page = await ctx.coldPage()
-  const loaded = new Set<string>()
-  page.on('response', (res) => {
-    const url = new URL(res.url())
-    if (url.origin === ctx.appUrl && /\/assets\/.*\.(js|css)$/.test(url.pathname)) loaded.add(path.basename(url.pathname))
-  })
-  await page.goto(ctx.appUrl)
-  await page.locator('.vlto-page[data-route="pages/login/login"]').waitFor()
-  await page.context().close()
-  const first = [...loaded].reduce((sum, f) => sum + gz(path.join(dist, 'assets', f)), 0)
-
-  const paints: number[] = []
-  const shown: number[] = []
-  for (let i = 0; i < 5; i++) {
-    const p = await ctx.coldPage()
-    await p.goto(ctx.appUrl)
-    await p.locator('.vlto-page[data-route="pages/login/login"] > *').first().waitFor()
-    const t = await p.evaluate(() => {
-      const fp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
-      return { paint: fp?.startTime ?? NaN, shown: performance.now() }
-    })
-    paints.push(t.paint)
-    shown.push(t.shown)
-    await p.context().close()
+  const app: Opened[] = []
+  const floor: Opened[] = []
+  for (let i = 0; i < RUNS; i++) {
+    const a = await ctx.coldPage({ phoneNetwork: true })
+    app.push(await open(a, ctx.appUrl, ctx.appUrl, APP_DRAWN))
+    await a.context().close()
+    const f = await ctx.coldPage({ phoneNetwork: true })
+    floor.push(await open(f, ctx.floorUrl, ctx.floorUrl, FLOOR_DRAWN))
+    await f.context().close()
   }
 
+  // A start with a stored session: the home page is the first screen.
+  const login = await callApi(ctx, 'user', 'login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
+  const signed = await signedInPage(ctx, { userInfo: JSON.stringify(login.data), token: login.token })
+  const home = await open(signed, ctx.appUrl, ctx.appUrl, HOME_DRAWN)
+  await signed.context().close()
+
+  const appWeight = app.map((o) => weigh(ctx.appDist, o.files))
+  const floorWeight = floor.map((o) => weigh(ctx.floorDist, o.files))
+  const homeWeight = weigh(ctx.appDist, home.files)
+  const appGz = median(appWeight.map((w) => w.gz))
+  const appBr = median(appWeight.map((w) => w.br))
+  const floorGz = median(floorWeight.map((w) => w.gz))
+  const floorBr = median(floorWeight.map((w) => w.br))
+  const appLcp = median(app.map((o) => o.lcp))
+  const floorLcp = median(floor.map((o) => o.lcp))
+  const smallest = Math.min(...appWeight.map((w) => w.smallest))
+
+  const whole = readdirSync(path.join(ctx.appDist, 'assets'))
+    .filter((f) => /\.(js|css)$/.test(f))
+    .reduce((sum, f) => sum + wireBytes(ctx.appDist, f, 'gz'), 0)
+  const runs = `median of ${RUNS} cold runs, app and floor in turn`
+
   return [
-    { bench: 'first screen JS+CSS (gzip)', value: kb(first), budget: '≤ 120 KB', note: `${loaded.size} files` },
-    { bench: 'whole app JS+CSS (gzip)', value: kb(whole), note: `${assets.length} files` },
-    { bench: 'first contentful paint, CPU ×4 (median of 5 cold runs)', value: `${median(paints).toFixed(0)} ms` },
-    { bench: 'entry page drawn, CPU ×4 (median of 5 cold runs)', value: `${median(shown).toFixed(0)} ms` },
+    againstCeiling('entry page: first screen JS+CSS, gzip', kb(appGz), 75, 'KB', `${median(appWeight.map((w) => w.count))} files; floor ${kb(floorGz).toFixed(1)} KB`, 1),
+    againstCeiling('entry page: first screen JS+CSS, gzip, to the floor', appGz / floorGz, 0.9, '×', undefined, 2),
+    { bench: 'entry page: first screen JS+CSS, brotli', value: `${kb(appBr).toFixed(1)} KB`, note: `floor ${kb(floorBr).toFixed(1)} KB` },
+    againstCeiling('entry page: first screen JS+CSS, brotli, to the floor', appBr / floorBr, 0.9, '×', undefined, 2),
+    smallestRow(kb(smallest)),
+    { bench: 'stored session: first screen (home) JS+CSS, gzip / brotli', value: `${kb(homeWeight.gz).toFixed(1)} / ${kb(homeWeight.br).toFixed(1)} KB`, note: `${homeWeight.count} files` },
+    { bench: 'whole app JS+CSS, gzip', value: `${kb(whole).toFixed(1)} KB` },
+    againstCeiling('entry page: largest contentful paint, phone profile, to the floor', appLcp / floorLcp, 1.1, '×', `app ${appLcp.toFixed(0)} ms, floor ${floorLcp.toFixed(0)} ms; ${runs}`, 2),
+    { bench: 'entry page drawn, phone profile', value: `${median(app.map((o) => o.shown)).toFixed(0)} ms`, note: `floor ${median(floor.map((o) => o.shown)).toFixed(0)} ms` },
   ]
+}
+
+/** Tiny files cost a request each for next to nothing: none under 1 KB. */
+function smallestRow(value: number): BenchRow {
+  return {
+    bench: 'entry page: smallest first-screen file, gzip',
+    value: `${value.toFixed(2)} KB`,
+    budget: '≥ 1 KB',
+    verdict: value >= 1 ? 'meets' : `MISSES by ${(1 - value).toFixed(2)} KB`,
+  }
 }

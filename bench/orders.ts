@@ -3,8 +3,7 @@
  * times: from the tap on "订单" in the home page's bar to ten cards, from a tap on a status tab
  * to its rows, and from the bottom of the list to page 2.
  */
-import type { Page } from '@playwright/test'
-import { median, type BenchContext, type BenchRow } from './context'
+import { demoSession, median, openHome, type BenchContext, type BenchRow } from './context'
 
 const RUNS = 5
 const PLACED = 300
@@ -12,42 +11,6 @@ const PLACED = 300
 async function post(ctx: BenchContext, path: string, body: unknown): Promise<any> {
   const res = await fetch(`${ctx.apiUrl}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   return res.json()
-}
-
-async function session(ctx: BenchContext): Promise<{ userInfo: unknown; token: string }> {
-  const login = await post(ctx, '/api-member/?m=user&a=login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
-  if (login.code !== 200) throw new Error(`demo login failed with code ${login.code}`)
-  return { userInfo: login.data, token: login.token }
-}
-
-/** The home page with the session stored and its popups closed. */
-async function openHome(ctx: BenchContext, page: Page, s: { userInfo: unknown; token: string }): Promise<void> {
-  await page.goto(ctx.appUrl)
-  await page.evaluate(
-    ({ userInfo, token }) => {
-      localStorage.setItem('vlto:userInfo', JSON.stringify(JSON.stringify(userInfo)))
-      localStorage.setItem('vlto:token', JSON.stringify(token))
-    },
-    { userInfo: s.userInfo, token: s.token },
-  )
-  await page.goto('about:blank')
-  await page.goto(`${ctx.appUrl}/#/pages/index/index`)
-  const home = page.locator('.vlto-page[data-route="pages/index/index"]')
-  await home.locator('.travel-tab-bar').waitFor()
-  for (const [popup, close] of [
-    ['.home-notice--ptgg', 'button:has-text("知道了")'],
-    ['.home-notice--gtxz', 'button:has-text("我已阅读")'],
-    ['.coupon-offer', '.coupon-offer__close'],
-  ]) {
-    const shown = await home
-      .locator(popup)
-      .waitFor({ state: 'visible', timeout: 3000 })
-      .then(
-        () => true,
-        () => false,
-      )
-    if (shown) await home.locator(popup).locator(close).first().click()
-  }
 }
 
 // Given as text: the bench runner's compiler would wrap a named inner function in a helper the page lacks.
@@ -89,7 +52,7 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
     const placed = await post(ctx, '/dev/order/place', { stype: 1, ostat, count: PLACED / 2 })
     if (placed.code !== 200) throw new Error(`placing orders failed: ${placed.msg}`)
   }
-  const s = await session(ctx)
+  const s = await demoSession(ctx)
   const toList: number[] = []
   const toTab: number[] = []
   const toPage2: number[] = []

@@ -36,14 +36,16 @@ export async function compressFolder(dir: string): Promise<number> {
 
 export function precompress(): Plugin {
   let outDir = ''
+  let written = true
   return {
     name: 'vlto-precompress',
     apply: 'build',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir)
+      written = config.build.write
     },
     async closeBundle() {
-      await compressFolder(outDir)
+      if (written) await compressFolder(outDir)
     },
   }
 }
