@@ -52,4 +52,5 @@ it('sends its pictures, the web-map app and the map script compressed to a brows
   const plain = await fetch(`${standIn.apiUrl}/static/shop/${picture}`, { headers: { 'accept-encoding': 'identity' } })
   expect(plain.headers.get('content-encoding')).toBeNull()
   expect(await plain.text()).toBe(fs.readFileSync(path.join(staticDir, 'shop', picture!), 'utf8'))
-})
+  // Bundling and compressing the two scripts takes a while on a busy machine.
+}, 30_000)

@@ -18,12 +18,16 @@ export interface Compressed {
   gzip: Buffer
 }
 
-export async function compressBytes(bytes: Buffer | string): Promise<Compressed> {
+/**
+ * Both copies of a text. `quick` trades a few per cent of brotli's size for a tenth of its time,
+ * for what is compressed while a host starts.
+ */
+export async function compressBytes(bytes: Buffer | string, quick = false): Promise<Compressed> {
   const data = typeof bytes === 'string' ? Buffer.from(bytes) : bytes
   const [br, gzipped] = await Promise.all([
     brotli(data, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_QUALITY]: quick ? 9 : constants.BROTLI_MAX_QUALITY,
         [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
         [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
       },

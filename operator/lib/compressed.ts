@@ -13,7 +13,7 @@ export interface CompressedText extends Compressed {
 }
 
 export async function compressText(text: string): Promise<CompressedText> {
-  return { text, ...(await compressBytes(text)) }
+  return { text, ...(await compressBytes(text, true)) }
 }
 
 /** Sends the copy the request takes, marked so that caches keep the copies apart. */
@@ -37,7 +37,7 @@ export async function compressedCopies(root: string): Promise<{ dir: string; rem
       else if (COMPRESSIBLE.test(entry.name) && (await stat(full)).size > 0) {
         const target = path.join(dir, path.relative(root, full))
         await mkdir(path.dirname(target), { recursive: true })
-        const { br, gzip } = await compressBytes(await readFile(full))
+        const { br, gzip } = await compressBytes(await readFile(full), true)
         await Promise.all([writeFile(`${target}.br`, br), writeFile(`${target}.gz`, gzip)])
       }
     }
