@@ -14,9 +14,10 @@ import * as rental from './rental'
 import * as shop from './shop'
 import * as privateTrip from './privateTrip'
 import * as taps from './taps'
+import * as bus from './bus'
 
 type Bench = { run: (ctx: BenchContext) => Promise<BenchRow[]> }
-const benches: Array<[string, Bench]> = Object.entries({ firstScreen, taps, mapMarkers, payment, myCoin, orders, charter, rental, shop, privateTrip })
+const benches: Array<[string, Bench]> = Object.entries({ firstScreen, taps, mapMarkers, payment, myCoin, orders, charter, rental, shop, privateTrip, bus })
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2)
