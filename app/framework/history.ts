@@ -6,6 +6,7 @@
 import type { Framework, PageRecord } from './core'
 import { buildUrl, parseUrl } from './query'
 import { dismissModal } from '@/platform/ui'
+import { dismissLayer } from '@/platform/backLayer'
 
 const GUARD = { vlto: 'guard' }
 
@@ -25,7 +26,7 @@ export function bindHistory(fw: Framework): () => void {
     if (leaving) return
     // Put the guard back first; the app decides what the back press does.
     history.pushState(GUARD, '', location.href)
-    if (dismissModal()) return
+    if (dismissModal() || dismissLayer()) return
     if (fw.deviceBack() === 'left') {
       leaving = true
       history.go(-2)

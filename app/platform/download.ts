@@ -6,8 +6,6 @@ export interface DownloadedFile {
   /** Where the file came from. */
   url: string
   bytes: ArrayBuffer
-  /** A local address of the file (for saving or opening it). */
-  tempFilePath: string
 }
 
 export async function downloadFile(url: string): Promise<DownloadedFile> {
@@ -15,9 +13,9 @@ export async function downloadFile(url: string): Promise<DownloadedFile> {
   const timer = setTimeout(() => abort.abort(), appConfig.networkTimeout.downloadFile)
   try {
     const res = await fetch(url, { signal: abort.signal })
+    // The caller makes a local file of the bytes only once it knows what they are.
     const bytes = await res.arrayBuffer()
-    const tempFilePath = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([bytes])) : ''
-    return { statusCode: res.status, url, bytes, tempFilePath }
+    return { statusCode: res.status, url, bytes }
   } finally {
     clearTimeout(timer)
   }

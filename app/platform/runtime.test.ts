@@ -4,7 +4,7 @@ import { runtime } from './runtime'
 import type { DownloadedFile } from './download'
 
 const bytes = new TextEncoder().encode('veltrio package 2.0.51').buffer as ArrayBuffer
-const file: DownloadedFile = { statusCode: 200, url: 'http://127.0.0.1:8302/app/vlto.apk', bytes, tempFilePath: '' }
+const file: DownloadedFile = { statusCode: 200, url: 'http://127.0.0.1:8302/app/vlto.apk', bytes }
 const digest = createHash('sha256').update(new Uint8Array(bytes)).digest('hex')
 
 function published(status: number, text: string) {

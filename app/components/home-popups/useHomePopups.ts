@@ -13,6 +13,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { parseRows } from '@/platform/json'
 import { toast } from '@/platform/ui'
 import { num, sameNum } from '@/rules/money'
+import { heldCount, isOfferPage, markOffers, readOffers, type Company, type OfferedCoupon, type OfferPage } from '@/components/coupon/coupons'
 import type { LoadMoreState } from '@/http/usePagedList'
 
 export interface ContentPage {
@@ -27,36 +28,9 @@ export interface NewsArticle {
   ncnt?: string
 }
 
-export interface Company {
-  id: number | string
-  name: string
-}
-
-export interface OfferedCoupon {
-  id: number | string
-  name: string
-  val: number | string
-  use_val: number | string
-  group_id: number | string
-  bdate: string
-  edate: string
-  group_name?: string
-  stat_add?: 0 | 1
-}
-
-export interface HeldCoupon {
-  id: number | string
-  cpid: number | string
-  [field: string]: unknown
-}
-
 const PURCHASE_NOTICE_PAGE = 5
 const ANNOUNCEMENT_CATEGORY = 4
 const POPUP_ROWS = 3
-
-function heldCount(offers: OfferedCoupon[], held: HeldCoupon[]): number {
-  return offers.filter((o) => held.some((h) => sameNum(h.cpid, o.id))).length
-}
 
 export function useHomePopups() {
   const { $http, $url } = useGlobals()
@@ -106,20 +80,14 @@ export function useHomePopups() {
     showgtxz.value = false
   }
 
-  async function readOffers(pn: number, per: number): Promise<{ offers: OfferedCoupon[]; held: HeldCoupon[]; info: Record<string, unknown> } | undefined> {
-    const sub = await $http.post<{ res?: OfferedCoupon[]; info?: Record<string, unknown> }>(
-      $url.getSubCoupon,
-      envelope({ pn, per, is_hav: 1, stat: 1 }),
-    )
-    if (!ok(sub, '获取优惠券失败！')) return undefined
-    const my = await $http.post<{ res?: HeldCoupon[] }>($url.getMyCoupon, envelope({ pn: 1, per: 100000 }))
-    if (!ok(my, '获取优惠券失败！')) return undefined
-    return { offers: parseRows<OfferedCoupon>(sub.data?.res), held: parseRows<HeldCoupon>(my.data?.res), info: sub.data?.info ?? {} }
+  async function offers(pn: number, per: number): Promise<OfferPage | undefined> {
+    const read = await readOffers($http, $url, pn, per)
+    return isOfferPage(read) ? read : void ok(read, '获取优惠券失败！')
   }
 
   /** After the announcement check: offer coupons after a login while some are not held yet. */
   async function decideCoupons(): Promise<void> {
-    const read = await readOffers(pageNumber.value, pageSize.value)
+    const read = await offers(pageNumber.value, pageSize.value)
     if (!read) return
     showyhj.value = heldCount(read.offers, read.held) < num(read.info.sum)
   }
@@ -149,14 +117,9 @@ export function useHomePopups() {
 
   /** One page of offered coupons, marked against the held ones and appended. */
   async function getCoupon(pn: number): Promise<void> {
-    const read = await readOffers(pn, pageSize.value)
+    const read = await offers(pn, pageSize.value)
     if (!read) return
-    const companies = companyList.value
-    const marked = read.offers.map((o) => {
-      const company = companies.find((c) => sameNum(c.id, o.group_id))
-      const held = read.held.some((h) => sameNum(h.cpid, o.id))
-      return { ...o, ...(company ? { group_name: company.name } : {}), stat_add: held ? 1 : 0 } as OfferedCoupon
-    })
+    const marked = markOffers(read.offers, read.held, companyList.value)
     // A page read again (after a take) keeps the rows and markings it had the first time.
     const known = new Set(couponList.value.map((c) => String(c.id)))
     couponList.value = [...couponList.value, ...marked.filter((c) => !known.has(String(c.id)))]
