@@ -26,11 +26,6 @@ export function invoiceFileName(oid: unknown, id: unknown): string {
   return `invoice-${own || String(id ?? '').replace(/[^A-Za-z0-9-]/g, '') || 'order'}.pdf`
 }
 
-/** True while a download is under way (its taps are ignored). */
-export function isDownloading(): boolean {
-  return running
-}
-
 export async function openInvoiceFile(url: string, row: { oid?: unknown; id?: unknown }): Promise<void> {
   if (running || !isWebAddress(url)) return
   running = true
