@@ -7,6 +7,7 @@ import { appDist, makeColdPage, openBrowser, startFloor, startServers, type Benc
 import * as firstScreen from './firstScreen'
 import * as mapMarkers from './mapMarkers'
 import * as payment from './payment'
+import * as invoices from './invoices'
 import * as myCoin from './myCoin'
 import * as orders from './orders'
 import * as charter from './charter'
@@ -17,7 +18,7 @@ import * as taps from './taps'
 import * as bus from './bus'
 
 type Bench = { run: (ctx: BenchContext) => Promise<BenchRow[]> }
-const benches: Array<[string, Bench]> = Object.entries({ firstScreen, taps, mapMarkers, payment, myCoin, orders, charter, rental, shop, privateTrip, bus })
+const benches: Array<[string, Bench]> = Object.entries({ firstScreen, taps, mapMarkers, payment, myCoin, orders, charter, rental, shop, privateTrip, bus, invoices })
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2)

@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test'
+import { callApi, demoSession, devHook, signIn, toast, view } from './support'
+
+const TAP = { timeout: 2000 }
+
+/** An offer on sale that the demo passenger does not hold, other than `besides`. */
+async function offerNotHeld(besides: string): Promise<{ id: number; name: string }> {
+  const s = await demoSession()
+  const session = { uname: s.uname, token: s.token }
+  const offers = (await callApi('coupon', 'getSub', { ...session, data: { pn: 1, per: 100, is_hav: 1, stat: 1 } })).data.res as { id: number; name: string }[]
+  const held = (await callApi('coupon', 'getMy', { ...session, data: { pn: 1, per: 100000 } })).data.res as { cpid: number }[]
+  const free = offers.find((o) => o.name !== besides && !held.some((h) => h.cpid === o.id))
+  if (!free) throw new Error('every offer is held')
+  return free
+}
+
+test('the coupon centre takes an offer and redeems a code; the wallet lists it as usable and its log names both', async ({ page }) => {
+  await signIn(page, '/#/pages/my/my')
+  await view(page, 'my/my').getByText('优惠券包').click(TAP)
+  // A success puts a new wallet in the centre's place, on top of the one that opened the centre.
+  const wallet = view(page, 'my/coupon').last()
+  await expect(wallet.locator('.van-nav-bar__title')).toHaveText('优惠券包')
+  await wallet.getByRole('button', { name: '领劵中心' }).click(TAP)
+
+  const centre = view(page, 'my/addcoupon')
+  const card = centre.locator('[data-test="coupon-card"]').filter({ has: page.getByRole('button', { name: '立即领取' }) }).first()
+  await expect(card).toBeVisible()
+  const taken = (await card.locator('.coupon-row__name').textContent()) ?? ''
+  await card.getByRole('button', { name: '立即领取' }).click(TAP)
+  await expect(toast(page, '领取成功')).toBeVisible()
+  // Two seconds later the wallet takes the centre's place.
+  await expect(centre).toHaveCount(0)
+  await expect(view(page, 'my/coupon')).toHaveCount(2)
+  await expect(wallet).toBeVisible()
+  await wallet.getByRole('tab', { name: '可用', exact: true }).click(TAP)
+  await expect(wallet.locator('[data-test="coupon-card"]', { hasText: taken })).toBeVisible()
+  await expect(wallet.locator('[data-test="coupon-card"]', { hasText: taken }).getByRole('button', { name: '立即使用' })).toBeVisible()
+
+  const redeemed = await offerNotHeld(taken)
+  const code = await devHook('/dev/coupon/code', { cpid: redeemed.id })
+  expect(code.status).toBe(200)
+  await wallet.getByRole('button', { name: '领劵中心' }).click(TAP)
+  await centre.locator('[data-test="sn"] input').fill(code.body.data.sn)
+  await centre.getByRole('button', { name: '兑换' }).click(TAP)
+  await expect(toast(page, '领取成功')).toBeVisible()
+  await expect(centre).toHaveCount(0)
+  // Back on "全部", the redeemed coupon is held too.
+  await expect(wallet.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+  await expect(wallet.locator('[data-test="coupon-card"]', { hasText: redeemed.name })).toBeVisible()
+
+  await wallet.getByRole('tab', { name: '使用记录' }).click(TAP)
+  const entries = wallet.locator('[data-test="log-entry"]')
+  await expect(entries.filter({ hasText: redeemed.name }).first().locator('[data-test="act"]')).toHaveText('兑换')
+  await expect(entries.filter({ hasText: taken }).first().locator('[data-test="act"]')).toHaveText('领取')
+
+  // The wallet's back control leads to the my tab.
+  await wallet.locator('.van-nav-bar__left').click(TAP)
+  await expect(view(page, 'my/my')).toBeVisible()
+})
