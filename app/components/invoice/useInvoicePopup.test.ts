@@ -12,6 +12,7 @@ const TAX_NO = '91340100MA2N3K7X5Q'
 
 const orderTab = orderListTest('pages/order/order', () => import('@/pages/order/order.vue'))
 const shop = orderListTest('pages/order/shopOrder', () => import('@/pages/order/shopOrder.vue'))
+const shopTab = orderListTest('pages/shop/order', () => import('@/pages/shop/order.vue'))
 
 const popup = () => document.querySelector<HTMLElement>('[data-test="invoice-popup"]')!
 const shown = () => !!popup() && popup().style.display !== 'none'
@@ -169,16 +170,18 @@ describe('the invoice popup of the order tab', () => {
   })
 })
 
-describe('the invoice popup of the shop order list', () => {
-  const { screen, open, server } = shop
-
+describe.each([
+  ['the shop order list', shop],
+  ['the shop order tab', shopTab],
+])('the invoice popup of %s', (_label, list) => {
   it('sends a personal request with the number left empty; its placeholder says "选填"', async () => {
-    await open({ getOrderComm: pagesOf(() => finished({ stype: 10 })), getFapiaoComm: () => ({ code: 200 }) })
-    await screen.tap(screen.cards()[0].querySelector<HTMLElement>('[data-test="invoice-ask"]'))
+    await list.open({ getOrderComm: pagesOf(() => finished({ stype: 10 })), getFapiaoComm: () => ({ code: 200 }) })
+    await list.screen.tap(list.screen.cards()[0].querySelector<HTMLElement>('[data-test="invoice-ask"]'))
+    expect(list.m().fw.top()?.route).toBe(list === shop ? 'pages/order/shopOrder' : 'pages/shop/order')
     await tapTab('个人')
     expect(input('person-taxNo').placeholder).toBe('选填')
     await type('person-name', '张晓明')
     await submit()
-    expect(server().last('getFapiaoComm')!.body.data).toEqual({ id: 7, taxNo: '', name: '张晓明', type: 2 })
+    expect(list.server().last('getFapiaoComm')!.body.data).toEqual({ id: 7, taxNo: '', name: '张晓明', type: 2 })
   })
 })
