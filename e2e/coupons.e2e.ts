@@ -3,13 +3,13 @@ import { callApi, demoSession, devHook, signIn, toast, view } from './support'
 
 const TAP = { timeout: 2000 }
 
-/** An offer on sale that the demo passenger does not hold, other than `besides`. */
+/** The last offer on sale that the demo passenger does not hold, other than `besides` (the home popup offers the first three). */
 async function offerNotHeld(besides: string): Promise<{ id: number; name: string }> {
   const s = await demoSession()
   const session = { uname: s.uname, token: s.token }
   const offers = (await callApi('coupon', 'getSub', { ...session, data: { pn: 1, per: 100, is_hav: 1, stat: 1 } })).data.res as { id: number; name: string }[]
   const held = (await callApi('coupon', 'getMy', { ...session, data: { pn: 1, per: 100000 } })).data.res as { cpid: number }[]
-  const free = offers.find((o) => o.name !== besides && !held.some((h) => h.cpid === o.id))
+  const free = [...offers].reverse().find((o) => o.name !== besides && !held.some((h) => h.cpid === o.id))
   if (!free) throw new Error('every offer is held')
   return free
 }
@@ -23,7 +23,8 @@ test('the coupon centre takes an offer and redeems a code; the wallet lists it a
   await wallet.getByRole('button', { name: '领劵中心' }).click(TAP)
 
   const centre = view(page, 'my/addcoupon')
-  const card = centre.locator('[data-test="coupon-card"]').filter({ has: page.getByRole('button', { name: '立即领取' }) }).first()
+  // The last offer left: the home popup's first three stay for its own test.
+  const card = centre.locator('[data-test="coupon-card"]').filter({ has: page.getByRole('button', { name: '立即领取' }) }).last()
   await expect(card).toBeVisible()
   const taken = (await card.locator('.coupon-row__name').textContent()) ?? ''
   await card.getByRole('button', { name: '立即领取' }).click(TAP)
