@@ -3,20 +3,20 @@
  * "下载发票" to the file shown in the viewer's frame, and from the tap on "领劵中心" to the
  * centre's first cards (offers marked against every held coupon, read in one reply).
  */
-import { median, type BenchContext, type BenchRow } from './context'
-import { api, demoLogin, hook, openSignedIn, tapUntil, type BenchSession } from './session'
+import { callApi, median, type BenchContext, type BenchRow } from './context'
+import { demoLogin, hook, openSignedIn, tapUntil, type DemoSession } from './session'
 
 const RUNS = 5
 
 /** A finished order whose invoice the operator issued; gives its number. */
-async function issuedOrder(ctx: BenchContext, s: BenchSession): Promise<string> {
+async function issuedOrder(ctx: BenchContext, s: DemoSession): Promise<string> {
   const placed = await hook(ctx, '/dev/order/place', { stype: 1, ostat: 19 })
   const id = placed.data.ids[0] as number
-  const asked = await api(ctx, 'comm', 'getFapiao', { uname: s.uname, token: s.token, data: { id, type: 2, name: '张晓明', taxNo: '91340100MA2N3K7X5Q' } })
+  const asked = await callApi(ctx, 'comm', 'getFapiao', { uname: s.uname, token: s.token, data: { id, type: 2, name: '张晓明', taxNo: '91340100MA2N3K7X5Q' } })
   if (asked.code !== 200) throw new Error(`invoice request failed with code ${asked.code}`)
   const issued = await hook(ctx, '/dev/invoice/finish', { id })
   if (issued.code !== 200) throw new Error(`invoice issue failed with code ${issued.code}`)
-  return (await api(ctx, 'comm', 'getOrderOne', { uname: s.uname, token: s.token, data: { id } })).data.oid as string
+  return (await callApi(ctx, 'comm', 'getOrderOne', { uname: s.uname, token: s.token, data: { id } })).data.oid as string
 }
 
 // The frame counts as shown once the browser's viewer has loaded the file into it.
