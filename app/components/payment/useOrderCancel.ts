@@ -1,24 +1,37 @@
 /**
  * "取消订单" of a pay page: cancels the unpaid order once (taps while it is under way do
- * nothing); on success the page goes where it says, 401 ends the session, and any other reply
- * says "取消订单失败！" in the page's style while the page and the order stay (a page may look
- * again at such an order with `refused`).
+ * nothing); on success the page goes where it says, and 401 ends the session. Any other reply
+ * says "取消订单失败！" in the page's style and still leaves the page, so a pay page that holds
+ * the back action never traps the passenger: an order that no longer waits for its payment
+ * restarts at its details, any other goes to the order tab.
  */
+import { switchTab } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
 import { expireSession } from '@/http/session'
 import { toast, type ToastOptions } from '@/platform/ui'
+import { num } from '@/rules/money'
 
 export interface OrderCancelOptions {
   cancelled: () => void
+  /** Restarts at the order's details page. */
+  details: (orderId: string) => void
   style?: ToastOptions
-  /** After a refused cancel's toast. */
-  refused?: () => void
+  /** The states in which the order still waits for its payment. */
+  awaiting?: number[]
 }
 
 export function useOrderCancel(options: OrderCancelOptions) {
   const { $http, $url } = useGlobals()
+  const awaiting = options.awaiting ?? [1]
   let cancelling = false
+
+  async function leaveRefused(orderId: string): Promise<void> {
+    const reply = await $http.post<{ ostat?: unknown }>($url.getOrderOneComm, envelope({ id: orderId }))
+    if (reply.code === 401) expireSession()
+    else if (reply.code === 200 && !awaiting.includes(num(reply.data?.ostat, NaN))) options.details(orderId)
+    else switchTab('/pages/order/order')
+  }
 
   async function cancel(orderId: string): Promise<void> {
     if (cancelling) return
@@ -28,7 +41,7 @@ export function useOrderCancel(options: OrderCancelOptions) {
     else if (reply.code === 401) expireSession()
     else {
       toast('取消订单失败！', options.style ?? { icon: 'fail' })
-      options.refused?.()
+      await leaveRefused(orderId)
     }
   }
 

@@ -247,15 +247,12 @@ describe('the back action', () => {
     expect(top().query).toEqual({ orderId: '9', type: 'pay' })
   })
 
-  it('a refused cancel of an order still awaiting payment stays, and the next back asks again', async () => {
+  it('a refused cancel of an order still awaiting payment leaves for the order tab', async () => {
     script([order()], { noPayOrderComm: () => ({ code: 400, msg: '订单正在支付，无法取消' }) })
     await open()
     await backAndAnswer('取消订单')
+    await m.ready()
     expect(visibleToast()).toBe('取消订单失败！')
-    expect(top().route).toBe(PAY)
-    expect(modalText()).toBe('')
-    m.fw.deviceBack()
-    await settle(4)
-    expect(modalText()).toContain('您还有待支付订单!')
+    expect(top().route).toBe('pages/order/order')
   })
 })

@@ -447,14 +447,19 @@ describe('the back action', () => {
     expect(top()?.query).toEqual(expected)
   })
 
-  it('a refused cancel keeps the page and the order', async () => {
-    script([order()], { noPayOrderComm: () => ({ code: 400, msg: '订单不是待支付状态' }) })
+  it.each([
+    ['still awaiting payment leaves for the order tab', [order(), order()], 'pages/order/order', {}],
+    ['no longer awaiting payment restarts at its details', [order(), order({ ostat: -1, pay_timeout: -1 })], 'pages/shiftLine/orderDetails', { orderId: '7' }],
+  ])('a refused cancel of an order %s', async (_name, reads, route, query) => {
+    script(reads, { noPayOrderComm: () => ({ code: 400, msg: '订单不是待支付状态' }) })
     await open()
     m.fw.deviceBack()
     await settle(4)
     modalButton('取消订单')!.click()
     await settle(6)
+    await m.ready()
     expect(visibleToast()).toBe('取消订单失败！')
-    expect(top()?.route).toBe(PAY)
+    expect(top()?.route).toBe(route)
+    expect(top()?.query).toEqual(query)
   })
 })
