@@ -26,8 +26,12 @@ export type Handler = (body: any, call: Call) => unknown
 const keyOf = new Map<string, string>()
 for (const [key, path] of Object.entries(endpoints)) if (key !== 'BASE_PATH' && !keyOf.has(path)) keyOf.set(path, key)
 
+/** Counts the tests that have ended, so a server knows when its test is over. */
+let endedTests = 0
+
 export function scriptServer(handlers: Record<string, Handler>) {
   const calls: Call[] = []
+  const test = endedTests
   setTransport(async (req) => {
     let path = req.url.startsWith(endpoints.BASE_PATH) ? req.url.slice(endpoints.BASE_PATH.length) : req.url
     let query: Record<string, string> = {}
@@ -44,7 +48,10 @@ export function scriptServer(handlers: Record<string, Handler>) {
     }
     calls.push(call)
     const handler = handlers[call.key]
-    return { status: 200, body: handler ? await handler(call.body, call) : { code: 200, data: null } }
+    const body = handler ? await handler(call.body, call) : { code: 200, data: null }
+    // A reply held past the end of its test answers nobody, so no late toast lands in the next test.
+    if (test !== endedTests) return new Promise<never>(() => {})
+    return { status: 200, body }
   })
   return {
     calls,
@@ -125,6 +132,7 @@ export async function mountPage(url: string): Promise<Mounted> {
  */
 export function pageTestLifecycle(): void {
   afterEach(async () => {
+    endedTests++
     resetUi()
     if (vi.isFakeTimers()) {
       await vi.advanceTimersByTimeAsync(1000)
