@@ -12,6 +12,8 @@ describe('settings', () => {
       urlPath: 'http://127.0.0.1:8301',
       appUrl: 'http://127.0.0.1:8302',
       appOrigins: ['http://127.0.0.1:8300', 'http://localhost:8300'],
+      webMapOrigins: ['http://127.0.0.1:8302', 'http://localhost:8302'],
+      uploadDir: path.join(repoRoot, 'data', 'upload'),
       dbPath: path.join(repoRoot, 'data', 'veltrio.db'),
       dev: false,
       versionText: '2.0.50',
@@ -39,6 +41,7 @@ describe('settings', () => {
     ['a port that is no number', { API_PORT: 'abc' }, 'apiPort', 8301],
     ['an empty version', { VERSION_TEXT: '' }, 'versionText', '2.0.50'],
     ['a relative database path', { DB_PATH: 'tmp/x.db' }, 'dbPath', path.join(repoRoot, 'tmp', 'x.db')],
+    ['a relative upload folder', { UPLOAD_DIR: 'tmp/up' }, 'uploadDir', path.join(repoRoot, 'tmp', 'up')],
     ['an invoice delay below 0', { INVOICE_FINISH_MS: '-5' }, 'invoiceFinishMs', null],
     ['an invoice delay that is no number', { INVOICE_FINISH_MS: 'soon' }, 'invoiceFinishMs', null],
   ])('read %s as the default', (_name, env, key, value) => {

@@ -27,6 +27,13 @@ export interface Settings {
   appUrl: string
   /** Origins of the passenger app allowed by CORS and targeted by the web-map bridge. */
   appOrigins: string[]
+  /**
+   * Origins of the web-map pages (the app host and its twin): the API host admits them by CORS,
+   * since the rescue pages read their order there; they are no target of the bridge.
+   */
+  webMapOrigins: string[]
+  /** Where uploaded pictures are kept (UPLOAD_DIR); served under /upload/. */
+  uploadDir: string
   /** SQLite file, or ':memory:'. */
   dbPath: string
   /** Operator hooks under /dev/ (STANDIN_DEV=1). */
@@ -75,20 +82,32 @@ export function originsOf(origin: string): string[] {
   return list
 }
 
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return address
+  }
+}
+
 export function loadSettings(env: Env = process.env, overrides: SettingsOverrides = {}): Settings {
   const host = overrides.host ?? '127.0.0.1'
   const apiPort = overrides.apiPort ?? port(env.API_PORT, 8301)
   const appHostPort = overrides.appHostPort ?? port(env.APP_HOST_PORT, 8302)
   const basePath = overrides.basePath ?? `http://${host}:${apiPort}`
   const dbPath = overrides.dbPath ?? text(env.DB_PATH, path.join(repoRoot, 'data', 'veltrio.db'))
+  const appUrl = overrides.appUrl ?? `http://${host}:${appHostPort}`
+  const uploadDir = overrides.uploadDir ?? text(env.UPLOAD_DIR, path.join(repoRoot, 'data', 'upload'))
   return {
     host,
     apiPort,
     appHostPort,
     basePath,
     urlPath: overrides.urlPath ?? basePath,
-    appUrl: overrides.appUrl ?? `http://${host}:${appHostPort}`,
+    appUrl,
     appOrigins: overrides.appOrigins ?? originsOf(text(env.APP_ORIGIN, 'http://127.0.0.1:8300')),
+    webMapOrigins: overrides.webMapOrigins ?? originsOf(originOf(appUrl)),
+    uploadDir: path.isAbsolute(uploadDir) ? uploadDir : path.resolve(repoRoot, uploadDir),
     dbPath: dbPath === ':memory:' || path.isAbsolute(dbPath) ? dbPath : path.resolve(repoRoot, dbPath),
     dev: overrides.dev ?? env.STANDIN_DEV === '1',
     versionText: overrides.versionText ?? text(env.VERSION_TEXT, '2.0.50'),

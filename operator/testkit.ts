@@ -2,6 +2,9 @@
  * For tests: an API host on a fresh seeded in-memory database, with helpers to call actions
  * and to sign in as the demo user.
  */
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import type { LightMyRequestResponse } from 'fastify'
 import { loadSettings, type Settings, type SettingsOverrides } from './settings.ts'
 import { migrate, openDb, type Db } from './db.ts'
@@ -21,7 +24,9 @@ export interface TestApi {
 }
 
 export async function makeTestApi(opts: { now?: () => Date; registry?: Registry; settings?: SettingsOverrides } = {}): Promise<TestApi> {
-  const settings = loadSettings({}, { dbPath: ':memory:', dev: true, ...opts.settings })
+  // Uploaded pictures go to a folder of this host's own, gone when it closes.
+  const uploadDir = opts.settings?.uploadDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'veltrio-upload-'))
+  const settings = loadSettings({}, { dbPath: ':memory:', dev: true, uploadDir, ...opts.settings })
   const now = opts.now ?? (() => new Date())
   const db = openDb(':memory:')
   migrate(db)
@@ -47,6 +52,7 @@ export async function makeTestApi(opts: { now?: () => Date; registry?: Registry;
     async close() {
       await app.close()
       db.close()
+      if (!opts.settings?.uploadDir) fs.rmSync(uploadDir, { recursive: true, force: true })
     },
   }
 }

@@ -4,6 +4,8 @@
  *   --dev   serve the app with hot reload instead of a build
  *   --test  a fresh in-memory database (the end-to-end tests use this)
  */
+import fs from 'node:fs'
+import os from 'node:os'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { build, createServer } from 'vite'
@@ -30,7 +32,11 @@ const appPort = Number(process.env.APP_PORT ?? 8300)
 const outDir = process.env.PORT_BASE ? path.join(root, `dist-${process.env.PORT_BASE}`) : path.join(root, 'dist')
 
 process.env.STANDIN_DEV ??= '1'
-if (testRun) process.env.DB_PATH = ':memory:'
+if (testRun) {
+  process.env.DB_PATH = ':memory:'
+  // The run's pictures go to a fresh folder of its own.
+  process.env.UPLOAD_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrio-upload-'))
+}
 
 async function serveBuilt(): Promise<{ close: () => Promise<void> }> {
   await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: testRun ? 'warn' : 'info', build: { outDir, emptyOutDir: true } })
@@ -61,6 +67,7 @@ async function main(): Promise<void> {
     if (stopping) return
     stopping = true
     await Promise.allSettled([app.close(), standIn.close()])
+    if (testRun && process.env.UPLOAD_DIR) fs.rmSync(process.env.UPLOAD_DIR, { recursive: true, force: true })
     process.exit(0)
   }
   process.on('SIGINT', stop)

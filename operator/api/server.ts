@@ -55,7 +55,8 @@ export async function createApiServer(opts: ApiServerOptions): Promise<ApiServer
     timers: new TimerRegistry(),
   }
   const registry = opts.registry ?? createRegistry(serverModules)
-  const app = (await createBaseServer({ settings: deps.settings, faults: deps.faults, logger: opts.logger })) as ApiServer
+  // The hosted rescue pages read their order here from the app host's origin.
+  const app = (await createBaseServer({ settings: deps.settings, faults: deps.faults, logger: opts.logger, alsoAdmit: deps.settings.webMapOrigins })) as ApiServer
   app.decorate('deps', deps)
   app.addHook('onClose', async () => deps.timers.close())
 

@@ -43,6 +43,7 @@ const pagedActions: PagedAction[] = [
   { m: 'shop', a: 'getGoodsExpress', auth: true },
   { m: 'shop', a: 'getGoodsExpress', data: { is_limit_time: 1 }, auth: true },
   { m: 'shop', a: 'getGoodsTicket', auth: true },
+  { m: 'rescue', a: 'getGoods', auth: true },
 ]
 
 const THIRTY_DIGITS = '123456789012345678901234567890'

@@ -10,9 +10,11 @@ export interface BaseOptions {
   faults: FaultStore
   /** Off by default; the stand-in logs failed requests only (never bodies). */
   logger?: FastifyServerOptions['logger']
+  /** Origins admitted by CORS besides the app's own (the API host admits the web-map pages). */
+  alsoAdmit?: readonly string[]
 }
 
-export async function createBaseServer({ settings, faults, logger = false }: BaseOptions): Promise<FastifyInstance> {
+export async function createBaseServer({ settings, faults, logger = false, alsoAdmit = [] }: BaseOptions): Promise<FastifyInstance> {
   // forceCloseConnections: held (no-answer) requests and push streams must not keep close() waiting.
   const app = Fastify({ logger, forceCloseConnections: true })
 
@@ -39,7 +41,7 @@ export async function createBaseServer({ settings, faults, logger = false }: Bas
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 404, msg: '接口不存在' }))
 
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin !== undefined && settings.appOrigins.includes(origin)),
+    origin: (origin, cb) => cb(null, origin !== undefined && (settings.appOrigins.includes(origin) || alsoAdmit.includes(origin))),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
   })
   installFaults(app, faults)

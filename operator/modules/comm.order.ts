@@ -59,6 +59,16 @@ interface OrderRow {
 
 const parsed = (text: string): Record<string, unknown> => parseRecord(text) ?? {}
 
+/** Fields one order kind adds to its detail from records of its own (the rescue company, the vehicle). */
+export type DetailFields = (db: Db, order: { id: number; exec_id: number | null; extra_json: string }) => Record<string, unknown>
+
+const detailFields = new Map<number, DetailFields>()
+
+/** How an order kind adds its own fields to the order detail. */
+export function registerOrderDetail(stype: number, fields: DetailFields): void {
+  detailFields.set(stype, fields)
+}
+
 function ownOrder(db: Db, id: unknown, userId: number): OrderRow | undefined {
   const key = wholeId(id)
   if (key === undefined) return undefined
@@ -110,6 +120,7 @@ export function orderDetail(db: Db, row: OrderRow, now: Date): Record<string, un
     x_station: parsed(row.x_station),
     paid_at: row.paid_at ?? '',
     goods,
+    ...detailFields.get(row.stype)?.(db, row),
   }
 }
 
@@ -142,7 +153,8 @@ const SEATS_COURSE = [13, 14, 15, 19]
 /** A charter or a rental has no arrival of its own: it goes from under way to awaiting the rating. */
 const HIRE_COURSE = [13, 14, 19]
 /** Goods are shipped, then received; a local service is done at the customer's place. */
-const COURSES: Record<number, number[]> = { 3: HIRE_COURSE, 5: HIRE_COURSE, 10: [4, 5, 19], 11: [4, 19] }
+/** A paid rescue: the truck is sent, arrives and the job is done (the rescue hooks do the same with their records). */
+const COURSES: Record<number, number[]> = { 3: HIRE_COURSE, 5: HIRE_COURSE, 6: [16, 17, 18, 19], 10: [4, 5, 19], 11: [4, 19] }
 
 export function tripCourse(stype: number): number[] {
   return COURSES[stype] ?? SEATS_COURSE

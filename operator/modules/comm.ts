@@ -8,6 +8,7 @@ import { ordersArea } from './comm.orders.ts'
 import { invoiceArea } from './comm.invoice.ts'
 import { commPassengerActions } from './comm.passenger.ts'
 import { refundArea, wholeTripRefund } from './comm.refund.ts'
+import { rescueCancel } from './rescue.order.ts'
 import { smsArea } from './comm.sms.ts'
 import { wxpayArea } from './wxpay.ts'
 
@@ -21,7 +22,7 @@ export const comm = composeModule(
   orderArea,
   ordersArea,
   // The whole-order refund by order kind (stype); a kind with a refund of its own adds its branch here.
-  refundArea({ 2: wholeTripRefund }),
+  refundArea({ 2: wholeTripRefund, 6: rescueCancel }),
   invoiceArea,
   // The payment order info and the wallet's service come with the orders.
   wxpayArea,

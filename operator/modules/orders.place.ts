@@ -12,6 +12,7 @@ import { dateText, dateTimeText } from '../lib/time.ts'
 import { COUPON_ACTS, logCoupon } from './coupon.log.ts'
 import { insertOrder, insertTickets, payDeadline, takePoints, type OrderFields, type TicketEntry } from './orders.make.ts'
 import { takeStock } from './shop.stock.ts'
+import { rescueRow } from './rescue.place.ts'
 
 /** The states each kind's course passes through, closed ones included. */
 export const ORDER_FAMILIES: Readonly<Record<number, readonly number[]>> = {
@@ -93,11 +94,6 @@ const RENTALS: [brand: string, model: string, address: string][] = [
   ['大众', '朗逸', '合肥南站租车点'],
   ['丰田', '凯美瑞', '合肥新桥机场租车点'],
   ['别克', 'GL8', '合肥汽车客运总站租车点'],
-]
-const RESCUES: [from: string, to: string][] = [
-  ['合肥市包河区繁华大道与紫云路交口', '合肥市包河区庐州大道4S店'],
-  ['G3京台高速合肥南收费站附近', ''],
-  ['合肥市蜀山区长江西路669号', '合肥市蜀山区黄山路汽修厂'],
 ]
 const GOODS = ['黄山毛峰 250g', '徽州臭鳜鱼礼盒', '六安瓜片 200g', '宣纸书签套装']
 const SERVICES = ['汽车精洗服务', '空调清洗保养', '四轮定位检测']
@@ -374,8 +370,7 @@ export function placeOrder(db: Db, spec: OrderSpec): PlacedOrder {
         extra_json: JSON.stringify({ car_model: { brand, model }, rental_data: { address } }),
       })
     } else if (stype === 6) {
-      const [from, to] = RESCUES[n % RESCUES.length]
-      Object.assign(row, { jie_cnt: from, song_cnt: to })
+      Object.assign(row, rescueRow(db, n, ostat, travellers[0].name, travellers[0].tel))
     }
 
     const state = entryState(stype, ostat)

@@ -9,6 +9,13 @@ import type { SeedContext } from './types.ts'
 const PLATFORM = 'Veltrio出行'
 const SERVICE_TEL = '400-855-1866'
 
+/** The rescue charging rules, as the order form works its estimate out. */
+export const RESCUE_CHARGING_RULES = `<h3>救援收费规则</h3>
+<p>1. 搭电、换胎、送油送水：起步价加每公里单价，公里数为救援企业到救援地点的直线距离，按百米四舍五入后取整公里（四舍五入）。</p>
+<p>2. 白天（08:00—19:00）与夜间（19:00—次日08:00）分别按救援企业公布的日间价、夜间价计费。</p>
+<p>3. 拖车：按所选车型（3吨、5吨、8吨）计费，起步价含拖车前15公里，超出部分按整公里计费，不足1公里不计；拖车不分昼夜。</p>
+<p>4. 下单页面所示为预估价；最终价格以救援企业电话沟通后确认的报价为准，确认后在线支付。</p>`
+
 // [id, title, cnt (HTML), cntexp]
 export const CONTENT_PAGES: [number, string, string, string][] = [
   [
@@ -268,12 +275,8 @@ export const CONTENT_PAGES: [number, string, string, string][] = [
   [
     28,
     '救援收费规则',
-    `<h3>救援收费规则</h3>
-<p>1. 拖车：起步价200元（含10公里），超出部分每公里8元；大型车辆按车型另计。</p>
-<p>2. 搭电、换胎、送油：每次100元，燃油费按实际加注量另计。</p>
-<p>3. 夜间（22:00—次日6:00）救援加收30%服务费。</p>
-<p>4. 最终价格以救援企业确认的报价为准，确认后在线支付。</p>`,
-    '拖车200元起，夜间加收30%。',
+    RESCUE_CHARGING_RULES,
+    '搭电、换胎、送油送水按距离计价，拖车起步价含15公里。',
   ],
   [
     29,

@@ -22,6 +22,7 @@ import { seedRental } from './rental.ts'
 import { seedShop } from './shop.ts'
 import { seedDiy } from './diy.ts'
 import { seedOrders } from './orders.ts'
+import { seedRescue } from './rescue.ts'
 import { seedCoin } from './coin.ts'
 import { seedRefunds } from './refunds.ts'
 import { seedCouponLog } from './couponLog.ts'
@@ -43,6 +44,7 @@ export const seedAreas: SeedArea[] = [
   { area: 'rental', run: seedRental },
   { area: 'shop', run: seedShop },
   { area: 'diy', run: seedDiy },
+  { area: 'rescue', run: seedRescue },
   { area: 'orders', run: seedOrders },
   { area: 'coin', run: seedCoin },
   { area: 'refunds', run: seedRefunds },

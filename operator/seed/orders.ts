@@ -20,7 +20,8 @@ const PLANS: Plan[] = [
   [5, [3, 1, 13, 14, 19, 99, -1, 0]],
   [10, [1, 4, 5, 19, 99, -1, 0]],
   [11, [1, 4, 19, 99, -1, 0]],
-  [6, [3, 1, 16, 17, 18, 19, 20, 99, -1, 0]],
+  // Two more finished rescues, so that the rescue list shows each form of an invoice text.
+  [6, [3, 1, 16, 17, 18, 19, 20, 99, -1, 0, 19, 99]],
 ]
 
 const RATING = '准时发车，司机服务热情，车内干净整洁。'
@@ -35,6 +36,13 @@ export function seedOrders({ db, now, settings }: SeedContext): void {
   const invoices = ['', '发票信息有误，请联系客服重新开具', 'FP-MAKING-0001', invoiceFile]
   let finished = 0
   let serial = 0
+  // The rescue list opens an address longer than 50 characters and shows a text with Chinese.
+  const fileOf = (length: number) => {
+    const head = `${settings.basePath}/static/fapiao/R`
+    return `${head}${'0'.repeat(Math.max(1, length - head.length - 4))}.pdf`
+  }
+  const rescueInvoices = [fileOf(51), '发票已开具，请到救援公司前台领取纸质发票', 'R'.padEnd(50, '0'), '']
+  let rescueFinished = 0
 
   // The demo's trips ahead book seats two days from now, apart from the departures tests book on.
   const departure = (
@@ -53,7 +61,10 @@ export function seedOrders({ db, now, settings }: SeedContext): void {
       else if (ostat === 3 || ostat === 13 || (stype === 4 && ostat === 4)) spec.otime = dayjs(now).subtract(1 + (serial % 3), 'day').toDate()
       else spec.otime = dayjs(now).subtract(2 + ((serial * 7) % 58), 'day').subtract(serial, 'hour').toDate()
       const fields: NonNullable<OrderSpec['fields']> = {}
-      if (ostat === 19 || ostat === 99) fields.invoice_url = invoices[finished++ % invoices.length]
+      if (stype === 6 && (ostat === 19 || ostat === 99)) fields.invoice_url = rescueInvoices[rescueFinished++ % rescueInvoices.length]
+      else if (ostat === 19 || ostat === 99) fields.invoice_url = invoices[finished++ % invoices.length]
+      // A rescue awaiting the company has no price to pay yet.
+      if (stype === 6 && ostat === 3) fields.ojine_s = 0
       if (ostat === 99) Object.assign(fields, { comm_star: 5, comm_cnt: RATING })
       if (stype === 1 && ostat === 13 && i === 1) {
         // Two seats, one of them refunded since.
