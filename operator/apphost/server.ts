@@ -81,7 +81,8 @@ export async function createAppHostServer(opts: AppHostOptions): Promise<Fastify
   app.get('/appmap/index.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(INDEX_HTML))
   // The map provider's navigation page: the same bundle draws it from its own path and query.
   app.get('/navigation', async (_request, reply) => reply.type('text/html; charset=utf-8').send(INDEX_HTML))
-  const appMapDefine = { __APP_ORIGINS__: JSON.stringify(settings.appOrigins) }
+  // The bridge's targets, and the API host the rescue pages read their order from.
+  const appMapDefine = { __APP_ORIGINS__: JSON.stringify(settings.appOrigins), __BASE_PATH__: JSON.stringify(settings.basePath) }
   app.get('/appmap/main.js', async (request, reply) => {
     const js = await bundles.compressed(appMapEntry, appMapDefine)
     return sendCompressed(request, reply, js, 'application/javascript; charset=utf-8')

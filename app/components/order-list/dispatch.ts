@@ -5,7 +5,7 @@
  * rescue list's rule by state, and the controls a row shows, in each list's order.
  */
 import { buildUrl } from '@/framework/query'
-import { bridgeUrl, webMapAddress } from '@/platform/webMap'
+import { rescueBridgeUrl, type RescueSession, type RescueWebPage } from '@/components/rescue/rescueAddress'
 import { num } from '@/rules/money'
 import type { OrderListKind, OrderRow } from './orderKinds'
 
@@ -51,14 +51,9 @@ export function paysInPlace(row: OrderRow): boolean {
   return isUnpaidShop(num(row.stype, NaN), num(row.ostat, NaN))
 }
 
-/** What a web-map page of a rescue order is handed beside the order's id. */
-export interface RescueSession {
-  /** The stored user record, as stored (JSON text). */
-  userInfo: string
-  token: string
-}
+export type { RescueSession }
 
-const RESCUE_PAGES: Record<number, string> = { 3: 'rescue/tobeNego1', 16: 'rescue/orderDetails1', 17: 'rescue/orderDetails1', 18: 'rescue/orderDetails1' }
+const RESCUE_PAGES: Record<number, RescueWebPage> = { 3: 'rescue/tobeNego1', 16: 'rescue/orderDetails1', 17: 'rescue/orderDetails1', 18: 'rescue/orderDetails1' }
 
 /**
  * The rescue list leads by state alone: the negotiation page while the company is to price the
@@ -70,9 +65,7 @@ export function rescueTarget(row: OrderRow, session: RescueSession): string | un
   const orderId = row.id === undefined || row.id === null ? '' : String(row.id)
   if (ostat === 1) return buildUrl('/pages/rescue/orderPay', { orderId })
   const page = RESCUE_PAGES[ostat]
-  if (!page) return undefined
-  // The page reads the user record as a JSON string of the stored text.
-  return bridgeUrl(webMapAddress(page, { orderId, userInfo: JSON.stringify(session.userInfo), token: session.token }))
+  return page ? rescueBridgeUrl(page, orderId, session) : undefined
 }
 
 /** "评价订单" of a finished rescue order: the shared rating page. */

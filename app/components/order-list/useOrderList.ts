@@ -13,7 +13,7 @@ import { envelope } from '@/http/body'
 import type { Reply } from '@/http/client'
 import { expireSession, sessionGuard } from '@/http/session'
 import { usePagedList } from '@/http/usePagedList'
-import { getStorage } from '@/platform/storage'
+import { storedRescueSession } from '@/components/rescue/rescueAddress'
 import { showModal, toast, type ToastOptions } from '@/platform/ui'
 import { usePayment } from '@/components/payment/usePayment'
 import { orderTarget, paysInPlace, rateTarget, rescueTarget, rowControls, type RowControl } from './dispatch'
@@ -146,7 +146,7 @@ export function useOrderList(config: OrderListConfig) {
 
   function target(row: OrderRow): string | undefined {
     if (config.variant !== 'rescue') return orderTarget(row, config.variant)
-    return rescueTarget(row, { userInfo: String(getStorage('userInfo') ?? ''), token: String(getStorage('token') ?? '') })
+    return rescueTarget(row, storedRescueSession())
   }
 
   /** A tap on the card: the row's page, if it has one. */

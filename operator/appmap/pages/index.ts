@@ -11,6 +11,9 @@ import { renderBusStationMap, renderStationMap } from './map1.ts'
 import { renderRadiusMap } from './radius1.ts'
 import { renderRentalRadius } from './rental/radiusapp.ts'
 import { renderRoutePlan } from './routeplan1.ts'
+import { renderSerMap } from './rescue/serMap1.ts'
+import { renderTobeNego } from './rescue/tobeNego1.ts'
+import { renderOrderDetails } from './rescue/orderDetails1.ts'
 
 export const pages: Record<string, PageRender> = {
   'bus/mapstationapp': renderMapStationApp,
@@ -21,5 +24,8 @@ export const pages: Record<string, PageRender> = {
   'rental/radiusapp': renderRentalRadius,
   'bus/map1': renderBusStationMap,
   'map/routeplan1': renderRoutePlan,
+  'rescue/serMap1': renderSerMap,
+  'rescue/tobeNego1': renderTobeNego,
+  'rescue/orderDetails1': renderOrderDetails,
   'dev/open': renderDevOpen,
 }
