@@ -5,6 +5,8 @@
  * comparison is numeric.
  */
 import { num, yuan } from '@/rules/money'
+import { isWebAddress } from '@/platform/browser'
+import { invoiceState } from '@/components/invoice/invoiceState'
 
 /** One entry of `data.res` of `getOrderComm`. */
 export interface OrderRow {
@@ -215,4 +217,13 @@ export function rescueLines(row: OrderRow): string[] {
   if (text(row.song_cnt) !== '') lines.push(`目的地点：${text(row.song_cnt)}`)
   lines.push(`下单时间：${text(row.otime)}`, `订单编号：${text(row.oid)}`)
   return lines
+}
+
+/** The rescue list's invoice control: the file's address to open outside the app, or the operator's message shown as it is. */
+export type RescueInvoice = { kind: 'file'; url: string } | { kind: 'message'; text: string }
+
+export function rescueInvoice(row: OrderRow): RescueInvoice | undefined {
+  const state = invoiceState(row)
+  if (state.kind === 'file') return isWebAddress(state.url) ? state : undefined
+  return state.kind === 'message' ? state : undefined
 }

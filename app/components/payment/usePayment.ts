@@ -64,7 +64,7 @@ export interface PaymentOptions {
   expired?: (orderId: string) => void
   /** Where a finished polling goes. */
   finish: (orderId: string, outcome: Outcome) => void
-  /** Go when the ending toast has run out instead of at once. */
+  /** Go when the ending toast (or the expired notice) has run out instead of at once. */
   finishAfterToast?: boolean
 }
 
@@ -175,7 +175,8 @@ export function usePayment(options: PaymentOptions) {
     if (num(reply.data?.pay_timeout) < 0) {
       busy.value = false
       notify('expired')
-      options.expired?.(orderId)
+      if (options.finishAfterToast) wait = setTimeout(() => !closed && options.expired?.(orderId), notices.expired.duration ?? 2000)
+      else options.expired?.(orderId)
       return
     }
     return payOrder(String(reply.data?.id ?? orderId))

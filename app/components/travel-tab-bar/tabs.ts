@@ -30,3 +30,14 @@ export const shopTabSet: TabSet = {
   activeColor: '#333333',
   inactiveColor: '#333333',
 }
+
+/** The rescue tab set takes the travel set's pictures. */
+export const rescueTabSet: TabSet = {
+  entries: [
+    { ...travelTabs[0], route: '/pages/rescue/index' },
+    { ...travelTabs[1], text: '服务', route: '/pages/rescue/order' },
+    { ...travelTabs[2], route: '/pages/rescue/my' },
+  ],
+  activeColor: travelTabSet.activeColor,
+  inactiveColor: travelTabSet.inactiveColor,
+}

@@ -73,7 +73,7 @@ beforeEach(() => {
   markers = []
   const { Driving, Marker } = window.AMap!
   window.AMap!.Driving = class extends Driving {
-    search(from: LngLatLike, to: LngLatLike, answer?: DrivingCallback) {
+    override search(from: LngLatLike, to: LngLatLike, answer?: DrivingCallback) {
       routes.push([from, to])
       super.search(from, to, answer)
     }
