@@ -16,9 +16,10 @@ import * as shop from './shop'
 import * as privateTrip from './privateTrip'
 import * as taps from './taps'
 import * as bus from './bus'
+import * as rescue from './rescue'
 
 type Bench = { run: (ctx: BenchContext) => Promise<BenchRow[]> }
-const benches: Array<[string, Bench]> = Object.entries({ firstScreen, taps, mapMarkers, payment, myCoin, orders, charter, rental, shop, privateTrip, bus, invoices })
+const benches: Array<[string, Bench]> = Object.entries({ firstScreen, taps, mapMarkers, payment, myCoin, orders, charter, rental, shop, privateTrip, bus, invoices, rescue })
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2)
