@@ -196,3 +196,13 @@ export function shownPage(route: string, inside: string): string {
   const page = `document.querySelector('.vlto-page[data-route="${route}"]')`
   return `(${page} && ${page}.style.display !== 'none' && ${page}.querySelector(${JSON.stringify(inside)}))`
 }
+
+/** Posts to an operator hook of the stand-in (a GET without a body) and gives its reply. */
+export async function devHook(ctx: Pick<BenchContext, 'apiUrl'>, path: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${ctx.apiUrl}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}

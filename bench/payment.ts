@@ -4,18 +4,9 @@
  * details page showing its tickets.
  */
 import type { Page } from '@playwright/test'
-import { callApi, median, type BenchContext, type BenchRow } from './context'
+import { callApi, devHook, median, type BenchContext, type BenchRow } from './context'
 
 const RUNS = 5
-
-async function dev(ctx: BenchContext, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${ctx.apiUrl}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
 
 interface Booking {
   session: { uname: string; token: string; userInfo: unknown }
@@ -89,8 +80,8 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const toPay: number[] = []
   const toTickets: number[] = []
   // The order is marked paid as soon as the wallet confirms, so the first polling read finds it.
-  const { delayMs } = (await dev(ctx, '/dev/wallet', {})).data as { delayMs: number }
-  await dev(ctx, '/dev/wallet', { delayMs: 0 })
+  const { delayMs } = (await devHook(ctx, '/dev/wallet', {})).data as { delayMs: number }
+  await devHook(ctx, '/dev/wallet', { delayMs: 0 })
   try {
     for (let i = 0; i < RUNS; i++) {
       const booking = await prepare(ctx)
@@ -103,12 +94,12 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
       await page.locator('.wallet-sheet [data-test="wallet-pay"]').click()
       await page.locator('[data-route="pages/shiftLine/orderDetails"] .ticket').first().waitFor({ timeout: 60_000 })
       const shown = Date.now()
-      const [payment] = (await dev(ctx, `/dev/wallet/payments?orderId=${orderId}`)).data.filter((p: { paid_at: number | null }) => p.paid_at)
+      const [payment] = (await devHook(ctx, `/dev/wallet/payments?orderId=${orderId}`)).data.filter((p: { paid_at: number | null }) => p.paid_at)
       toTickets.push(shown - payment.paid_at)
       await page.context().close()
     }
   } finally {
-    await dev(ctx, '/dev/wallet', { delayMs })
+    await devHook(ctx, '/dev/wallet', { delayMs })
   }
   return [
     { bench: '"立即预定" to the pay page showing the order, CPU ×4 (median of 5)', value: `${median(toPay).toFixed(0)} ms` },

@@ -5,21 +5,12 @@
  * so the times are taken by the driver as it sees the card appear.
  */
 import type { Page } from '@playwright/test'
-import { callApi, median, signedInPage, type BenchContext, type BenchRow } from './context'
+import { callApi, devHook, median, signedInPage, type BenchContext, type BenchRow } from './context'
 import { gazetteer } from '../operator/mapservice/gazetteer'
 
 const RUNS = 5
 const FORM = '.vlto-page[data-route="pages/rescue/orderFill"]'
 const FRAME = '.vlto-page[data-route="pages/centerTo/centerTo"] iframe'
-
-async function dev(ctx: BenchContext, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${ctx.apiUrl}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
 
 function breakdown() {
   const place = gazetteer.find((p) => p.name === '合肥南站')
@@ -47,8 +38,8 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const toNegotiation: number[] = []
   const toService: number[] = []
   // The order is marked paid as soon as the wallet confirms, so the first polling read finds it.
-  const { delayMs } = (await dev(ctx, '/dev/wallet', {})).data as { delayMs: number }
-  await dev(ctx, '/dev/wallet', { delayMs: 0 })
+  const { delayMs } = (await devHook(ctx, '/dev/wallet', {})).data as { delayMs: number }
+  await devHook(ctx, '/dev/wallet', { delayMs: 0 })
   try {
     for (let i = 0; i < RUNS; i++) {
       const page = await signedInPage(ctx, session)
@@ -61,18 +52,18 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
 
       const src = await page.locator(FRAME).getAttribute('src')
       const orderId = Number(new URLSearchParams(src!.slice(src!.indexOf('?') + 1)).get('orderId'))
-      await dev(ctx, '/dev/rescue/price', { id: orderId, ojine_s: 26_800 })
+      await devHook(ctx, '/dev/rescue/price', { id: orderId, ojine_s: 26_800 })
       await frame.locator('[data-test="refresh"]').click()
       await page.locator('[data-route="pages/rescue/orderPay"] [data-test="pay"]').click()
       await page.locator('.wallet-sheet [data-test="wallet-pay"]').click()
       await page.frameLocator(FRAME).getByText('待派单').waitFor({ timeout: 60_000 })
       const shown = Date.now()
-      const [payment] = (await dev(ctx, `/dev/wallet/payments?orderId=${orderId}`)).data.filter((p: { paid_at: number | null }) => p.paid_at)
+      const [payment] = (await devHook(ctx, `/dev/wallet/payments?orderId=${orderId}`)).data.filter((p: { paid_at: number | null }) => p.paid_at)
       toService.push(shown - payment.paid_at)
       await page.context().close()
     }
   } finally {
-    await dev(ctx, '/dev/wallet', { delayMs })
+    await devHook(ctx, '/dev/wallet', { delayMs })
   }
   return [
     { bench: '"确认提交" to the hosted negotiation card, CPU ×4 (median of 5)', value: `${median(toNegotiation).toFixed(0)} ms`, note: 'seen by the driver: the card is in a frame of another origin' },

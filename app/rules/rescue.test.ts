@@ -30,36 +30,11 @@ import {
   type RescueCompany,
   type RescueForm,
 } from './rescue'
+import { COMPANY, north } from './rescue.testkit'
 
-/** Day: base 8000 + 500 a km; night: 12000 + 800 a km (service 1; the others alike, by code). */
-const COMPANY: RescueCompany = {
-  id: 7,
-  lng: 117.2,
-  lat: 31.8,
-  s1_d_bprice: 8000,
-  s1_d_add: 500,
-  s1_n_bprice: 12000,
-  s1_n_add: 800,
-  s2_d_bprice: 10000,
-  s2_d_add: 600,
-  s2_n_bprice: 15000,
-  s2_n_add: 900,
-  s3_d_bprice: 9000,
-  s3_d_add: 550,
-  s3_n_bprice: 13000,
-  s3_n_add: 850,
-  s4_3_bprice: 30000,
-  s4_3_add: 1000,
-  s4_5_bprice: 40000,
-  s4_5_add: 1200,
-  s4_8_bprice: 60000,
-  s4_8_add: 1500,
-}
 /** The same company as a system that sends text, with fractions of a fen. */
 const TEXT_COMPANY: RescueCompany = Object.fromEntries(Object.entries(COMPANY).map(([k, v]) => [k, k.includes('_add') ? `${v}.7` : String(v)]))
 
-/** Metres along a meridian as degrees of latitude on the haversine sphere. */
-const north = (metres: number) => (metres * 180) / (Math.PI * 6_371_000)
 const flags = (on: Partial<Flags>): Flags => ({ ...NO_FLAGS, ...on })
 
 describe('distances', () => {

@@ -1,62 +1,18 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl } from '@/framework'
-import { mountApp, settle, type Mounted } from '@/framework/testing'
+import { describe, expect, it } from 'vitest'
+import { settle } from '@/framework/testing'
 import { settings } from '@/config/settings'
 import { getStorage } from '@/platform/storage'
-import { resetUi } from '@/platform/ui'
 import type { GeocoderCallback, LngLatLike } from '@/platform/mapTypes'
-import { signIn, visibleToast } from './scripted'
-import { installMapService, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '../map/mapStandIn'
+import { visibleToast } from './scripted'
+import { markersWith } from '../map/mapStandIn'
+import { mapPageTest } from '../map/mapPageTest'
 
 const PAGE = '[data-route="pages/rescue/serMap"]'
 const south = { lng: 117.2905, lat: 31.798 }
 
-let m: Mounted
-let service: MapService
-let unsize: () => void
-
-async function open(type: string) {
-  m = await mountApp('/pages/map/routeplan')
-  m.fw.navigateTo(buildUrl('pages/rescue/serMap', { type }))
-  await m.ready()
-  await vi.waitFor(() => expect(pageMap()).toBeDefined())
-  vi.useFakeTimers()
-}
-
-const el = (test: string) => document.querySelector<HTMLElement>(`${PAGE} [data-test="${test}"]`)
-const pageMap = () => service.maps.find((one) => one.isAlive && one.leaflet.getContainer() === el('map'))!
+const { open: openPage, el, pageMap, answer, tap, confirm, m } = mapPageTest('pages/rescue/serMap', () => import('./serMap.vue'))
+const open = (type: string) => openPage({ type })
 const stored = (key: string) => JSON.parse(getStorage<string>(key) ?? 'null')
-const answer = async () => {
-  await vi.advanceTimersByTimeAsync(1)
-  await settle(2)
-}
-async function tap(lng: number, lat: number) {
-  tapAt(pageMap(), lng, lat)
-  await answer()
-}
-async function confirm() {
-  el('confirm')!.click()
-  await settle(3)
-}
-
-beforeAll(async () => {
-  await Promise.all([import('./serMap.vue'), import('../map/routeplan.vue')])
-})
-beforeEach(() => {
-  signIn()
-  unsize = sizeMaps()
-  service = installMapService()
-})
-afterEach(async () => {
-  vi.restoreAllMocks()
-  resetUi()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-  await settle(2)
-  m.unmount()
-  removeMapService()
-  unsize()
-})
 
 describe('the in-app rescue point picker', () => {
   it('opens on the default centre; a tap picks the address, a second tap replaces it; the point is stored under the key', async () => {
@@ -72,7 +28,7 @@ describe('the in-app rescue point picker', () => {
     await confirm()
     expect(stored('z')).toEqual({ address: picked, lon: expect.closeTo(south.lng, 5), lat: expect.closeTo(south.lat, 5) })
     expect(getStorage('q')).toBeUndefined()
-    expect(m.fw.top()!.route).toBe('pages/map/routeplan')
+    expect(m().fw.top()!.route).toBe('pages/map/routeplan')
   })
 
   it('confirmed before anything was picked stores nothing and says what to pick', async () => {
@@ -80,7 +36,7 @@ describe('the in-app rescue point picker', () => {
     await confirm()
     expect(visibleToast()).toBe('请在地图上选择或搜索地点')
     expect(getStorage('q')).toBeUndefined()
-    expect(m.fw.top()!.route).toBe('pages/rescue/serMap')
+    expect(m().fw.top()!.route).toBe('pages/rescue/serMap')
   })
 
   it('keeps only the latest tap’s answer', async () => {

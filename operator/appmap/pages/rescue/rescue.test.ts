@@ -207,7 +207,7 @@ describe('rescue/tobeNego1', () => {
   it('the back control goes back and reads no more', async () => {
     serve(order(3))
     await open('rescue/tobeNego1')
-    page!.root.querySelector<HTMLElement>('.rescue-back')!.click()
+    page!.root.querySelector<HTMLElement>('.appmap-back')!.click()
     expect(posted()).toEqual([{ back: 1 }])
     await vi.advanceTimersByTimeAsync(120_000)
     expect(sent).toHaveLength(1)

@@ -10,7 +10,7 @@ import { num } from '../../../../app/rules/money.ts'
 import { RECHECK_MS, rescueRoute, type RescueOrderPlaces } from '../../../../app/rules/rescue.ts'
 import type { Bridge } from '../../bridge.ts'
 import { element, ensureStyle } from '../../dom.ts'
-import { loadMap } from '../mapKit.ts'
+import { loadMap, mapFrame } from '../mapKit.ts'
 
 declare const __BASE_PATH__: string | undefined
 
@@ -95,13 +95,9 @@ export interface FollowFrame {
 }
 
 const CSS = `
-.rescue-page { position: fixed; inset: 0; display: flex; flex-direction: column; background: #f5f5f5; color: #323233; }
-.rescue-head { display: flex; align-items: center; height: 46px; background: #fff; border-bottom: 1px solid #ebedf0; }
-.rescue-back, .rescue-refresh { width: 46px; height: 46px; border: 0; background: none; font-size: 20px; color: #323233; }
-.rescue-title { flex: 1; text-align: center; font-size: 16px; font-weight: 600; }
-.rescue-map { flex: 1; min-height: 0; position: relative; }
-.rescue-card { background: #fff; padding: 14px 16px 18px; border-radius: 12px 12px 0 0; }
-.rescue-card:empty { display: none; }
+.rescue-page .appmap-title { margin-right: 0; }
+.rescue-refresh { width: 46px; height: 46px; border: 0; background: none; font-size: 20px; color: #323233; }
+.rescue-page .appmap-panel:empty { display: none; }
 .rescue-row { display: flex; align-items: center; justify-content: space-between; }
 .rescue-heading { font-size: 18px; font-weight: 600; }
 .rescue-line { margin-top: 6px; font-size: 13px; color: #666; }
@@ -114,8 +110,6 @@ const CSS = `
 .rescue-company { font-size: 13px; color: #666; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .rescue-qr { display: flex; flex-direction: column; align-items: center; margin-top: 12px; }
 .rescue-qr canvas { width: 160px; height: 160px; }
-.rescue-toast { position: fixed; left: 50%; top: 45%; transform: translate(-50%, -50%); max-width: 70%; padding: 8px 12px;
-  border-radius: 8px; background: rgba(0,0,0,.75); color: #fff; font-size: 14px; text-align: center; z-index: 3000; }
 `
 
 const svg = (body: string, w: number, h: number) =>
@@ -131,43 +125,23 @@ export const TRUCK = svg(
 /** Follows the order of the page's session until the page is left. */
 export function followOrder(root: HTMLElement, bridge: Bridge, session: RescueSession, options: FollowOptions): () => void {
   ensureStyle('rescue-page-style', CSS)
-  const page = element('div', 'rescue-page')
-  const head = element('div', 'rescue-head')
-  const back = element('button', 'rescue-back', '‹')
-  back.type = 'button'
-  back.setAttribute('aria-label', '返回')
+  const frame = mapFrame(root, options.title, bridge)
+  root.querySelector('.appmap-page')?.classList.add('rescue-page')
   const refresh = element('button', 'rescue-refresh', '⟳')
   refresh.type = 'button'
   refresh.setAttribute('aria-label', '刷新')
   refresh.dataset.test = 'refresh'
-  head.append(back, element('div', 'rescue-title', options.title), refresh)
-  const mapBox = element('div', 'rescue-map')
-  mapBox.dataset.test = 'map'
-  const card = element('div', 'rescue-card')
+  root.querySelector('.appmap-head')?.append(refresh)
+  const card = frame.panel
   card.dataset.test = 'card'
-  page.append(head, mapBox, card)
-  root.replaceChildren(page)
 
   let closed = false
   let timer: ReturnType<typeof setTimeout> | undefined
   let reads = 0
   let map: MapInstance | undefined
-  let toastEl: HTMLElement | undefined
-  let toastTimer: ReturnType<typeof setTimeout> | undefined
 
-  const frame: FollowFrame = {
-    session,
-    bridge,
-    toast(text) {
-      clearTimeout(toastTimer)
-      toastEl?.remove()
-      toastEl = element('div', 'rescue-toast', text)
-      document.body.appendChild(toastEl)
-      toastTimer = setTimeout(() => toastEl?.remove(), 2000)
-    },
-  }
-
-  const show = (order: OrderDetail | undefined) => card.replaceChildren(...options.card(order, frame))
+  const follow: FollowFrame = { session, bridge, toast: frame.toast }
+  const show = (order: OrderDetail | undefined) => card.replaceChildren(...options.card(order, follow))
 
   function draw(order: OrderDetail) {
     loadMap().then(
@@ -175,7 +149,7 @@ export function followOrder(root: HTMLElement, bridge: Bridge, session: RescueSe
         if (closed) return
         map?.destroy()
         const route = rescueRoute(order)
-        map = new AMap.Map(mapBox, { viewMode: '2D', zoom: 12, ...(route ? { center: route.from } : {}) })
+        map = new AMap.Map(frame.map, { viewMode: '2D', zoom: 12, ...(route ? { center: route.from } : {}) })
         if (route) new AMap.Driving({ map }).search(new AMap.LngLat(...route.from), new AMap.LngLat(...route.to))
         const x = num(order.lng, NaN)
         const y = num(order.lat, NaN)
@@ -208,10 +182,8 @@ export function followOrder(root: HTMLElement, bridge: Bridge, session: RescueSe
     frame.toast(reply.msg || '获取订单失败！')
   }
 
-  back.addEventListener('click', () => {
-    clearTimeout(timer)
-    bridge.back()
-  })
+  // The frame's back control goes back; no read is left pending.
+  root.querySelector('.appmap-back')?.addEventListener('click', () => clearTimeout(timer))
   refresh.addEventListener('click', () => {
     show(undefined)
     void read()
@@ -222,9 +194,8 @@ export function followOrder(root: HTMLElement, bridge: Bridge, session: RescueSe
   return () => {
     closed = true
     clearTimeout(timer)
-    clearTimeout(toastTimer)
-    toastEl?.remove()
     map?.destroy()
+    frame.dispose()
   }
 }
 

@@ -3,7 +3,7 @@
  * gazetteer list, or a tap on the map confirmed under it, is posted as the rescue point
  * {address, lon, lat}; with any other `type` nothing is posted.
  */
-import type { MapMarker } from '../../../../app/platform/mapTypes.ts'
+import { pinPicker } from '../../../../app/pages/map/picking.ts'
 import type { RescuePoint } from '../../../../app/rules/rescue.ts'
 import type { Place } from '../../../mapservice/gazetteer.ts'
 import type { PageRender } from '../../router.ts'
@@ -70,22 +70,12 @@ export const renderSerMap: PageRender = (root, { query, bridge }) => {
 
   const undraw = drawMap(frame, (AMap, closed) => {
     const map = new AMap.Map(frame.map, { viewMode: '2D', zooms: ZOOMS, zoom: 11, center: HOME })
-    const geocoder = new AMap.Geocoder()
-    let pin: MapMarker | undefined
-    let taps = 0
+    const picker = pinPicker(AMap, map, PICTURES.tap, closed)
     map.on('click', ({ lnglat }) => {
-      const mine = ++taps
-      if (pin) map.remove(pin)
-      pin = new AMap.Marker({ position: lnglat, icon: PICTURES.tap, offset: new AMap.Pixel(-13, -30), clickable: false })
-      map.add(pin)
-      const lon = lnglat.getLng()
-      const lat = lnglat.getLat()
-      geocoder.getAddress(lnglat, (status, result) => {
-        // Only the latest tap's answer may set the point.
-        if (closed() || mine !== taps) return
-        const address = status === 'complete' && typeof result === 'object' ? result.regeocode?.formattedAddress : undefined
+      // Only the latest tap's answer may set the point.
+      picker.pick(lnglat, (address) => {
         if (!address) return frame.toast('根据经纬度查询地址失败')
-        tapped = { address, lon, lat }
+        tapped = { address, lon: lnglat.getLng(), lat: lnglat.getLat() }
         panel.show(address)
       })
     })
