@@ -5,7 +5,7 @@
  * so the times are taken by the driver as it sees the card appear.
  */
 import type { Page } from '@playwright/test'
-import { callApi, devHook, median, signedInPage, type BenchContext, type BenchRow } from './context'
+import { callApi, demoSession, devHook, median, signedInPage, type BenchContext, type BenchRow } from './context'
 import { gazetteer } from '../operator/mapservice/gazetteer'
 
 const RUNS = 5
@@ -31,10 +31,9 @@ async function openForm(ctx: BenchContext, page: Page, companyId: number): Promi
 }
 
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
-  const login = await callApi(ctx, 'user', 'login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
-  if (login.code !== 200) throw new Error(`demo login failed with code ${login.code}`)
-  const session = { userInfo: JSON.stringify(login.data), token: login.token as string }
-  const [company] = (await callApi(ctx, 'rescue', 'getGoods', { uname: login.data.uname, token: login.token, data: { pn: 1, per: 100 } })).data.res
+  const session = await demoSession(ctx)
+  const { uname } = JSON.parse(session.userInfo) as { uname: string }
+  const [company] = (await callApi(ctx, 'rescue', 'getGoods', { uname, token: session.token, data: { pn: 1, per: 100 } })).data.res
   const toNegotiation: number[] = []
   const toService: number[] = []
   // The order is marked paid as soon as the wallet confirms, so the first polling read finds it.

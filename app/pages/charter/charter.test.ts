@@ -1,47 +1,21 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl } from '@/framework'
-import { mountApp, settle, type Mounted } from '@/framework/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { settle } from '@/framework/testing'
 import { settings } from '@/config/settings'
 import { getStorage, setStorage } from '@/platform/storage'
-import { resetUi } from '@/platform/ui'
 import type { MapGeocoder } from '@/platform/mapTypes'
-import { signIn, visibleToast } from './scripted'
-import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '../map/mapStandIn'
+import { visibleToast } from './scripted'
+import { labelsWith, markersWith, tapAt } from '../map/mapStandIn'
+import { mapPageTest } from '../map/mapPageTest'
 
 const PAGE = '[data-route="pages/charter/charter"]'
 // 合肥南站 and a point beside it; a point in the far east of the region, and one past its edge.
 const south = { lng: 117.2905, lat: 31.798 }
 const border = { lng: 119.63, lat: 31.05 }
 
-let m: Mounted
-let service: MapService
-let unsize: () => void
-
-async function open(type: string) {
-  m = await mountApp('/pages/map/routeplan')
-  m.fw.navigateTo(buildUrl('pages/charter/charter', { type }))
-  await m.ready()
-  if (window.AMap) await vi.waitFor(() => expect(pageMap()).toBeDefined())
-  vi.useFakeTimers()
-}
-
-const el = (test: string) => document.querySelector<HTMLElement>(`${PAGE} [data-test="${test}"]`)
-const pageMap = () => service.maps.find((one) => one.isAlive && one.leaflet.getContainer() === el('map'))!
+const { open: openPage, el, pageMap, answer, tap, confirm, m } = mapPageTest('pages/charter/charter', () => import('./charter.vue'))
+const open = (type: string) => openPage({ type })
 const stored = (key: string) => JSON.parse(getStorage<string>(key) ?? 'null')
 const pins = () => markersWith('dingwei.png')
-const answer = async () => {
-  // The map service answers on a later turn.
-  await vi.advanceTimersByTimeAsync(1)
-  await settle(2)
-}
-async function tap(lng: number, lat: number) {
-  tapAt(pageMap(), lng, lat)
-  await answer()
-}
-async function confirm() {
-  el('confirm')!.click()
-  await settle(3)
-}
 async function search(text: string) {
   const input = document.querySelector<HTMLInputElement>(`${PAGE} .map-search input`)!
   input.value = text
@@ -49,25 +23,6 @@ async function search(text: string) {
   await settle(2)
 }
 const tips = () => [...document.querySelectorAll<HTMLElement>(`${PAGE} [data-test="tip"]`)]
-
-beforeAll(async () => {
-  await Promise.all([import('./charter.vue'), import('../map/routeplan.vue')])
-})
-beforeEach(() => {
-  signIn()
-  unsize = sizeMaps()
-  service = installMapService()
-})
-afterEach(async () => {
-  vi.restoreAllMocks()
-  resetUi()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-  await settle(2)
-  m.unmount()
-  removeMapService()
-  unsize()
-})
 
 describe('the charter point picker', () => {
   it('opens on the default centre with nothing picked, its words by type', async () => {
@@ -89,7 +44,7 @@ describe('the charter point picker', () => {
     await confirm()
     const point = stored('bcsf')
     expect(point).toEqual({ lat: expect.closeTo(south.lat + 0.001, 6), lng: expect.closeTo(south.lng, 6), code: '340111', address: expect.stringContaining('合肥南站') })
-    expect(m.fw.top()?.route).toBe('pages/map/routeplan')
+    expect(m().fw.top()?.route).toBe('pages/map/routeplan')
   })
 
   it('a later tap replaces the pick and its marker; only the last is stored', async () => {
@@ -193,7 +148,7 @@ describe('the charter point picker', () => {
     await confirm()
     expect(visibleToast()).toBe(text)
     expect(stored(type).address).toBe('旧地点')
-    expect(m.fw.top()?.route).toBe('pages/charter/charter')
+    expect(m().fw.top()?.route).toBe('pages/charter/charter')
   })
 
   it('another type lets the passenger pick, but confirming stores nothing and stays', async () => {
@@ -202,6 +157,6 @@ describe('the charter point picker', () => {
     expect(el('picked')!.textContent).toContain('合肥南站')
     await confirm()
     expect(getStorage('q')).toBeUndefined()
-    expect(m.fw.top()?.route).toBe('pages/charter/charter')
+    expect(m().fw.top()?.route).toBe('pages/charter/charter')
   })
 })

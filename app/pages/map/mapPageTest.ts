@@ -53,7 +53,8 @@ export function mapPageTest(route: string, load: () => Promise<unknown>, below =
       m = await mountApp(below)
       m.fw.navigateTo(buildUrl(route, query))
       await m.ready()
-      await vi.waitFor(() => expect(pageMap()).toBeDefined())
+      // A case that took the map service away has no map to wait for.
+      if (window.AMap) await vi.waitFor(() => expect(pageMap()).toBeDefined())
       vi.useFakeTimers()
     },
     async tap(lng: number, lat: number) {
