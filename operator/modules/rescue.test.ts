@@ -177,6 +177,12 @@ describe('the photo upload', () => {
     expect(fs.readdirSync(api.settings.uploadDir)).toEqual([])
   })
 
+  it('takes a picture of exactly 5 MB', async () => {
+    const { body } = await upload(api, session, [{ bytes: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 - PNG.length)]) }])
+    expect(body.code).toBe(200)
+    expect(fs.statSync(path.join(api.settings.uploadDir, body.location!.slice('/upload/'.length))).size).toBe(5 * 1024 * 1024)
+  })
+
   it('takes no JSON body, and other routes keep taking JSON of any content type', async () => {
     const json = await api.app.inject({ method: 'POST', url: '/api-member/upfile.php', payload: JSON.stringify(session), headers: { 'content-type': 'application/json' } })
     expect(json.json().code).toBe(400)
