@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle, screenText, type Mounted } from '@/framework/testing'
 import { getStorage, setStorage } from '@/platform/storage'
-import { COMPANY, el, mountPage, pageTestLifecycle, scriptServer, signIn, tap, toastIsError, top, visibleToast, type Handler } from './scripted'
+import { COMPANY, el, held, mountPage, pageTestLifecycle, scriptServer, signIn, tap, toastIsError, top, visibleToast, type Handler } from './scripted'
 
 const HOME = 'pages/rescue/index'
 const MY = 'pages/rescue/my'
@@ -63,10 +63,11 @@ describe('the rescue home', () => {
   })
 
   it('failures toast in the kit’s error style: the server’s message, then "获取页失败！"', async () => {
-    await open({ getGoodsRescue: () => ({ code: 500, msg: '系统维护中' }), getSpageComm: () => new Promise((r) => setTimeout(() => r({ code: 500 }), 50)) })
+    const notice = held()
+    await open({ getGoodsRescue: () => ({ code: 500, msg: '系统维护中' }), getSpageComm: () => notice.promise })
     expect(visibleToast()).toBe('系统维护中')
     expect(toastIsError()).toBe(true)
-    await new Promise((r) => setTimeout(r, 60))
+    notice.release({ code: 500 })
     await settle(3)
     expect(visibleToast()).toBe('获取页失败！')
     expect(document.querySelectorAll(`[data-route="${HOME}"] [data-test="company"]`)).toHaveLength(0)
