@@ -11,16 +11,16 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    VanArea: typeof import('vant/es')['Area']
+    VanArea: typeof import('@/components/lazy-kit/lazyKit')['VanArea']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
-    VanCalendar: typeof import('vant/es')['Calendar']
+    VanCalendar: typeof import('@/components/lazy-kit/lazyKit')['VanCalendar']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanCheckboxGroup: typeof import('vant/es')['CheckboxGroup']
     VanCountDown: typeof import('vant/es')['CountDown']
-    VanDatePicker: typeof import('vant/es')['DatePicker']
+    VanDatePicker: typeof import('@/components/lazy-kit/lazyKit')['VanDatePicker']
     VanDialog: typeof import('vant/es')['Dialog']
     VanDropdownItem: typeof import('vant/es')['DropdownItem']
     VanDropdownMenu: typeof import('vant/es')['DropdownMenu']
@@ -33,8 +33,8 @@ declare module 'vue' {
     VanNavBar: typeof import('vant/es')['NavBar']
     VanNoticeBar: typeof import('vant/es')['NoticeBar']
     VanOverlay: typeof import('vant/es')['Overlay']
-    VanPicker: typeof import('vant/es')['Picker']
-    VanPickerGroup: typeof import('vant/es')['PickerGroup']
+    VanPicker: typeof import('@/components/lazy-kit/lazyKit')['VanPicker']
+    VanPickerGroup: typeof import('@/components/lazy-kit/lazyKit')['VanPickerGroup']
     VanPopup: typeof import('vant/es')['Popup']
     VanRadio: typeof import('vant/es')['Radio']
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
@@ -51,7 +51,7 @@ declare module 'vue' {
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
-    VanTimePicker: typeof import('vant/es')['TimePicker']
+    VanTimePicker: typeof import('@/components/lazy-kit/lazyKit')['VanTimePicker']
     VanUploader: typeof import('vant/es')['Uploader']
   }
 }

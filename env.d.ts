@@ -25,3 +25,8 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+declare module 'virtual:vlto-route-links' {
+  /** For each page route, the routes its source (and the app modules it imports) names. */
+  const links: Record<string, string[]>
+  export default links
+}

@@ -3,16 +3,42 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './scripts/build/precompress.ts'
+import { iconSubset } from './scripts/build/icons.ts'
+import { firstScreen } from './scripts/build/firstScreen.ts'
+import { routeLinks } from './scripts/build/routeLinks.ts'
+
+// Kit controls no first screen shows load where they are first needed (app/components/lazy-kit).
+const LAZY_KIT = new Set(['Calendar', 'Picker', 'PickerGroup', 'DatePicker', 'TimePicker', 'Area'])
+const lazyKit: ComponentResolver = {
+  type: 'component',
+  resolve: (name) => (name.startsWith('Van') && LAZY_KIT.has(name.slice(3)) ? { name, from: '@/components/lazy-kit/lazyKit' } : undefined),
+}
 
 export default defineConfig({
   root: 'app',
   envDir: '..',
   publicDir: 'static',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)), dirs: [] }), precompress()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [lazyKit, VantResolver()], dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)), dirs: [] }),
+    routeLinks(),
+    iconSubset(),
+    firstScreen({ home: 'pages/index/index', also: ['framework/pageLoaders.ts'] }),
+    precompress(),
+  ],
+  // Every component is written with setup: the runtime needs no support for the options form.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
-  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020' },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    // Browsers of today load module preloads themselves.
+    modulePreload: { polyfill: false },
+  },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 8300), strictPort: true },
   test: {
     root: '.',

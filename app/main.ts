@@ -11,6 +11,8 @@ import { installGlobals } from '@/framework/globals'
 import { installKit } from '@/framework/kit'
 import { entryPage } from '@/config/routes'
 import { installGlobalComponents } from '@/components/global'
+import { hasSession, SIGNED_IN_START } from '@/http/session'
+import { startPrefetch } from '@/framework/prefetch'
 import './app.css'
 
 const app = createApp(App)
@@ -22,7 +24,14 @@ installGlobals(app)
 installKit(app)
 
 const fw = createFramework({ resolve: resolveRoute })
-const first = startRoute() ?? `/${entryPage}`
+// With a stored session the entry page would open the home page at once: open it straight away
+// (the page head has asked for its files already).
+const first = startRoute() ?? (hasSession() ? SIGNED_IN_START : `/${entryPage}`)
 bindHistory(fw)
 app.mount('#app')
 fw.reLaunch(first)
+// While the app idles after a page is drawn: what a tap on it may need next.
+startPrefetch(fw, {
+  links: async () => (await import('virtual:vlto-route-links')).default,
+  pieces: [async () => (await import('./deferred')).loadDeferred()],
+})

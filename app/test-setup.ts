@@ -1,8 +1,13 @@
 // Each test starts with empty storage and no toast left over.
 import { afterAll, afterEach, vi } from 'vitest'
 import { mendTestDom } from './components/rich-text/testDom'
+import { loadDeferred } from './deferred'
 
 mendTestDom()
+
+// Loaded before any test (the sanitiser after the mends above), so that a toast, a picker or a
+// rich text shows the moment it is asked for, as in a warm app.
+await loadDeferred()
 
 afterEach(() => {
   globalThis.localStorage?.clear()

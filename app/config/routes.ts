@@ -10,6 +10,8 @@ export interface RouteEntry {
   tab?: boolean
   /** The device's back action leaves the app here. */
   quit?: boolean
+  /** The page offers pull-down refresh. */
+  pullDown?: boolean
 }
 
 const families: Array<[string, string[]]> = [
@@ -33,6 +35,9 @@ const families: Array<[string, string[]]> = [
   ['rescue', ['index', 'order', 'my', 'orderFill', 'tobeNego', 'serMap', 'orderPay', 'orderDetails', 'nopay']],
 ]
 
+/** Pages that offer pull-down refresh (their page registers onPullDownRefresh). */
+const pullDownPages: readonly string[] = []
+
 /** The tab list, in its order. */
 export const tabList: readonly string[] = [
   'pages/index/index',
@@ -52,7 +57,7 @@ export const routeTable: readonly RouteEntry[] = families.flatMap(([family, name
   names.map((name) => {
     const path = `pages/${family}/${name}`
     const tab = tabList.includes(path)
-    return { path, tab, quit: tab || path === entryPage }
+    return { path, tab, quit: tab || path === entryPage, pullDown: pullDownPages.includes(path) }
   }),
 )
 

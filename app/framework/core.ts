@@ -33,6 +33,8 @@ export interface PageRecord {
 export interface RouteInfo {
   tab: boolean
   quit: boolean
+  /** The route offers pull-down refresh (its page registers onPullDownRefresh). */
+  pullDown?: boolean
   load: () => Promise<Component | { default: Component }>
 }
 
@@ -54,6 +56,7 @@ export class Framework {
   readonly tabs = shallowReactive<PageRecord[]>([])
   private nextId = 1
   private readonly listeners = new Set<(top: PageRecord | undefined) => void>()
+  private readonly readyListeners = new Set<(page: PageRecord) => void>()
 
   constructor(readonly options: FrameworkOptions) {
     if (options.onChange) this.listeners.add(options.onChange)
@@ -73,6 +76,12 @@ export class Framework {
   subscribe(listener: (top: PageRecord | undefined) => void): () => void {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
+  }
+
+  /** Told each time a page has mounted and run onLoad (and onShow, when on top). */
+  onReady(listener: (page: PageRecord) => void): () => void {
+    this.readyListeners.add(listener)
+    return () => this.readyListeners.delete(listener)
   }
 
   info(route: string): RouteInfo | undefined {
@@ -160,9 +169,12 @@ export class Framework {
     if (!page.alive || page.ready) return
     page.ready = true
     page.loaded = true
-    page.pullDown.value = page.hooks.pullDownRefresh.length > 0
+    const hooked = page.hooks.pullDownRefresh.length > 0
+    if (hooked && !this.options.resolve(page.route)?.pullDown) console.warn(`page ${page.route}: onPullDownRefresh needs pullDown on its route`)
+    page.pullDown.value = hooked
     this.fire(page, 'load', page.query)
     if (this.top() === page) this.show(page)
+    for (const l of this.readyListeners) l(page)
   }
 
   fire(page: PageRecord, hook: HookName, arg?: unknown): unknown[] {

@@ -1,21 +1,31 @@
 /**
- * Which component each route draws: every built page is its own lazily loaded chunk;
- * a route whose page is not built yet draws the shared "not open" page.
+ * Which component each route draws: every built page is its own lazily loaded chunk, but the
+ * entry page, which comes with the entry script (a new passenger's first screen in one file);
+ * a route whose page is not built yet draws the shared "not open" page. The loaders of the
+ * other pages come in a chunk of their own (pageLoaders.ts).
  */
 import type { Component } from 'vue'
-import { routeTable } from '@/config/routes'
+import { entryPage, routeTable } from '@/config/routes'
 import type { RouteInfo } from './core'
 
 type Loader = () => Promise<Component | { default: Component }>
 
-const built = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
-const notOpen: Loader = () => import('./NotOpenPage.vue')
+// The entry page by name, since an eager import takes a literal path (and is no lazy chunk too).
+const eager = import.meta.glob<Component>('../pages/login/login.vue', { eager: true, import: 'default' })
+const entryFile = `../${entryPage}.vue`
+if (!eager[entryFile]) throw new Error(`the entry page ${entryPage} is not the one loaded with the entry script`)
+
+function loaderOf(route: string): Loader {
+  const file = `../${route}.vue`
+  if (file === entryFile) return async () => ({ default: eager[entryFile] })
+  return async () => {
+    const load = (await import('./pageLoaders')).pageLoaders[file]
+    return load ? load() : import('./NotOpenPage.vue')
+  }
+}
 
 const table = new Map<string, RouteInfo>(
-  routeTable.map((r) => [
-    r.path,
-    { tab: !!r.tab, quit: !!r.quit, load: (built[`../${r.path}.vue`] as Loader | undefined) ?? notOpen },
-  ]),
+  routeTable.map((r) => [r.path, { tab: !!r.tab, quit: !!r.quit, pullDown: !!r.pullDown, load: loaderOf(r.path) }]),
 )
 
 export function resolveRoute(route: string): RouteInfo | undefined {

@@ -73,13 +73,14 @@ export interface TestRoute {
   component: Component
   tab?: boolean
   quit?: boolean
+  pullDown?: boolean
 }
 
 /** A framework over the given test pages only. */
 export function mountTestPages(routes: Record<string, TestRoute>, options: { leaveApp?: () => void } = {}): Mounted {
   return mountWith((route) => {
     const r = routes[route]
-    return r ? { tab: !!r.tab, quit: !!r.quit, load: async () => r.component } : undefined
+    return r ? { tab: !!r.tab, quit: !!r.quit, pullDown: !!r.pullDown, load: async () => r.component } : undefined
   }, options.leaveApp)
 }
 

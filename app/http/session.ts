@@ -6,9 +6,17 @@ import { isEmpty } from './empty'
 
 export const LOGIN_PAGE = '/pages/login/login'
 
+/** Where a start with a stored session goes: the login page would send it there at once. */
+export const SIGNED_IN_START = '/pages/index/index?st=1'
+
+/** A session is stored on this device. */
+export function hasSession(): boolean {
+  return !isEmpty(getStorage('userInfo')) && !isEmpty(getStorage('token'))
+}
+
 /** True when a session is stored; otherwise restarts the app at the login page. */
 export function sessionGuard(): boolean {
-  if (isEmpty(getStorage('userInfo')) || isEmpty(getStorage('token'))) {
+  if (!hasSession()) {
     framework().reLaunch(LOGIN_PAGE)
     return false
   }

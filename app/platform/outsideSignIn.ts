@@ -5,7 +5,6 @@
  */
 import { showSheet } from './sheet'
 import { settings } from '@/config/settings'
-import OutsideSignInSheet from './OutsideSignInSheet.vue'
 
 export type OutsideProvider = 'weixin'
 
@@ -32,15 +31,20 @@ async function providerJson<T>(path: string, body?: unknown): Promise<T> {
   return (await res.json()) as T
 }
 
+/** The consent sheet, loaded when the passenger first asks to sign in this way. */
+export const loadConsentSheet = () => import('./OutsideSignInSheet.vue')
+
 /** Shows the consent sheet; resolves with the picked account, or undefined when refused. */
 function consent(accounts: SheetAccount[]): Promise<string | undefined> {
-  return showSheet<string | undefined>(OutsideSignInSheet, { accounts })
+  return showSheet<string | undefined>(loadConsentSheet, { accounts })
 }
 
 export const outsideSignIn = {
   /** Rejects when the passenger refuses or the provider cannot be reached. */
   async login(provider: OutsideProvider): Promise<OutsideSignInResult> {
     if (provider !== 'weixin') throw new OutsideSignInError(`unknown provider ${String(provider)}`)
+    // The sheet loads while the provider is asked for the accounts.
+    void loadConsentSheet().catch(() => undefined)
     const { accounts } = await providerJson<{ accounts: SheetAccount[] }>('/sns/weixin/accounts')
     const picked = await consent(Array.isArray(accounts) ? accounts : [])
     if (picked === undefined) throw new OutsideSignInError('refused')

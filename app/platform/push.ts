@@ -4,8 +4,6 @@
  * banner reaches the opened-notification listeners as the plug-in's JSON text
  * ({ msgId, n_extras, ... }).
  */
-import { showNotify } from 'vant'
-import 'vant/es/notify/style/index'
 import { settings } from '@/config/settings'
 import { parseRecord } from './json'
 
@@ -42,13 +40,16 @@ function connect(): void {
 
 /** Shows a delivered notification; a tap opens it. */
 export function banner(note: PushNotification): void {
-  showNotify({
-    type: 'primary',
-    message: [note.title, note.content].filter(Boolean).join('\n') || '新消息',
-    duration: 6000,
-    className: 'vlto-push',
-    onClick: () => opened(note),
-  })
+  // The banner's kit piece loads with the first banner.
+  void import('./notifyKit').then(({ showNotify }) =>
+    showNotify({
+      type: 'primary',
+      message: [note.title, note.content].filter(Boolean).join('\n') || '新消息',
+      duration: 6000,
+      className: 'vlto-push',
+      onClick: () => opened(note),
+    }),
+  )
 }
 
 /** Hands an opened notification to the listeners, as the plug-in's JSON text. */

@@ -14,7 +14,11 @@ export const SHEET_Z_INDEX = 100000
 /** The class of a sheet's host; the sheet draws its popup inside it, not teleported. */
 export const SHEET_HOST = 'platform-sheet'
 
-export function showSheet<T>(sheet: Component, props: Record<string, unknown>): Promise<T> {
+/** A sheet (a component object), or a loader of one: a sheet the first screen may never need loads when first shown. */
+export type SheetSource = Component | (() => Promise<{ default: Component }>)
+
+export async function showSheet<T>(source: SheetSource, props: Record<string, unknown>): Promise<T> {
+  const sheet = typeof source === 'function' ? (await (source as () => Promise<{ default: Component }>)()).default : source
   return new Promise((resolve) => {
     const host = document.createElement('div')
     host.className = SHEET_HOST

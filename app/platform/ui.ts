@@ -1,12 +1,37 @@
 /**
  * Toasts, modal dialogs and the loading indicator, drawn with the kit's controls.
  * There is one toast slot, as on the phone: a text toast replaces the loading indicator,
- * and hiding the loading indicator never hides a text toast that came after it.
+ * and hiding the loading indicator never hides a text toast that came after it. The kit's
+ * pieces load at the first use; what is asked before they arrive is done then, in order.
  */
-import { showToast as kitToast, showLoadingToast, closeToast, showDialog, closeDialog } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import './ui.css'
+type Kit = typeof import('./uiKit')
+
+let kit: Kit | undefined
+let kitLoad: Promise<Kit> | undefined
+const waiting: Array<(k: Kit) => void> = []
+
+/** Loads the kit's toast and dialog once; calls made before it arrives run then, in their order. */
+export function loadUiKit(): Promise<Kit> {
+  kitLoad ??= import('./uiKit').then(
+    (k) => {
+      kit = k
+      for (const call of waiting.splice(0)) call(k)
+      return k
+    },
+    (err) => {
+      // A failed load (a network blip) is tried again at the next toast.
+      kitLoad = undefined
+      throw err
+    },
+  )
+  return kitLoad
+}
+
+function withKit(call: (k: Kit) => void): void {
+  if (kit) return call(kit)
+  waiting.push(call)
+  loadUiKit().catch((err) => console.error('the toast and dialog could not be loaded', err))
+}
 
 type Slot = 'none' | 'toast' | 'loading'
 let slot: Slot = 'none'
@@ -30,17 +55,19 @@ export function toast(message: string, options: ToastOptions = {}): void {
   slot = 'toast'
   // The kit draws an icon for its own success and error types, so the styles without one are ours.
   const styled = options.icon === 'fail' || options.icon === 'done'
-  kitToast({
-    message,
-    type: options.icon === 'success' ? 'success' : 'text',
-    duration: 0,
-    forbidClick: options.mask ?? false,
-    className: styled ? `vlto-toast vlto-toast--${options.icon}` : 'vlto-toast',
-  })
+  withKit((k) =>
+    k.showToast({
+      message,
+      type: options.icon === 'success' ? 'success' : 'text',
+      duration: 0,
+      forbidClick: options.mask ?? false,
+      className: styled ? `vlto-toast vlto-toast--${options.icon}` : 'vlto-toast',
+    }),
+  )
   slotTimer = setTimeout(() => {
     if (slot === 'toast') {
       slot = 'none'
-      closeToast()
+      withKit((k) => k.closeToast())
     }
   }, duration)
 }
@@ -48,13 +75,13 @@ export function toast(message: string, options: ToastOptions = {}): void {
 export function showLoading(title = '加载中', mask = false): void {
   clearTimeout(slotTimer)
   slot = 'loading'
-  showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'vlto-loading' })
+  withKit((k) => k.showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'vlto-loading' }))
 }
 
 export function hideLoading(): void {
   if (slot !== 'loading') return
   slot = 'none'
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 export function isLoadingShown(): boolean {
@@ -118,7 +145,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
         }
       : undefined
     openModal = mine
-    showDialog({
+    const dialog = {
       title: options.title || undefined,
       message: options.content ?? '',
       showCancelButton: options.showCancel ?? true,
@@ -131,10 +158,13 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       // The app answers the back action itself (dismissModal), so the dialog never closes unanswered.
       closeOnPopstate: false,
       beforeClose,
-    }).then(
-      () => mine.answer({ confirm: true, cancel: false }),
-      () => mine.answer({ confirm: false, cancel: true }),
-    )
+    }
+    withKit((k) => {
+      k.showDialog(dialog).then(
+        () => mine.answer({ confirm: true, cancel: false }),
+        () => mine.answer({ confirm: false, cancel: true }),
+      )
+    })
   })
 }
 
@@ -147,7 +177,7 @@ export function dismissModal(): boolean {
   const current = openModal
   if (!current) return false
   if (current.cancellable && !current.busy()) {
-    closeDialog()
+    withKit((k) => k.closeDialog())
     current.answer({ confirm: false, cancel: true })
   }
   return true
@@ -157,7 +187,9 @@ export function dismissModal(): boolean {
 export function resetUi(): void {
   clearTimeout(slotTimer)
   slot = 'none'
-  closeToast(true)
   openModal = undefined
-  closeDialog()
+  withKit((k) => {
+    k.closeToast(true)
+    k.closeDialog()
+  })
 }

@@ -1,0 +1,68 @@
+/**
+ * After a page is drawn, while the main thread is idle, the pieces a tap may need next are
+ * loaded: the deferred kit pieces, then the pages the shown page can open (its tab set first),
+ * one at a time, so that a tap waits for no script. Nothing starts while a page is loading.
+ */
+import type { Framework, PageRecord } from './core'
+
+export interface PrefetchOptions {
+  /** The routes each page can open; loaded itself once the first page is drawn. */
+  links: () => Promise<Record<string, string[]>>
+  /** Pieces loaded once, before any page. */
+  pieces?: ReadonlyArray<() => Promise<unknown>>
+}
+
+type Idle = (run: () => void) => void
+
+const idle: Idle =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(() => run(), { timeout: 2000 })
+    : (run) => setTimeout(run, 50)
+
+export function startPrefetch(fw: Framework, options: PrefetchOptions): () => void {
+  const done = new Set<string>()
+  const queue: Array<() => Promise<unknown>> = [...(options.pieces ?? [])]
+  let running = false
+  let stopped = false
+
+  const pump = () => {
+    if (running || stopped) return
+    const next = queue.shift()
+    if (!next) return
+    running = true
+    idle(() => {
+      next()
+        .catch(() => undefined)
+        .finally(() => {
+          running = false
+          pump()
+        })
+    })
+  }
+
+  let links: Record<string, string[]> | undefined
+  const plan = async (page: PageRecord) => {
+    links ??= await options.links().catch(() => ({}))
+    if (stopped || fw.top() !== page) return
+    const tabs = fw.tabs.map((t) => t.route)
+    const own = links[page.route] ?? []
+    // Tab pages first: a tab switch is the tap most often made.
+    const order = [...own.filter((r) => fw.info(r)?.tab), ...own.filter((r) => !fw.info(r)?.tab)]
+    for (const route of order) {
+      if (done.has(route) || tabs.includes(route) || route === page.route) continue
+      const info = fw.info(route)
+      if (!info) continue
+      done.add(route)
+      queue.push(info.load)
+    }
+    pump()
+  }
+
+  const off = fw.onReady((page) => {
+    if (fw.top() === page) void plan(page)
+  })
+  return () => {
+    stopped = true
+    off()
+  }
+}
