@@ -5,7 +5,7 @@
  */
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import path from 'node:path'
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { againstCeiling, median, signedInPage, callApi, type BenchContext, type BenchRow } from './context'
 
 const RUNS = 5
@@ -27,28 +27,36 @@ interface Opened {
 
 /** Opens a page and notes which scripts and styles it fetched until `drawn` showed, and its paints. */
 async function open(page: Page, url: string, origin: string, drawn: string): Promise<Opened> {
-  const files = new Set<string>()
-  let counting = true
+  const requests: Request[] = []
   page.on('request', (req) => {
     const u = new URL(req.url())
-    if (counting && u.origin === origin && /\/assets\/[^/]+\.(js|css)$/.test(u.pathname)) files.add(path.basename(u.pathname))
+    if (u.origin === origin && /\/assets\/[^/]+\.(js|css)$/.test(u.pathname)) requests.push(req)
   })
-  await page.addInitScript(() => {
-    const w = window as unknown as { lcp: number }
+  await page.addInitScript((selector) => {
+    const w = window as unknown as { lcp: number; drawnAt?: number }
     w.lcp = NaN
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.lcp = entry.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
-  })
+    const seen = new MutationObserver(() => {
+      if (w.drawnAt === undefined && document.querySelector(selector)) {
+        w.drawnAt = performance.now()
+        seen.disconnect()
+      }
+    })
+    seen.observe(document, { childList: true, subtree: true })
+  }, drawn)
   await page.goto(url)
   await page.locator(drawn).first().waitFor({ timeout: 60_000 })
-  const shown = await page.evaluate(() => performance.now())
-  // What starts after the first screen (the prefetch while idle) is not part of it.
-  counting = false
-  // Let the last paint of the first screen be noted.
+  // Let the last paint of the first screen be noted, and what was asked for finish.
   await page.waitForTimeout(800)
-  const lcp = await page.evaluate(() => (window as unknown as { lcp: number }).lcp)
-  return { files: [...files], lcp, shown }
+  const { lcp, shown, origin: t0 } = await page.evaluate(() => {
+    const w = window as unknown as { lcp: number; drawnAt: number }
+    return { lcp: w.lcp, shown: w.drawnAt, origin: performance.timeOrigin }
+  })
+  // What was asked for after the first screen was drawn (the prefetch while idle) is not part of it.
+  const files = requests.filter((r) => r.timing().startTime <= t0 + shown).map((r) => path.basename(new URL(r.url()).pathname))
+  return { files: [...new Set(files)], lcp, shown }
 }
 
 function weigh(dist: string, files: string[]) {

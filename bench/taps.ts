@@ -77,10 +77,10 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
     }
     await pickCities(page)
     await page.waitForTimeout(LOOK)
-    // Today's list may be empty late in the day: the results are drawn once the list has its state.
+    // Today's list may be empty late in the day: the results are drawn with their rows, or with the line saying there are none.
     toResults.push(
       (await page.evaluate(
-        timedAction(tapText(HOME, 'button', '搜索'), shownPage(RESULTS, '.load-more:not([data-status="loading"])')),
+        timedAction(tapText(HOME, 'button', '搜索'), `(${shownPage(RESULTS, '.route-row')} || ${shownPage(RESULTS, '.load-more[data-status="nomore"]')})`),
       )) as number,
     )
     await page.waitForTimeout(LOOK)

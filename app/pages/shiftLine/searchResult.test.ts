@@ -299,3 +299,32 @@ describe('scratch keys', () => {
     expect(bodies()).toHaveLength(1)
   })
 })
+
+describe('a list of 100 departures', () => {
+  it('draws the first screen first, then all 100 in their order, and pages on from row 101', async () => {
+    const first = Array.from({ length: 100 }, () => dep())
+    const next = Array.from({ length: 30 }, () => dep())
+    const reply = held<unknown>()
+    await open({ getExecRoute: (b) => (b.data.pn === 1 ? reply.promise : page(next, 2, 130)) })
+    // The rows of the first drawing, before the frame that shows them has passed.
+    let firstDrawing = 0
+    const watcher = new MutationObserver(() => {
+      if (firstDrawing === 0) firstDrawing = rows().length
+    })
+    watcher.observe(root(), { childList: true, subtree: true })
+    reply.release(page(first, 1, 130))
+    await settle(4)
+    watcher.disconnect()
+
+    expect(firstDrawing).toBeGreaterThan(0)
+    expect(firstDrawing).toBeLessThan(100)
+    expect(rowIds()).toEqual(first.map((d) => d.id))
+    // 130 in all: the line under the rows says that more are coming.
+    expect(loadMore()).toBe('loading')
+
+    await reachBottom()
+    expect(bodies().map((d) => d.pn)).toEqual([1, 2])
+    expect(rowIds()).toEqual([...first, ...next].map((d) => d.id))
+    expect(rowIds()[100]).toBe(next[0].id)
+  })
+})
