@@ -26,7 +26,7 @@ export default defineConfig({
     Components({ resolvers: [lazyKit, VantResolver()], dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)), dirs: [] }),
     routeLinks(),
     iconSubset(),
-    firstScreen({ home: 'pages/index/index', also: ['framework/pageLoaders.ts'] }),
+    firstScreen({ home: 'pages/index/index', loaders: 'framework/pageLoaders.ts' }),
     precompress(),
   ],
   // Every component is written with setup: the runtime needs no support for the options form.

@@ -12,6 +12,8 @@ export interface RouteEntry {
   quit?: boolean
   /** The page offers pull-down refresh. */
   pullDown?: boolean
+  /** The page draws a map: the map script is asked for as the page starts to open. */
+  map?: boolean
 }
 
 const families: Array<[string, string[]]> = [
@@ -38,6 +40,16 @@ const families: Array<[string, string[]]> = [
 /** Pages that offer pull-down refresh (their page registers onPullDownRefresh). */
 const pullDownPages: readonly string[] = []
 
+/** Pages that draw a map. */
+const mapPages: readonly string[] = [
+  'pages/map/map',
+  'pages/map/radius',
+  'pages/map/routeplan',
+  'pages/persolTailor/map',
+  'pages/rental/radius',
+  'pages/charter/charter',
+]
+
 /** The tab list, in its order. */
 export const tabList: readonly string[] = [
   'pages/index/index',
@@ -57,7 +69,7 @@ export const routeTable: readonly RouteEntry[] = families.flatMap(([family, name
   names.map((name) => {
     const path = `pages/${family}/${name}`
     const tab = tabList.includes(path)
-    return { path, tab, quit: tab || path === entryPage, pullDown: pullDownPages.includes(path) }
+    return { path, tab, quit: tab || path === entryPage, pullDown: pullDownPages.includes(path), map: mapPages.includes(path) }
   }),
 )
 

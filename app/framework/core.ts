@@ -35,6 +35,8 @@ export interface RouteInfo {
   quit: boolean
   /** The route offers pull-down refresh (its page registers onPullDownRefresh). */
   pullDown?: boolean
+  /** Started as the route's page starts to open, alongside its chunk (the map script of a map page). */
+  prepare?: () => void
   load: () => Promise<Component | { default: Component }>
 }
 
@@ -205,6 +207,11 @@ export class Framework {
   }
 
   private create(route: string, query: Query, info: RouteInfo): PageRecord {
+    try {
+      info.prepare?.()
+    } catch (err) {
+      console.error(`page ${route}: preparing failed`, err)
+    }
     const page: PageRecord = markRaw({
       id: this.nextId++,
       route,

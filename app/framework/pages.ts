@@ -7,6 +7,7 @@
 import type { Component } from 'vue'
 import { entryPage, routeTable } from '@/config/routes'
 import type { RouteInfo } from './core'
+import { loadMapScript } from '@/platform/mapLoader'
 
 type Loader = () => Promise<Component | { default: Component }>
 
@@ -24,8 +25,11 @@ function loaderOf(route: string): Loader {
   }
 }
 
+// A map page's script is asked for with the page's chunk, not once the page has mounted; the page's own load joins it.
+const loadMap = () => void loadMapScript().catch(() => undefined)
+
 const table = new Map<string, RouteInfo>(
-  routeTable.map((r) => [r.path, { tab: !!r.tab, quit: !!r.quit, pullDown: !!r.pullDown, load: loaderOf(r.path) }]),
+  routeTable.map((r) => [r.path, { tab: !!r.tab, quit: !!r.quit, pullDown: !!r.pullDown, load: loaderOf(r.path), prepare: r.map ? loadMap : undefined }]),
 )
 
 export function resolveRoute(route: string): RouteInfo | undefined {

@@ -73,6 +73,8 @@ export interface MapInstance {
   getCenter(): MapLngLat
   setZoom(zoom: number): void
   getZoom(): number
+  /** Both at once, the view set afresh. */
+  setZoomAndCenter(zoom: number, center: LngLatLike): void
   destroy(): void
 }
 

@@ -2,24 +2,29 @@
 import { build } from 'esbuild'
 import { compressText, type CompressedText } from '../lib/compressed.ts'
 
+export interface BundleOptions {
+  /** Minified, for the browser to parse less: the map script and the web-map app are. */
+  minify?: boolean
+}
+
 export class BundleCache {
   private readonly cache = new Map<string, Promise<string>>()
   private readonly packed = new Map<string, Promise<CompressedText>>()
 
   /** The bundle with its brotli and gzip copies, made once. */
-  compressed(entry: string, define: Record<string, string> = {}): Promise<CompressedText> {
-    const key = `${entry}\n${JSON.stringify(define)}`
+  compressed(entry: string, define: Record<string, string> = {}, options: BundleOptions = {}): Promise<CompressedText> {
+    const key = `${entry}\n${JSON.stringify(define)}\n${options.minify === true}`
     let pending = this.packed.get(key)
     if (!pending) {
-      pending = this.get(entry, define).then(compressText)
+      pending = this.get(entry, define, options).then(compressText)
       pending.catch(() => this.packed.delete(key))
       this.packed.set(key, pending)
     }
     return pending
   }
 
-  get(entry: string, define: Record<string, string> = {}): Promise<string> {
-    const key = `${entry}\n${JSON.stringify(define)}`
+  get(entry: string, define: Record<string, string> = {}, options: BundleOptions = {}): Promise<string> {
+    const key = `${entry}\n${JSON.stringify(define)}\n${options.minify === true}`
     let pending = this.cache.get(key)
     if (!pending) {
       pending = build({
@@ -30,6 +35,7 @@ export class BundleCache {
         platform: 'browser',
         target: 'es2020',
         define,
+        minify: options.minify === true,
         logLevel: 'silent',
       }).then((result) => result.outputFiles[0].text)
       // A failed build is tried again on the next request.

@@ -84,7 +84,7 @@ export async function createAppHostServer(opts: AppHostOptions): Promise<Fastify
   // The bridge's targets, and the API host the rescue pages read their order from.
   const appMapDefine = { __APP_ORIGINS__: JSON.stringify(settings.appOrigins), __BASE_PATH__: JSON.stringify(settings.basePath) }
   app.get('/appmap/main.js', async (request, reply) => {
-    const js = await bundles.compressed(appMapEntry, appMapDefine)
+    const js = await bundles.compressed(appMapEntry, appMapDefine, { minify: true })
     return sendCompressed(request, reply, js, 'application/javascript; charset=utf-8')
   })
 
@@ -92,14 +92,16 @@ export async function createAppHostServer(opts: AppHostOptions): Promise<Fastify
 
   app.get('/maps/api', async (request, reply) => {
     if (!fs.existsSync(mapEntry)) return reply.code(404).send({ code: 404, msg: '地图服务不存在' })
-    const js = await bundles.compressed(mapEntry)
+    // The service's own script is minified; an entry given for a test is sent as bundled.
+    const js = await bundles.compressed(mapEntry, {}, { minify: mapEntry === mapServiceEntry })
     return sendCompressed(request, reply, js, 'application/javascript; charset=utf-8')
   })
 
   if (opts.warm) {
     // Built and compressed ahead, so the first map page waits for neither.
     for (const [entry, define] of [[mapEntry, {}], [appMapEntry, appMapDefine]] as const) {
-      if (fs.existsSync(entry)) void bundles.compressed(entry, define).catch(() => undefined)
+      const minify = entry === mapServiceEntry || entry === appMapEntry
+      if (fs.existsSync(entry)) void bundles.compressed(entry, define, { minify }).catch(() => undefined)
     }
   }
 

@@ -119,7 +119,8 @@ describe('elastic markers', () => {
     const box = element.querySelector<HTMLElement>('.vmap-box')
     expect(box?.style.width ?? null).toBe(width)
     expect(box?.querySelector('.vmap-label')?.textContent ?? null).toBe(label)
-    if (box) expect(box.style.top).toBe(`-${box.style.height}`)
+    // Anchored at its bottom centre: lifted by its height.
+    if (box) expect(box.style.marginTop).toBe(`-${box.style.height}`)
   })
 
   it('follows the zoom, hides and shows, and answers taps with its position', () => {

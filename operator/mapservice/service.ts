@@ -208,9 +208,33 @@ abstract class Overlay {
   abstract bounds(): L.LatLngBounds
 }
 
-function markerLayer(position: Point, element: HTMLElement, clickable: boolean, zIndex: number, owner: Overlay): L.Marker {
+/**
+ * The marker's own box is the element Leaflet places (no wrapper around it), made when the
+ * marker is first drawn: a marker never shown makes no element at all.
+ */
+class BoxIcon extends L.Icon {
+  private box: HTMLElement | undefined
+
+  constructor(private readonly make: () => HTMLElement) {
+    super({ iconUrl: '' })
+  }
+
+  override createIcon(): HTMLElement {
+    if (!this.box) {
+      this.box = this.make()
+      this.box.classList.add('leaflet-marker-icon', 'vmap-marker')
+    }
+    return this.box
+  }
+
+  override createShadow(): HTMLElement {
+    return null as unknown as HTMLElement
+  }
+}
+
+function markerLayer(position: Point, icon: L.Icon | L.DivIcon, clickable: boolean, zIndex: number, owner: Overlay): L.Marker {
   const layer = L.marker(toLatLng(position), {
-    icon: L.divIcon({ className: 'vmap-marker', html: element, iconSize: [0, 0] }),
+    icon,
     interactive: clickable,
     bubblingMouseEvents: false,
     keyboard: false,
@@ -262,7 +286,8 @@ export class Marker extends PointOverlay implements T.MapMarker {
       const place = MARKER_LABEL_PLACES[options.label.direction ?? 'top'] ?? 'TM'
       box.appendChild(labelElement(options.label.content, place, toXY(options.label.offset)))
     }
-    this.marker = markerLayer(toPoint(options.position), box, options.clickable !== false, this.zIndex, this)
+    const icon = L.divIcon({ className: 'vmap-marker', html: box, iconSize: [0, 0] })
+    this.marker = markerLayer(toPoint(options.position), icon, options.clickable !== false, this.zIndex, this)
     if (options.map) this.setMap(options.map)
   }
 }
@@ -285,16 +310,26 @@ export function elasticScale(icon: T.ElasticIconStyle, zoom: number): number {
 
 export class ElasticMarker extends PointOverlay implements T.MapElasticMarker {
   protected readonly marker: L.Marker
-  private readonly box: HTMLElement
   private readonly options: T.ElasticMarkerOptions
+  // Made at the first drawing; a hidden marker (a station's selected picture) makes none.
+  private box: HTMLElement | undefined
+  private image: HTMLImageElement | undefined
+  private label: HTMLElement | undefined
+  private drawn = ''
 
   constructor(options: T.ElasticMarkerOptions) {
     super(options.visible, options.zIndex ?? 12)
     this.options = options
-    this.box = document.createElement('div')
-    this.box.className = 'vmap-box'
-    this.marker = markerLayer(toPoint(options.position), this.box, options.clickable !== false, this.zIndex, this)
+    this.marker = markerLayer(toPoint(options.position), new BoxIcon(() => this.boxElement()), options.clickable !== false, this.zIndex, this)
     if (options.map) this.setMap(options.map)
+  }
+
+  private boxElement(): HTMLElement {
+    if (!this.box) {
+      this.box = document.createElement('div')
+      this.box.className = 'vmap-box'
+    }
+    return this.box
   }
 
   protected override visibleAt(zoom: number): boolean {
@@ -310,23 +345,31 @@ export class ElasticMarker extends PointOverlay implements T.MapElasticMarker {
     const scale = elasticScale(icon, zoom)
     const [width, height] = [icon.size[0] * scale, icon.size[1] * scale]
     const [fx, fy] = ANCHORS[icon.anchor] ?? [0, 0]
-    Object.assign(this.box.style, {
+    const labelled = !!label?.content && zoom >= (label.minZoom ?? -Infinity) && zoom <= (label.maxZoom ?? Infinity)
+    // Drawn again only when what it shows changes, not at every zoom step.
+    const look = JSON.stringify([width, height, fx, fy, icon.img, labelled && label])
+    if (look === this.drawn) return
+    this.drawn = look
+    const box = this.boxElement()
+    // The box is the element Leaflet places: its anchor is set by its margins, as Leaflet's own icons are.
+    Object.assign(box.style, {
       width: `${width}px`,
       height: `${height}px`,
-      left: `${-fx * width}px`,
-      top: `${-fy * height}px`,
+      marginLeft: `${-fx * width}px`,
+      marginTop: `${-fy * height}px`,
     })
-    const image = document.createElement('img')
-    image.src = icon.img
-    image.draggable = false
-    image.alt = ''
-    image.style.width = '100%'
-    image.style.height = '100%'
-    const children: HTMLElement[] = [image]
-    if (label?.content && zoom >= (label.minZoom ?? -Infinity) && zoom <= (label.maxZoom ?? Infinity)) {
-      children.push(labelElement(label.content, label.position, label.offset ?? [0, 0]))
+    if (!this.image) {
+      this.image = document.createElement('img')
+      this.image.draggable = false
+      this.image.alt = ''
+      this.image.style.width = '100%'
+      this.image.style.height = '100%'
+      box.appendChild(this.image)
     }
-    this.box.replaceChildren(...children)
+    if (this.image.getAttribute('src') !== icon.img) this.image.src = icon.img
+    this.label?.remove()
+    this.label = labelled ? labelElement(label!.content, label!.position, label!.offset ?? [0, 0]) : undefined
+    if (this.label) box.appendChild(this.label)
   }
 }
 
@@ -527,6 +570,12 @@ export class ServiceMap implements T.MapInstance {
     return this.leaflet.getZoom()
   }
 
+  setZoomAndCenter(zoom: number, center: T.LngLatLike): void {
+    const p = toPoint(center)
+    // Leaflet's reset: the view is set exactly, not panned to by whole pixels.
+    if (isPoint(p)) this.leaflet.setView(toLatLng(p), zoom, { animate: false, reset: true } as L.ZoomPanOptions)
+  }
+
   destroy(): void {
     if (!this.alive) return
     this.alive = false
@@ -661,6 +710,7 @@ export const SERVICE_CSS = `
 .vmap.leaflet-container { background: #f4f2ed; font: 12px/1.4 -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; }
 .vmap .vmap-marker { background: none; border: none; }
 .vmap .vmap-box { position: absolute; }
+.vmap .vmap-box.leaflet-marker-icon { background: none; border: none; }
 .vmap .vmap-box > img { display: block; user-select: none; -webkit-user-drag: none; }
 .vmap .vmap-label { position: absolute; white-space: nowrap; padding: 0 4px; background: #fff; border: 1px solid #b6c3cf;
   border-radius: 3px; color: #333; font-size: 12px; line-height: 18px; pointer-events: none; }

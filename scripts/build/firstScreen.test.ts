@@ -11,7 +11,7 @@ function run(stored: Record<string, string>, hash = ''): Array<{ rel: string; hr
     head: { appendChild: (l: { rel: string; href: string }) => added.push(l) },
   }
   const localStorage = { getItem: (k: string) => (k in stored ? stored[k] : null) }
-  new Function('document', 'localStorage', 'location', startScript(files))(document, localStorage, { hash })
+  new Function('document', 'localStorage', 'location', startScript(files, ['/assets/pageLoaders-B.js']))(document, localStorage, { hash })
   return added
 }
 
@@ -36,7 +36,14 @@ describe('the page head script', () => {
     expect(run(stored as Record<string, string>)).toEqual([])
   })
 
-  it('asks for nothing when the address names a page', () => {
-    expect(run(session, '#/pages/map/map?type=bxsc')).toEqual([])
+  it.each([
+    ['with', session],
+    ['without', {}],
+  ])('asks for the pages\' loaders alone when the address names a page, %s a session', (_with, stored) => {
+    expect(run(stored, '#/pages/map/map?type=bxsc')).toEqual([{ rel: 'modulepreload', href: '/assets/pageLoaders-B.js' }])
+  })
+
+  it('asks for nothing when the address names the entry page', () => {
+    expect(run({}, '#/pages/login/login?upline_id=7')).toEqual([])
   })
 })

@@ -32,15 +32,16 @@ export function pageFiles(bundle: OutputBundle, pageModule: string, base: string
 }
 
 /**
- * The page head's script: with a stored session and no page named in the address, the start page
- * is the home page, as main.ts decides; its files are asked for now. Storage holds JSON under
- * "vlto:"; a value counts as absent as the app's empty test says.
+ * The page head's script. With a stored session and no page named in the address, the start page
+ * is the home page, as main.ts decides: its files are asked for now. A start at a page named in
+ * the address asks for the pages' loaders (`loaders`), through which that page is opened. Storage
+ * holds JSON under "vlto:"; a value counts as absent as the app's empty test says.
  */
-export function startScript(files: StartFiles): string {
-  return `(function(){try{var f=${JSON.stringify(files)};var empty=function(k){var v=localStorage.getItem('vlto:'+k);if(v===null)return true;v=JSON.parse(v);return v===null||v===false||v===0||v!==v||v===''||(typeof v==='object'&&typeof v.length==='number'&&v.length===0)};if(location.hash.indexOf('#/pages/')===0||empty('userInfo')||empty('token'))return;f.css.forEach(function(u){var l=document.createElement('link');l.rel='stylesheet';l.href=u;document.head.appendChild(l)});f.js.forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.href=u;document.head.appendChild(l)})}catch(e){}})()`
+export function startScript(files: StartFiles, loaders: string[]): string {
+  return `(function(){try{var f=${JSON.stringify(files)},p=${JSON.stringify(loaders)};var add=function(rel,u){var l=document.createElement('link');l.rel=rel;l.href=u;document.head.appendChild(l)};var empty=function(k){var v=localStorage.getItem('vlto:'+k);if(v===null)return true;v=JSON.parse(v);return v===null||v===false||v===0||v!==v||v===''||(typeof v==='object'&&typeof v.length==='number'&&v.length===0)};var h=location.hash;if(h.indexOf('#/pages/')===0){if(h.indexOf('#/pages/login/login')!==0)p.forEach(function(u){add('modulepreload',u)});return}if(empty('userInfo')||empty('token'))return;f.css.forEach(function(u){add('stylesheet',u)});f.js.forEach(function(u){add('modulepreload',u)})}catch(e){}})()`
 }
 
-export function firstScreen(options: { home: string; also: string[] }): Plugin {
+export function firstScreen(options: { home: string; loaders: string }): Plugin {
   let root = ''
   let base = '/'
   return {
@@ -55,14 +56,12 @@ export function firstScreen(options: { home: string; also: string[] }): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle as OutputBundle | undefined
         const files = bundle && pageFiles(bundle, path.join(root, `${options.home}.vue`), base)
-        if (!bundle || !files) return html
-        // Modules the home page opens through (the loaders of the pages) come along.
-        for (const module of options.also) {
-          const more = pageFiles(bundle, path.join(root, module), base)
-          if (more) for (const [kind, list] of Object.entries(more) as Array<['js' | 'css', string[]]>) files[kind].push(...list.filter((f) => !files[kind].includes(f)))
-        }
-        // Before the entry script, so that the home page's files are asked for with it.
-        return html.replace(/(\s*)<script type="module"/, `$1<script>${startScript(files)}</script>$1<script type="module"`)
+        const loaders = bundle && pageFiles(bundle, path.join(root, options.loaders), base)
+        if (!files || !loaders) return html
+        // The home page opens through the loaders too.
+        files.js.push(...loaders.js.filter((f) => !files.js.includes(f)))
+        // Before the entry script, so that the files are asked for with it.
+        return html.replace(/(\s*)<script type="module"/, `$1<script>${startScript(files, loaders.js)}</script>$1<script type="module"`)
       },
     },
   }

@@ -19,6 +19,7 @@ export function usePageMap(box: Ref<HTMLElement | undefined>) {
   let map: MapInstance | undefined
   let setups = 0
   let closed = false
+  let settingUp = false
 
   onUnload(() => {
     closed = true
@@ -34,12 +35,15 @@ export function usePageMap(box: Ref<HTMLElement | undefined>) {
    */
   async function setUp(options: MapOptions): Promise<PageMap | undefined> {
     const mine = ++setups
+    settingUp = true
     let AMap: MapNamespace
     try {
       AMap = await loadMapScript()
     } catch (err) {
       console.error(err)
       return undefined
+    } finally {
+      if (mine === setups) settingUp = false
     }
     await nextTick()
     if (mine !== setups || closed || !box.value) return undefined
@@ -48,5 +52,21 @@ export function usePageMap(box: Ref<HTMLElement | undefined>) {
     return { AMap, map }
   }
 
-  return { setUp, closed: () => closed }
+  /**
+   * Keeps the map when only the view changes (its markers stay): moves the live map to the
+   * options' zoom and centre and gives true; gives false when there is no live map to move.
+   */
+  async function moveTo(options: Pick<MapOptions, 'zoom' | 'center'>): Promise<boolean> {
+    // Once a container hidden until now is shown, so that the view is set at the map's real size.
+    await nextTick()
+    if (!map || closed) return false
+    // A newer set-up under way would replace this map: it is not the one to move.
+    if (settingUp) return false
+    const zoom = options.zoom ?? map.getZoom()
+    if (options.center) map.setZoomAndCenter(zoom, options.center)
+    else map.setZoom(zoom)
+    return true
+  }
+
+  return { setUp, moveTo, closed: () => closed }
 }

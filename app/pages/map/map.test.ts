@@ -155,9 +155,9 @@ describe('picking and storing', () => {
     expect(map.getCenter().getLng()).toBeCloseTo(117.2776, 5)
     expect(map.getCenter().getLat()).toBeCloseTo(31.8652, 5)
     expect(labelsWith(SELECTED)).toEqual(['三孝口'])
-    // The earlier map of the page gave way to the new one.
+    // Only the view moved: the page kept its one map and its markers.
     const pageMaps = service.maps.filter((one) => one.leaflet.getContainer() === el('map'))
-    expect(pageMaps.map((one) => one.isAlive)).toEqual([false, true])
+    expect(pageMaps.map((one) => one.isAlive)).toEqual([true])
     await confirm()
     expect(stored('bxsc')).toEqual(route[1])
   })
