@@ -48,6 +48,7 @@ const mapPages: readonly string[] = [
   'pages/persolTailor/map',
   'pages/rental/radius',
   'pages/charter/charter',
+  'pages/rescue/serMap',
 ]
 
 /** The tab list, in its order. */
