@@ -50,12 +50,23 @@ async function open(page: Page, url: string, origin: string, drawn: string): Pro
   await page.locator(drawn).first().waitFor({ timeout: 60_000 })
   // Let the last paint of the first screen be noted, and what was asked for finish.
   await page.waitForTimeout(800)
-  const { lcp, shown, origin: t0 } = await page.evaluate(() => {
+  const { lcp, shown, origin: t0, started } = await page.evaluate(() => {
     const w = window as unknown as { lcp: number; drawnAt: number }
-    return { lcp: w.lcp, shown: w.drawnAt, origin: performance.timeOrigin }
+    const started = performance.getEntriesByType('resource').map((e) => [e.name, e.startTime] as [string, number])
+    return { lcp: w.lcp, shown: w.drawnAt, origin: performance.timeOrigin, started }
   })
   // What was asked for after the first screen was drawn (the prefetch while idle) is not part of it.
-  const files = requests.filter((r) => r.timing().startTime <= t0 + shown).map((r) => path.basename(new URL(r.url()).pathname))
+  // Start times come from the page's own clock, the one `shown` is read on. A request still under
+  // way has neither a page entry nor a driver timing (its start reads -1, which counted every
+  // prefetch in flight as first screen); it is not counted unless the driver saw it start in time.
+  const startedAt = new Map(started)
+  const before = (r: Request) => {
+    const own = startedAt.get(r.url())
+    if (own !== undefined) return own <= shown
+    const driver = r.timing().startTime
+    return driver > 0 && driver <= t0 + shown
+  }
+  const files = requests.filter(before).map((r) => path.basename(new URL(r.url()).pathname))
   return { files: [...new Set(files)], lcp, shown }
 }
 
