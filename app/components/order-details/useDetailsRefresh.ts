@@ -2,9 +2,10 @@
  * The details refresh of the order details pages: while the last read order is in one of
  * the active states (or a page's own rule says so), it is read again after a fixed wait; one
  * pending timer at most. The refresh goes on while another page lies on top and ends when the
- * page closes. It also plays the success sound when more tickets are validated than at any
+ * page closes or is torn down. It also plays the success sound when more tickets are validated than at any
  * earlier read, unless the page has none.
  */
+import { onScopeDispose } from 'vue'
 import { onUnload } from '@/framework'
 import { playSuccess } from '@/platform/sound'
 import { num } from '@/rules/money'
@@ -68,10 +69,13 @@ export function useDetailsRefresh(options: DetailsRefreshOptions) {
     }
   }
 
-  onUnload(() => {
+  const end = () => {
     closed = true
     stop()
-  })
+  }
+  onUnload(end)
+  // A page torn down without closing (an app unmounted in a test, a restart) reads no more either.
+  onScopeDispose(end)
 
   return { afterRead, stop }
 }
