@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { jssqPrice } from '../app/rules/rental'
 import { yuan, yuan2 } from '../app/rules/money'
-import { bridgeFrame, callApi, daytime, demoSession, dismissHomePopups, signIn, toast, view } from './support'
+import { bridgeFrame, callApi, daytime, demoSession, devHook, dismissHomePopups, signIn, toast, view } from './support'
 
 /** A tap that should land at once: a control hidden behind a mask fails instead of being waited out. */
 const AT_ONCE = { timeout: 2000 }
@@ -119,6 +119,21 @@ test('a rental from the home page: area, period, band, door delivery, payment, d
   await expect(details.locator('[data-test="ojine"]')).toHaveText(yuan(10000 + fee))
 
   // "查看位置": the navigation page in the bridge, a marker at the pick-up place.
+  await details.locator('[data-test="navigate"]').click(AT_ONCE)
+  const navigation = bridgeFrame(page)
+  await expect(navigation.locator('[data-test="address"]')).toHaveText(order.rental_data.address)
+  await expect(navigation.locator('.vmap-label')).toHaveText(order.rental_data.address)
+})
+
+test('a rental order placed by the stand-in shows its car and opens its pick-up place on the map', async ({ page }) => {
+  const reply = await devHook('/dev/order/place', { stype: 5, ostat: 13 })
+  expect(reply.status).toBe(200)
+  const session = await demoSession()
+  const id = reply.body.data.ids[0]
+  const order = (await callApi('comm', 'getOrderOne', { uname: session.uname, token: session.token, data: { id } })).data
+  await signIn(page, `/#/pages/rental/orderDetails?orderId=${id}`)
+  const details = view(page, 'rental/orderDetails')
+  await expect(details.locator('[data-test="model"]')).toContainText(`车型：${order.car_model.brand} ${order.car_model.model}`)
   await details.locator('[data-test="navigate"]').click(AT_ONCE)
   const navigation = bridgeFrame(page)
   await expect(navigation.locator('[data-test="address"]')).toHaveText(order.rental_data.address)

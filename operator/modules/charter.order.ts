@@ -14,7 +14,7 @@ import { isPhone } from '../lib/phone.ts'
 import { wholeId, wholeNumber } from '../lib/whole.ts'
 import { charterDays, distanceTenths, kilCal } from '../../app/rules/charter.ts'
 import { num } from '../../app/rules/money.ts'
-import { drivingMetres, offeredCar, pointOf } from './charter.goods.ts'
+import { drivingMetres, offeredCar, pointOf, type CharterCar } from './charter.goods.ts'
 import { insertOrder, insertTickets } from './orders.make.ts'
 
 export const CHARTER_STYPE = 3
@@ -38,6 +38,16 @@ function placeOf(code: unknown, lat: unknown, lng: unknown, address: unknown): C
   const where = text(address)
   if (!at || !DISTRICT.test(district) || where === '') return undefined
   return { code: district, lng: at[0], lat: at[1], address: where }
+}
+
+/** The stand-in's estimate in fen, from the car's day and kilometre prices. */
+export function charterEstimate(car: CharterCar, days: number, metres: number): number {
+  return kilCal(days, car.price, car.price2, distanceTenths(metres)) * 100
+}
+
+/** The charter part of an order (`extra_json`): the car, the days, the measured route and the district codes. */
+export function charterExtra(car: CharterCar, days: number, metres: number, jieCode: string, songCode: string) {
+  return { charter_id: car.id, brand: car.brand, model: car.model, xingli: car.xingli, days, kf_tel: car.kf_tel, t_num: metres, jie_code: jieCode, song_code: songCode }
 }
 
 function addOrder({ user, body, db, now }: ActionContext): Envelope {
@@ -67,19 +77,9 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
 
   // The form's estimate sets no price: the stand-in works its own out from its own measure.
   const metres = drivingMetres([jie.lng, jie.lat], [song.lng, song.lat])
-  const estimate = kilCal(days, car.price, car.price2, distanceTenths(metres)) * 100
+  const estimate = charterEstimate(car, days, metres)
   const placed = dateTimeText(now)
-  const extra = {
-    charter_id: car.id,
-    brand: car.brand,
-    model: car.model,
-    xingli: car.xingli,
-    days,
-    kf_tel: car.kf_tel,
-    t_num: metres,
-    jie_code: jie.code,
-    song_code: song.code,
-  }
+  const extra = charterExtra(car, days, metres, jie.code, song.code)
 
   const orderId = db.transaction(() => {
     const id = insertOrder(

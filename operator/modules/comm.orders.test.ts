@@ -82,8 +82,8 @@ describe('getOrder', () => {
 
   it('gives each row the fields the lists read, the rental records even where a kind has none', async () => {
     const [rental] = await rows({ stype: '5', ostat: '13' })
-    expect(rental.car_model).toEqual({ brand: expect.any(String), model: expect.any(String) })
-    expect(rental.rental_data).toEqual({ address: expect.any(String) })
+    expect(rental.car_model).toMatchObject({ brand: expect.any(String), model: expect.any(String) })
+    expect(rental.rental_data).toMatchObject({ address: expect.any(String) })
     expect(rental.edate).not.toBe('')
     const [line] = await rows({ stype: '1', ostat: '14' })
     for (const field of ['id', 'oid', 'stype', 'ostat', 'ojine', 'line_name', 'exec_bdate', 'bdate', 'edate', 'otime', 'jie_cnt', 'song_cnt', 'invoice_url']) expect(line).toHaveProperty(field)

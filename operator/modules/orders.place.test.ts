@@ -130,9 +130,33 @@ describe('placeOrder', () => {
     expect([JSON.parse(o.s_station).name, JSON.parse(o.x_station).name]).toEqual([stops[0], stops.at(-1)])
   })
 
-  it('keeps the rental car and pick-up place among the fields of its kind', () => {
+  it('ties a rental order to an offered car and its station, priced by its days', () => {
     const o = order(place(5, 13).orderId)
-    expect(JSON.parse(o.extra_json)).toEqual({ car_model: { brand: expect.any(String), model: expect.any(String) }, rental_data: { address: expect.any(String) } })
+    const extra = JSON.parse(o.extra_json)
+    const car = one<Record<string, any>>(
+      'SELECT c.brand, c.model, c.price, s.company_id, s.name, s.address, s.lon, s.lat FROM rental_cars c JOIN rental_stations s ON s.id = c.station_id WHERE c.id = ?',
+      extra.rental_id,
+    )
+    expect(extra.car_model).toMatchObject({ brand: car.brand, model: car.model })
+    expect(extra.rental_data).toMatchObject({ name: car.name, address: car.address, lon: car.lon, lat: car.lat })
+    expect(Number.isFinite(extra.rental_data.lon) && Number.isFinite(extra.rental_data.lat)).toBe(true)
+    expect(o.company_id).toBe(car.company_id)
+    expect(o.ojine).toBe(car.price * extra.days)
+  })
+
+  it('ties a charter order to an offered car, with both places and the measured route', () => {
+    const o = order(place(3, 13).orderId)
+    const extra = JSON.parse(o.extra_json)
+    const car = one<Record<string, any>>('SELECT brand, model, xingli, company_id FROM charter_cars WHERE id = ?', extra.charter_id)
+    expect(o.line_name).toBe(`${car.brand} ${car.model}`)
+    expect(extra).toMatchObject({ brand: car.brand, model: car.model, xingli: car.xingli, days: 2 })
+    expect(o.company_id).toBe(car.company_id)
+    for (const v of [o.jie_lng, o.jie_lat, o.song_lng, o.song_lat]) expect(Number.isFinite(v)).toBe(true)
+    expect(o.jie_cnt).not.toBe('')
+    expect(o.song_cnt).not.toBe('')
+    expect(extra.t_num).toBeGreaterThan(0)
+    expect(extra.jie_code).toMatch(/^\d{6}$/)
+    expect(o.ojine).toBeGreaterThan(0)
   })
 })
 

@@ -3,8 +3,8 @@
  * booking and the lifecycle would have left it: entries in the state that follows the
  * order's, seats of a trip still ahead taken, points and coupon taken while the order is
  * open, a paid time once paid. The seed, the tests and the `/dev/order/place` hook use it,
- * so the order lists work before a kind's own booking pages exist. Kinds built later tie
- * their orders to their own records; here they get row and entry fields only.
+ * so the order lists work before a kind's own booking pages exist. Each kind's order is tied
+ * to its own records (departures, lines, cars, stations, items, rescue companies).
  */
 import dayjs from 'dayjs'
 import type { Db } from '../db.ts'
@@ -13,6 +13,8 @@ import { COUPON_ACTS, logCoupon } from './coupon.log.ts'
 import { insertOrder, insertTickets, payDeadline, takePoints, type OrderFields, type TicketEntry } from './orders.make.ts'
 import { takeStock } from './shop.stock.ts'
 import { rescueRow } from './rescue.place.ts'
+import { charterRow } from './charter.place.ts'
+import { rentalRow } from './rental.place.ts'
 
 /** The states each kind's course passes through, closed ones included. */
 export const ORDER_FAMILIES: Readonly<Record<number, readonly number[]>> = {
@@ -62,7 +64,7 @@ export interface OrderSpec {
   entries?: number
   /** Of the entries, how many were refunded (-9); their seats are back. */
   refunded?: number
-  /** Price of one entry, fen (default the kind's own, a departure's fare for kind 1). */
+  /** Price of one entry, fen (default the kind's own: a departure's fare, a car's hire or estimate, an item's price). */
   price?: number
   /** Points spent, taken from the balance while the order is not closed. */
   points?: number
@@ -83,18 +85,8 @@ export interface PlacedOrder {
   entryIds: number[]
 }
 
-const DEFAULT_PRICE: Record<number, number> = { 1: 3500, 2: 12000, 3: 80000, 4: 1500, 5: 25000, 6: 30000, 10: 5900, 11: 9900 }
+const DEFAULT_PRICE: Record<number, number> = { 1: 3500, 2: 12000, 4: 1500, 6: 30000, 10: 5900, 11: 9900 }
 
-const CHARTERS: [title: string, from: string, to: string][] = [
-  ['合肥-黄山 商务包车', '合肥市蜀山区政务中心', '黄山风景区南大门换乘中心'],
-  ['合肥市内 会议接送', '合肥南站北广场', '合肥滨湖国际会展中心'],
-  ['合肥-六安 旅游包车', '合肥市庐阳区三孝口', '六安市金寨县天堂寨景区'],
-]
-const RENTALS: [brand: string, model: string, address: string][] = [
-  ['大众', '朗逸', '合肥南站租车点'],
-  ['丰田', '凯美瑞', '合肥新桥机场租车点'],
-  ['别克', 'GL8', '合肥汽车客运总站租车点'],
-]
 const GOODS = ['黄山毛峰 250g', '徽州臭鳜鱼礼盒', '六安瓜片 200g', '宣纸书签套装']
 const SERVICES = ['汽车精洗服务', '空调清洗保养', '四轮定位检测']
 
@@ -281,7 +273,7 @@ function shopEntries(db: Db, stype: number, count: number, n: number, buyer: Per
   })
 }
 
-/** Places the order; throws when the state is outside the kind's course or no departure has the seats. */
+/** Places the order; throws when the state is outside the kind's course, no departure has the seats or no car is offered. */
 export function placeOrder(db: Db, spec: OrderSpec): PlacedOrder {
   const { userId, stype, ostat, now } = spec
   if (!inFamily(stype, ostat)) throw new Error(`state ${ostat} is not on the course of kind ${stype}`)
@@ -357,18 +349,10 @@ export function placeOrder(db: Db, spec: OrderSpec): PlacedOrder {
       row.line_name = line.line_name
       if (line.company_id !== null) row.company_id = line.company_id
       if (stype === 4 && line.line_id !== undefined) Object.assign(row, busStops(db, line.line_id))
-    } else if (stype === 3) {
-      const [title, from, to] = CHARTERS[n % CHARTERS.length]
-      Object.assign(row, { line_name: title, jie_cnt: from, song_cnt: to, edate: dateTimeText(tripDay.add(1, 'day').toDate()) })
-    } else if (stype === 5) {
-      const [brand, model, address] = RENTALS[n % RENTALS.length]
-      const days = 1 + (n % 3)
-      price = spec.price ?? DEFAULT_PRICE[5] * days
-      Object.assign(row, {
-        bdate: tripDay.format('YYYY-MM-DD HH:mm'),
-        edate: tripDay.add(days, 'day').format('YYYY-MM-DD HH:mm'),
-        extra_json: JSON.stringify({ car_model: { brand, model }, rental_data: { address } }),
-      })
+    } else if (stype === 3 || stype === 5) {
+      const hire = stype === 3 ? charterRow(db, n, tripDay) : rentalRow(db, n, tripDay)
+      if (spec.price === undefined) price = hire.price
+      Object.assign(row, hire.row)
     } else if (stype === 6) {
       Object.assign(row, rescueRow(db, n, ostat, travellers[0].name, travellers[0].tel))
     }

@@ -54,6 +54,11 @@ export function rentalCar(db: Db, id: unknown): RentalCarRow | undefined {
   return db.prepare(`SELECT ${CAR_COLUMNS} FROM ${CAR_FROM} WHERE c.id = ? AND c.stat = 1`).get(key) as RentalCarRow | undefined
 }
 
+/** Every offered car with its station, in the order they were added. */
+export function rentalCars(db: Db): RentalCarRow[] {
+  return db.prepare(`SELECT ${CAR_COLUMNS} FROM ${CAR_FROM} WHERE c.stat = 1 ORDER BY c.id`).all() as RentalCarRow[]
+}
+
 const SORTS: Record<string, string> = { price_123: 'c.price ASC, c.id ASC', price_321: 'c.price DESC, c.id ASC' }
 
 /** Absent, null, the empty text, 0 or "0": no filter. */

@@ -52,6 +52,24 @@ function readDoor(side: DoorSide, car: RentalCarRow): Checked<DoorPlace | null> 
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 
+/** The rental part of an order (`extra_json`): the car, its station and the choices priced. */
+export function rentalExtra(
+  car: RentalCarRow,
+  c: { days: number; driver: boolean; driverPrice: number; jieDistance: number; songDistance: number },
+) {
+  return {
+    rental_id: car.id,
+    days: c.days,
+    is_driver: c.driver ? 1 : 0,
+    driver_price: c.driverPrice,
+    j_distance: c.jieDistance,
+    s_distance: c.songDistance,
+    rental_data: { name: car.station_name, address: car.address, tel: car.tel, lon: car.lon, lat: car.lat },
+    car_model: carModel(car),
+    kf_tel: car.kf_tel,
+  }
+}
+
 /** Places an unpaid rental order (400 with `msg` for anything to correct); answers its `id`. */
 function addOrder({ user, body, db, now }: ActionContext): Envelope {
   const d = body.data
@@ -87,17 +105,7 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
     jie: { on: jie.value !== null, point: jie.value ?? undefined },
     song: { on: song.value !== null, point: song.value ?? undefined },
   })
-  const extra = {
-    rental_id: car.id,
-    days,
-    is_driver: driver ? 1 : 0,
-    driver_price: bill.driver,
-    j_distance: jie.value?.dis ?? 0,
-    s_distance: song.value?.dis ?? 0,
-    rental_data: { name: car.station_name, address: car.address, tel: car.tel, lon: car.lon, lat: car.lat },
-    car_model: carModel(car),
-    kf_tel: car.kf_tel,
-  }
+  const extra = rentalExtra(car, { days, driver, driverPrice: bill.driver, jieDistance: jie.value?.dis ?? 0, songDistance: song.value?.dis ?? 0 })
 
   const orderId = db.transaction(() => {
     const id = insertOrder(
