@@ -69,6 +69,24 @@ export function readPoint(flag: unknown, offered: number, lat: unknown, lng: unk
   return { value: { lat: la, lng: ln } }
 }
 
+/** A seat order's pick-up (车接) and drop-off (车送) fields: each booked service with its price and point. */
+export function doorFields(
+  jie: { lat: number; lng: number } | null,
+  song: { lat: number; lng: number } | null,
+  prices: { jie_price: number; song_price: number },
+): Partial<OrderFields> {
+  return {
+    is_jie: jie ? 1 : 0,
+    jie_price: jie ? prices.jie_price : 0,
+    jie_lat: jie?.lat ?? null,
+    jie_lng: jie?.lng ?? null,
+    is_song: song ? 1 : 0,
+    song_price: song ? prices.song_price : 0,
+    song_lat: song?.lat ?? null,
+    song_lng: song?.lng ?? null,
+  }
+}
+
 /** The platform fee rate of the system parameters. */
 export function platformRate(db: Db): number {
   return feeRate((db.prepare("SELECT value FROM syscfg WHERE key = 'sys_reticket_fee'").get() as { value: string } | undefined)?.value)

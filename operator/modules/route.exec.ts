@@ -12,6 +12,7 @@ import { afterFee, extrasOf, lineBase } from '../../app/rules/fare.ts'
 import { isStopSelling } from '../../app/rules/departure.ts'
 import { listDepartures, seatTickets, takeSeats, tripFields, withStations, type DepartureSource, type StationRow } from './departures.ts'
 import {
+  doorFields,
   insertOrder,
   insertTickets,
   payDeadline,
@@ -146,14 +147,7 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
         ojine_j: points,
         ojine_c: couponVal,
         ocoupon_id: coupon.value?.id ?? 0,
-        is_jie: jie.value ? 1 : 0,
-        jie_price: jie.value ? dep.jie_price : 0,
-        jie_lat: jie.value?.lat ?? null,
-        jie_lng: jie.value?.lng ?? null,
-        is_song: song.value ? 1 : 0,
-        song_price: song.value ? dep.song_price : 0,
-        song_lat: song.value?.lat ?? null,
-        song_lng: song.value?.lng ?? null,
+        ...doorFields(jie.value, song.value, dep),
         oetc,
         otime: placed,
         pay_deadline: payDeadline(now),

@@ -15,6 +15,7 @@ import { isStopSelling } from '../../app/rules/departure.ts'
 import { inStartWindow, normalDateTime } from '../../app/rules/privateTrip.ts'
 import type { UnpaidOrder } from './orders.lifecycle.ts'
 import {
+  doorFields,
   insertOrder,
   insertTickets,
   payDeadline,
@@ -249,14 +250,7 @@ function insertTripOrder(db: Db, userId: number, trip: Trip, c: Checkout, charge
       ojine: c.ojine,
       ojine_s: Math.max(0, c.ojine - c.points),
       ojine_j: c.points,
-      is_jie: c.jie ? 1 : 0,
-      jie_price: c.jie ? trip.jie_price : 0,
-      jie_lat: c.jie?.lat ?? null,
-      jie_lng: c.jie?.lng ?? null,
-      is_song: c.song ? 1 : 0,
-      song_price: c.song ? trip.song_price : 0,
-      song_lat: c.song?.lat ?? null,
-      song_lng: c.song?.lng ?? null,
+      ...doorFields(c.jie, c.song, trip),
       oetc: c.oetc,
       otime: dateTimeText(now),
       pay_deadline: payDeadline(now),
