@@ -1,14 +1,9 @@
 /** The car-for-sale record and the visit booking's form rules of the car-sales pages. */
+import type { CarModel } from '@/pages/rental/rental'
 
 /** One row of `getGoodsAllCarsale`; the details page receives it whole. */
-export interface CarForSale {
+export interface CarForSale extends CarModel {
   id: number | string
-  brand?: string
-  model?: string
-  site?: number | string
-  engine?: string
-  power?: number | string
-  gear?: number | string
   pic?: string
   /** shown as the server gives them */
   price1?: number | string

@@ -114,6 +114,12 @@ export function modelLine(m: ModelParts, power?: string, gear?: string): string 
   return [part(m.brand), part(m.model), specLine(m, power, gear)].join(' ')
 }
 
+/** The title ("大众 朗逸") and the spec line of a car in a list, labelled from the enumeration map. */
+export function modelCard(m: CarModel | undefined, map: EnumMap): { title: string; spec: string } {
+  const { power, gear } = modelLabels(m, map)
+  return { title: `${m?.brand ?? ''} ${m?.model ?? ''}`, spec: specLine(m ?? {}, power, gear) }
+}
+
 /** A door service or the driver is offered: the flag is 1 (door) or the price is not 0 (driver). */
 export const offers = (flag: unknown): boolean => num(flag) === 1
 
