@@ -82,17 +82,72 @@ export interface DepartureSearchOptions {
   onFailure: (reply: Reply) => void
 }
 
-export function useDepartureSearch<Row extends ListedDeparture>(options: DepartureSearchOptions) {
-  const { $http } = useGlobals()
+/**
+ * The travel day of a results page: the date tabs and the calendar's bounds from the moment it
+ * loads, and the day or hour range the list asks for (`searchDate` as `bday`, `searchDate1` as
+ * `eday`). A tab asks again at once (`reload`), an hour range too (`reloadHours`, by default the
+ * same); a calendar pick waits for "搜索".
+ */
+export function useSearchDay(reload: () => void, reloadHours: () => void = reload) {
   const souDate = ref('')
   const searchDate = ref('')
   const searchDate1 = ref('')
-  const lineId = ref('')
   const tabs = shallowRef<DateTab[]>([])
   const current = ref(0)
   const minDate = ref(new Date())
   const maxDate = ref(new Date())
   const zqTimeValue = ref<{ value: string; start?: string; end?: string }>({ value: '' })
+
+  /** At load: the day of the query, the tabs and the calendar bounds. */
+  function start(day: string) {
+    souDate.value = day
+    searchDate.value = day
+    searchDate1.value = ''
+    const at = now()
+    tabs.value = dateTabs(at)
+    current.value = tabIndexOf(tabs.value, day)
+    const bounds = searchDays(at)
+    minDate.value = dayjs(bounds.minDate).toDate()
+    maxDate.value = dayjs(bounds.maxDate).toDate()
+  }
+
+  /** A date tab: its day, without the hour range. */
+  function tabsChange(index: number) {
+    current.value = index
+    souDate.value = tabs.value[index].date
+    searchDate.value = souDate.value
+    searchDate1.value = ''
+    reload()
+  }
+
+  function zqTimeFunt(event: HourRangeValue) {
+    zqTimeValue.value = event
+    searchDate.value = `${souDate.value} ${event.start}`
+    searchDate1.value = `${souDate.value} ${event.end}`
+    reloadHours()
+  }
+
+  /** A calendar pick reloads nothing until "搜索". */
+  function getDateCal(day: Date) {
+    souDate.value = dayjs(day).format(DAY)
+    searchDate.value = souDate.value
+    searchDate1.value = ''
+  }
+
+  /** After "搜索": the tab of the day asked for highlighted, when there is one. */
+  function markTab() {
+    const at = tabs.value.findIndex((t) => t.date === searchDate.value)
+    if (at >= 0) current.value = at
+  }
+
+  return { souDate, searchDate, searchDate1, tabs, current, minDate, maxDate, zqTimeValue, start, tabsChange, zqTimeFunt, getDateCal, markTab }
+}
+
+export function useDepartureSearch<Row extends ListedDeparture>(options: DepartureSearchOptions) {
+  const { $http } = useGlobals()
+  const day = useSearchDay(() => void list.reload())
+  const { searchDate, searchDate1 } = day
+  const lineId = ref('')
 
   function listBody(pn: number, per: number) {
     const data: Record<string, unknown> = { pn, per }
@@ -118,46 +173,14 @@ export function useDepartureSearch<Row extends ListedDeparture>(options: Departu
   /** At load: the day and line of the query, the tabs and calendar bounds, then the first page. */
   function start(query: Query) {
     lineId.value = query.lineId ?? ''
-    souDate.value = query.searchDate ?? ''
-    searchDate.value = souDate.value
-    searchDate1.value = ''
-    const at = now()
-    tabs.value = dateTabs(at)
-    current.value = tabIndexOf(tabs.value, souDate.value)
-    const bounds = searchDays(at)
-    minDate.value = dayjs(bounds.minDate).toDate()
-    maxDate.value = dayjs(bounds.maxDate).toDate()
+    day.start(query.searchDate ?? '')
     void list.reload()
-  }
-
-  /** A date tab: its day, without the hour range. */
-  function tabsChange(index: number) {
-    current.value = index
-    souDate.value = tabs.value[index].date
-    searchDate.value = souDate.value
-    searchDate1.value = ''
-    void list.reload()
-  }
-
-  function zqTimeFunt(event: HourRangeValue) {
-    zqTimeValue.value = event
-    searchDate.value = `${souDate.value} ${event.start}`
-    searchDate1.value = `${souDate.value} ${event.end}`
-    void list.reload()
-  }
-
-  /** A calendar pick reloads nothing until "搜索". */
-  function getDateCal(day: Date) {
-    souDate.value = dayjs(day).format(DAY)
-    searchDate.value = souDate.value
-    searchDate1.value = ''
   }
 
   /** "搜索": the list again with the current range, and the tab of its day highlighted. */
   function research() {
     void list.reload()
-    const at = tabs.value.findIndex((t) => t.date === searchDate.value)
-    if (at >= 0) current.value = at
+    day.markTab()
   }
 
   /** A bookable row opens the route with `routeId`, outside the night window. */
@@ -168,20 +191,20 @@ export function useDepartureSearch<Row extends ListedDeparture>(options: Departu
   }
 
   return {
-    souDate,
+    souDate: day.souDate,
     searchDate,
     searchDate1,
     lineId,
-    tabs,
-    current,
-    minDate,
-    maxDate,
-    zqTimeValue,
+    tabs: day.tabs,
+    current: day.current,
+    minDate: day.minDate,
+    maxDate: day.maxDate,
+    zqTimeValue: day.zqTimeValue,
     list,
     start,
-    tabsChange,
-    zqTimeFunt,
-    getDateCal,
+    tabsChange: day.tabsChange,
+    zqTimeFunt: day.zqTimeFunt,
+    getDateCal: day.getDateCal,
     research,
     openRow,
   }
