@@ -108,6 +108,8 @@ describe('the departures of a route', () => {
     await open({ id: 72, type: 2 }, [dep(1, at(300))])
     await pickHours('18:00', '20:00')
     expect(server.last('shift2ExecRouteDiy')!.body.data).toEqual({ id: '72', bday: '2025-03-10 18:00', eday: '2025-03-10 20:00' })
+    // An hour range asks for the departures only; the route stays as read.
+    expect(server.of('getoneShiftRouteDiy').filter((c) => c.from === ROUTE)).toHaveLength(1)
     // The list shown stays until the reply replaces it.
     expect(rows()).toHaveLength(1)
     await tap(startButton()!)
