@@ -4,28 +4,21 @@
  * and hiding the loading indicator never hides a text toast that came after it. The kit's
  * pieces load at the first use; what is asked before they arrive is done then, in order.
  */
+import { loadOnce } from './loadOnce'
+
 type Kit = typeof import('./uiKit')
 
 let kit: Kit | undefined
-let kitLoad: Promise<Kit> | undefined
 const waiting: Array<(k: Kit) => void> = []
 
 /** Loads the kit's toast and dialog once; calls made before it arrives run then, in their order. */
-export function loadUiKit(): Promise<Kit> {
-  kitLoad ??= import('./uiKit').then(
-    (k) => {
-      kit = k
-      for (const call of waiting.splice(0)) call(k)
-      return k
-    },
-    (err) => {
-      // A failed load (a network blip) is tried again at the next toast.
-      kitLoad = undefined
-      throw err
-    },
-  )
-  return kitLoad
-}
+export const loadUiKit = loadOnce(() =>
+  import('./uiKit').then((k) => {
+    kit = k
+    for (const call of waiting.splice(0)) call(k)
+    return k
+  }),
+)
 
 function withKit(call: (k: Kit) => void): void {
   if (kit) return call(kit)
