@@ -7,13 +7,15 @@ export interface BundleOptions {
   minify?: boolean
 }
 
+const keyOf = (entry: string, define: Record<string, string>, options: BundleOptions) => `${entry}\n${JSON.stringify(define)}\n${options.minify === true}`
+
 export class BundleCache {
   private readonly cache = new Map<string, Promise<string>>()
   private readonly packed = new Map<string, Promise<CompressedText>>()
 
   /** The bundle with its brotli and gzip copies, made once. */
   compressed(entry: string, define: Record<string, string> = {}, options: BundleOptions = {}): Promise<CompressedText> {
-    const key = `${entry}\n${JSON.stringify(define)}\n${options.minify === true}`
+    const key = keyOf(entry, define, options)
     let pending = this.packed.get(key)
     if (!pending) {
       pending = this.get(entry, define, options).then(compressText)
@@ -24,7 +26,7 @@ export class BundleCache {
   }
 
   get(entry: string, define: Record<string, string> = {}, options: BundleOptions = {}): Promise<string> {
-    const key = `${entry}\n${JSON.stringify(define)}\n${options.minify === true}`
+    const key = keyOf(entry, define, options)
     let pending = this.cache.get(key)
     if (!pending) {
       pending = build({

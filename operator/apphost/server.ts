@@ -83,8 +83,11 @@ export async function createAppHostServer(opts: AppHostOptions): Promise<Fastify
   app.get('/navigation', async (_request, reply) => reply.type('text/html; charset=utf-8').send(INDEX_HTML))
   // The bridge's targets, and the API host the rescue pages read their order from.
   const appMapDefine = { __APP_ORIGINS__: JSON.stringify(settings.appOrigins), __BASE_PATH__: JSON.stringify(settings.basePath) }
+  const appMapBundle = () => bundles.compressed(appMapEntry, appMapDefine, { minify: true })
+  // The service's own script is minified; an entry given for a test is sent as bundled.
+  const mapBundle = () => bundles.compressed(mapEntry, {}, { minify: mapEntry === mapServiceEntry })
   app.get('/appmap/main.js', async (request, reply) => {
-    const js = await bundles.compressed(appMapEntry, appMapDefine, { minify: true })
+    const js = await appMapBundle()
     return sendCompressed(request, reply, js, 'application/javascript; charset=utf-8')
   })
 
@@ -92,16 +95,17 @@ export async function createAppHostServer(opts: AppHostOptions): Promise<Fastify
 
   app.get('/maps/api', async (request, reply) => {
     if (!fs.existsSync(mapEntry)) return reply.code(404).send({ code: 404, msg: '地图服务不存在' })
-    // The service's own script is minified; an entry given for a test is sent as bundled.
-    const js = await bundles.compressed(mapEntry, {}, { minify: mapEntry === mapServiceEntry })
+    const js = await mapBundle()
     return sendCompressed(request, reply, js, 'application/javascript; charset=utf-8')
   })
 
   if (opts.warm) {
     // Built and compressed ahead, so the first map page waits for neither.
-    for (const [entry, define] of [[mapEntry, {}], [appMapEntry, appMapDefine]] as const) {
-      const minify = entry === mapServiceEntry || entry === appMapEntry
-      if (fs.existsSync(entry)) void bundles.compressed(entry, define, { minify }).catch(() => undefined)
+    for (const [entry, bundle] of [
+      [mapEntry, mapBundle],
+      [appMapEntry, appMapBundle],
+    ] as const) {
+      if (fs.existsSync(entry)) void bundle().catch(() => undefined)
     }
   }
 
