@@ -190,24 +190,7 @@ export function useDepartureSearch<Row extends ListedDeparture>(options: Departu
     navigateTo(buildUrl(route, { routeId: row.id }))
   }
 
-  return {
-    souDate: day.souDate,
-    searchDate,
-    searchDate1,
-    lineId,
-    tabs: day.tabs,
-    current: day.current,
-    minDate: day.minDate,
-    maxDate: day.maxDate,
-    zqTimeValue: day.zqTimeValue,
-    list,
-    start,
-    tabsChange: day.tabsChange,
-    zqTimeFunt: day.zqTimeFunt,
-    getDateCal: day.getDateCal,
-    research,
-    openRow,
-  }
+  return { ...day, lineId, list, start, research, openRow }
 }
 
 export interface ResultsPlacesOptions {
