@@ -181,23 +181,14 @@ function pastDiyDeparture(db: Db, n: number, at: dayjs.Dayjs, seats: number): Di
   return db.prepare(`SELECT ${DIY_COLUMNS} FROM ${DIY_FROM} WHERE e.id = ?`).get(id) as DiyDeparture
 }
 
-/** The boarding and alighting stations of a scheduled line: its first and its last. */
-function lineStations(db: Db, lineId: number): { s: string; x: string } {
+/** The boarding and alighting stations of a line, as order fields: its first and its last. */
+function endStations(db: Db, service: 'route' | 'bus', lineId: number): { s_station: string; x_station: string } {
+  // `service` picks one of two fixed table pairs, never outside input.
   const stations = db
-    .prepare('SELECT s.id, s.name FROM route_line_stations ls JOIN route_stations s ON s.id = ls.station_id WHERE ls.line_id = ? ORDER BY ls.sort')
+    .prepare(`SELECT s.id, s.name FROM ${service}_line_stations ls JOIN ${service}_stations s ON s.id = ls.station_id WHERE ls.line_id = ? ORDER BY ls.sort`)
     .all(lineId) as { id: number; name: string }[]
   const first = stations[0]
   const last = stations[stations.length - 1]
-  return { s: first ? JSON.stringify(first) : '', x: last ? JSON.stringify(last) : '' }
-}
-
-/** The boarding and alighting stations of a custom-bus line: its first and its last stop. */
-function busStops(db: Db, lineId: number): { s_station: string; x_station: string } {
-  const stops = db
-    .prepare('SELECT s.id, s.name FROM bus_line_stations ls JOIN bus_stations s ON s.id = ls.station_id WHERE ls.line_id = ? ORDER BY ls.sort')
-    .all(lineId) as { id: number; name: string }[]
-  const first = stops[0]
-  const last = stops[stops.length - 1]
   return { s_station: first ? JSON.stringify(first) : '', x_station: last ? JSON.stringify(last) : '' }
 }
 
@@ -313,7 +304,7 @@ export function placeOrder(db: Db, spec: OrderSpec): PlacedOrder {
         trip = { ...line, exec_name: `${line.line_name.replace(/-/g, '')}${time.replace(':', '')}次`, exec_bdate: tripDay.format('YYYY-MM-DD'), exec_btime: time }
         row.bdate = `${trip.exec_bdate} ${time}:00`
       }
-      const stations = trip.line_id === undefined ? { s: '', x: '' } : lineStations(db, trip.line_id)
+      const stations = trip.line_id === undefined ? { s_station: '', x_station: '' } : endStations(db, 'route', trip.line_id)
       Object.assign(row, {
         line_name: trip.line_name,
         exec_name: trip.exec_name,
@@ -321,8 +312,7 @@ export function placeOrder(db: Db, spec: OrderSpec): PlacedOrder {
         exec_btime: trip.exec_btime,
         company_id: trip.company_id,
         exec_id: execId ?? null,
-        s_station: stations.s,
-        x_station: stations.x,
+        ...stations,
       })
     } else if (stype === 2 && (spec.execId !== undefined || hasDiyRoutes(db))) {
       const seats = count - refunded
@@ -348,7 +338,7 @@ export function placeOrder(db: Db, spec: OrderSpec): PlacedOrder {
           : lineText(db, "SELECT id, name, group_id FROM lines WHERE service = 'routeBus' ORDER BY sort, id", n)
       row.line_name = line.line_name
       if (line.company_id !== null) row.company_id = line.company_id
-      if (stype === 4 && line.line_id !== undefined) Object.assign(row, busStops(db, line.line_id))
+      if (stype === 4 && line.line_id !== undefined) Object.assign(row, endStations(db, 'bus', line.line_id))
     } else if (stype === 3 || stype === 5) {
       const hire = stype === 3 ? charterRow(db, n, tripDay) : rentalRow(db, n, tripDay)
       if (spec.price === undefined) price = hire.price
