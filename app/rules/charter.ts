@@ -49,7 +49,8 @@ export function pickedTime(parts: { YYYY: string; MM: string; DD: string; hh: st
   return `${parts.YYYY}-${parts.MM}-${parts.DD} ${parts.hh}:${parts.mm}:00`
 }
 
-const finite = (value: unknown): boolean => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number.isFinite(Number(value))
+/** A number, or decimal text, that reads as a finite number. */
+const finite = (value: unknown): boolean => Number.isFinite(num(value, NaN))
 
 /** A charter point counts only with finite coordinates. */
 export function isCharterPoint(value: unknown): value is CharterPoint {
