@@ -78,7 +78,7 @@ export function quantityBounds(item: { min_num?: unknown; max_num?: unknown } | 
   if (!item) return { min: 1, max: 1, start: 1 }
   const min = Math.max(1, Math.trunc(num(item.min_num, 1)))
   const max = Math.max(min, Math.trunc(num(item.max_num, min)))
-  return { min, max, start: min > 1 ? min : 1 }
+  return { min, max, start: min }
 }
 
 /** The shipping label of a goods item: nothing for an unknown `pay_type`. */
