@@ -1,6 +1,7 @@
 /**
- * The keyword search of a pick map: the service's auto-complete over the whole country, keeping
- * only the tips of the latest search; a search dropped (cancelled, or a tip taken) answers nothing.
+ * The keyword search of a pick map: the service's auto-complete (over the whole country unless
+ * the page names a city), keeping only the tips of the latest search, and of those the ones the
+ * page keeps; a search dropped (cancelled, or a tip taken) answers nothing.
  */
 import { shallowRef } from 'vue'
 import { loadMapScript } from '@/platform/mapLoader'
@@ -8,7 +9,14 @@ import type { AutoCompleteTip, MapNamespace } from '@/platform/mapTypes'
 
 const NATIONWIDE = '全国'
 
-export function useTipSearch(closed: () => boolean) {
+export interface TipSearchOptions {
+  /** The city searched in; nationwide when it gives nothing. */
+  city?: () => string | undefined
+  /** The tips a page shows; every tip when absent. */
+  keep?: (tip: AutoCompleteTip) => boolean
+}
+
+export function useTipSearch(closed: () => boolean, options: TipSearchOptions = {}) {
   const tips = shallowRef<AutoCompleteTip[]>([])
   let searches = 0
 
@@ -21,9 +29,10 @@ export function useTipSearch(closed: () => boolean) {
       return
     }
     if (mine !== searches || closed()) return
-    new AMap.AutoComplete({ city: NATIONWIDE }).search(keyword, (status, result) => {
+    new AMap.AutoComplete({ city: options.city?.() || NATIONWIDE }).search(keyword, (status, result) => {
       if (mine !== searches || closed()) return
-      tips.value = status === 'complete' && typeof result === 'object' ? result.tips : []
+      const found = status === 'complete' && typeof result === 'object' ? result.tips : []
+      tips.value = options.keep ? found.filter(options.keep) : found
     })
   }
 
