@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { num, sameNum, yuan, yuan2 } from './money'
+import { num, sameNum, textOf, yuan, yuan2 } from './money'
 
 describe('yuan text', () => {
   it.each([
@@ -52,5 +52,18 @@ describe('server numbers', () => {
     ['', 0, false],
   ])('sameNum(%j, %j) is %s', (a, b, want) => {
     expect(sameNum(a, b)).toBe(want)
+  })
+
+  it.each([
+    ['合肥', '合肥'],
+    ['', ''],
+    [12, '12'],
+    [0.5, '0.5'],
+    [null, ''],
+    [undefined, ''],
+    [{}, ''],
+    [true, ''],
+  ])('textOf(%j) is %j', (value, want) => {
+    expect(textOf(value)).toBe(want)
   })
 })

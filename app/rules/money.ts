@@ -13,6 +13,11 @@ export function num(value: unknown, fallback = 0): number {
   return fallback
 }
 
+/** A server value shown as text: text as it stands, a number in figures, anything else empty. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
 /** Two server values that both read as numbers and are equal (2 and "2" are the same id). */
 export function sameNum(a: unknown, b: unknown): boolean {
   const x = num(a, NaN)

@@ -6,7 +6,7 @@
  */
 import { isRecord, parseRecord } from '../platform/json'
 import { now } from '../platform/clock'
-import { num } from './money'
+import { num, textOf } from './money'
 
 export type ServiceCode = 1 | 2 | 3 | 4
 export type ServiceFlag = 'ddfw' | 'htfw' | 'syss' | 'tcfw'
@@ -195,8 +195,7 @@ export function serviceCodes(text: unknown): ServiceCode[] | undefined {
 
 /** "搭电服务,拖车服务": the names in the order of `ser_items`; anything unknown is left out. */
 export function serviceNames(text: unknown): string {
-  const raw = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : ''
-  return raw
+  return textOf(text)
     .split(',')
     .map((c) => SERVICES[Number(c.trim()) as ServiceCode]?.label)
     .filter((label): label is string => !!label)
