@@ -8,6 +8,7 @@
 import { computed, ref } from 'vue'
 import { buildUrl, navigateBack, navigateTo, onLoad, switchTab } from '@/framework'
 import { useGlobals } from '@/framework/globals'
+import { ORDER_TAB } from '@/launch'
 import { envelope } from '@/http/body'
 import { expireSession, sessionGuard } from '@/http/session'
 import { toast, type ToastOptions } from '@/platform/ui'
@@ -38,8 +39,6 @@ export interface OrderDetailsOptions {
   /** Runs after each successful order read, right after the company read is sent. */
   afterRead?: (order: OrderDetail) => void
 }
-
-const ORDER_TAB = '/pages/order/order'
 
 export function useOrderDetails(options: OrderDetailsOptions) {
   const { $http, $url } = useGlobals()

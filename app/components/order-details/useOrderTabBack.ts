@@ -12,7 +12,10 @@ export function useOrderTabBack(): () => void {
     switchTab(ORDER_TAB)
     return true
   })
-  return () => {
-    if (!navigateBack(1)) switchTab(ORDER_TAB)
-  }
+  return backToOrderTab
+}
+
+/** One page back, or the order tab when nothing lies below. */
+export function backToOrderTab(): void {
+  if (!navigateBack(1)) switchTab(ORDER_TAB)
 }

@@ -7,7 +7,7 @@
  */
 import { computed, ref } from 'vue'
 import dayjs from 'dayjs'
-import { buildUrl, navigateBack, navigateTo, onLoad, onReachBottom, onShow, reLaunch, switchTab, type Query } from '@/framework'
+import { buildUrl, navigateTo, onLoad, onReachBottom, onShow, reLaunch, type Query } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
 import type { Reply } from '@/http/client'
@@ -32,7 +32,6 @@ import {
 
 export const PAGE_SIZE = 10
 export const SHOP_DETAILS = '/pages/shop/orderDetails'
-export const ORDER_TAB = '/pages/order/order'
 
 export interface OrderListConfig {
   /** Whose rules the list follows: a member of the order tab's family, or the rescue list. */
@@ -62,11 +61,6 @@ export function indexIn(value: string | undefined, size: number): number | undef
 }
 
 const DAY = 'YYYY-MM-DD'
-
-/** A stacked list's back control: one page back, or the order tab when nothing lies below. */
-export function backToList(): void {
-  if (!navigateBack(1)) switchTab(ORDER_TAB)
-}
 
 export function useOrderList(config: OrderListConfig) {
   const { $http, $url } = useGlobals()

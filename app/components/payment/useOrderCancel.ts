@@ -7,6 +7,7 @@
  */
 import { switchTab } from '@/framework'
 import { useGlobals } from '@/framework/globals'
+import { ORDER_TAB } from '@/launch'
 import { envelope } from '@/http/body'
 import { expireSession } from '@/http/session'
 import { toast, type ToastOptions } from '@/platform/ui'
@@ -30,7 +31,7 @@ export function useOrderCancel(options: OrderCancelOptions) {
     const reply = await $http.post<{ ostat?: unknown }>($url.getOrderOneComm, envelope({ id: orderId }))
     if (reply.code === 401) expireSession()
     else if (reply.code === 200 && !awaiting.includes(num(reply.data?.ostat, NaN))) options.details(orderId)
-    else switchTab('/pages/order/order')
+    else switchTab(ORDER_TAB)
   }
 
   async function cancel(orderId: string): Promise<void> {
