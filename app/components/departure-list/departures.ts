@@ -143,6 +143,9 @@ export function useSearchDay(reload: () => void, reloadHours: () => void = reloa
   return { souDate, searchDate, searchDate1, tabs, current, minDate, maxDate, zqTimeValue, start, tabsChange, zqTimeFunt, getDateCal, markTab }
 }
 
+/** What the re-search popup needs of a page's travel day. */
+export type SearchDay = Pick<ReturnType<typeof useSearchDay>, 'searchDate' | 'minDate' | 'maxDate' | 'getDateCal'>
+
 export function useDepartureSearch<Row extends ListedDeparture>(options: DepartureSearchOptions) {
   const { $http } = useGlobals()
   const day = useSearchDay(() => void list.reload())
@@ -241,3 +244,6 @@ export function useResultsPlaces<Place extends object>(options: ResultsPlacesOpt
 
   return { searchBx, searchMd, popupFrom, popupTo, showPopup, load, changeImg, searchClick }
 }
+
+/** What the re-search popup needs of a page's places, whatever their kind. */
+export type ResultsPlaces = Pick<ReturnType<typeof useResultsPlaces>, 'changeImg' | 'searchClick'>
