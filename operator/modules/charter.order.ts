@@ -15,7 +15,7 @@ import { wholeId, wholeNumber } from '../lib/whole.ts'
 import { charterDays, distanceTenths, kilCal } from '../../app/rules/charter.ts'
 import { num } from '../../app/rules/money.ts'
 import { drivingMetres, offeredCar, pointOf, type CharterCar } from './charter.goods.ts'
-import { insertOrder, insertTickets } from './orders.make.ts'
+import { insertOrder, insertTickets, readRemark } from './orders.make.ts'
 
 export const CHARTER_STYPE = 3
 /** A priced charter can be paid this long. */
@@ -72,8 +72,9 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   if (!isPhone(d.otel)) return fail(400, '手机号码不正确')
   const sent = wholeNumber(d.ojine)
   if (sent === undefined || sent < 0) return fail(400, '预估价不正确')
-  const oetc = text(d.oetc)
-  if (oetc.length > 200) return fail(400, '备注不能超过200字')
+  const remark = readRemark(d.oetc)
+  if ('error' in remark) return remark.error
+  const oetc = remark.value
 
   // The form's estimate sets no price: the stand-in works its own out from its own measure.
   const metres = drivingMetres([jie.lng, jie.lat], [song.lng, song.lat])

@@ -10,7 +10,7 @@ import { distance } from '../mapservice/geo.ts'
 import { DOOR_RADIUS_M, jssqPrice, rentalBill, rentalDays } from '../../app/rules/rental.ts'
 import { parseLocal } from '../../app/rules/departure.ts'
 import { num, sameNum } from '../../app/rules/money.ts'
-import { insertOrder, insertTickets, payDeadline, type Checked } from './orders.make.ts'
+import { insertOrder, insertTickets, payDeadline, readRemark, type Checked } from './orders.make.ts'
 import { carModel, rentalCar, type RentalCarRow } from './rental.goods.ts'
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
@@ -89,8 +89,9 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   const otel = text(d.otel)
   if (oname === '') return fail(400, '请输入姓名')
   if (otel === '') return fail(400, '请输入手机号码')
-  const oetc = text(d.oetc)
-  if (oetc.length > 200) return fail(400, '备注不能超过200字')
+  const remark = readRemark(d.oetc)
+  if ('error' in remark) return remark.error
+  const oetc = remark.value
 
   const jie = readDoor({ flag: d.is_jie, offered: car.is_jie, lat: d.jie_lat, lng: d.jie_lng, cnt: d.jie_cnt, what: '送车', service: '送车上门' }, car)
   if ('error' in jie) return jie.error

@@ -30,7 +30,7 @@ import {
 } from '../../app/rules/rescue.ts'
 import type { RefundOrder, WholeRefund } from './comm.refund.ts'
 import { closeUnpaid, unpaidOrder } from './orders.lifecycle.ts'
-import { insertOrder, insertTickets } from './orders.make.ts'
+import { insertOrder, insertTickets, readRemark } from './orders.make.ts'
 import { RESCUE_STYPE, rescueCompany, type CompanyRow } from './rescue.goods.ts'
 import { ownPictures } from './rescue.upload.ts'
 
@@ -107,8 +107,9 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   if (oname === '') return fail(400, '请输入姓名')
   if (otel === '') return fail(400, '请输入手机号')
   if (cars_pno.length > 20 || oname.length > 30 || otel.length > 20) return fail(400, '车牌号、姓名或手机号过长')
-  const oetc = text(d.oetc)
-  if (oetc.length > 200) return fail(400, '备注不能超过200字')
+  const remark = readRemark(text(d.oetc))
+  if ('error' in remark) return remark.error
+  const oetc = remark.value
   const pictures = ownPictures(db, user!.id, d.photos)
   if ('refused' in pictures) return fail(400, pictures.refused)
 

@@ -13,7 +13,7 @@ import { isStopSelling } from '../../app/rules/departure.ts'
 import { segmentFare } from '../../app/rules/booking.ts'
 import { sameNum } from '../../app/rules/money.ts'
 import { listDepartures, seatTickets, takeSeats, tripFields, withStations, type DepartureSource, type Narrowing, type StationRow } from './departures.ts'
-import { insertOrder, insertTickets, payDeadline, readPassengers, readSegment } from './orders.make.ts'
+import { insertOrder, insertTickets, payDeadline, readPassengers, readRemark, readSegment } from './orders.make.ts'
 import { registerSeatReturn } from './orders.lifecycle.ts'
 
 /** Order kind of a custom-bus booking. */
@@ -111,8 +111,9 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   if ('error' in people) return people.error
   const passengers = people.value
 
-  const oetc = typeof d.oetc === 'string' ? d.oetc.trim() : ''
-  if (oetc.length > 200) return fail(400, '备注不能超过200字')
+  const remark = readRemark(d.oetc)
+  if ('error' in remark) return remark.error
+  const oetc = remark.value
   if (dep.ticket_num < passengers.length) return fail(404, '余票不足')
 
   const ojine = fare * passengers.length
