@@ -12,6 +12,7 @@ import { dateText, dateTimeText } from '../lib/time.ts'
 import { COUPON_ACTS, logCoupon } from './coupon.log.ts'
 import { insertOrder, insertTickets, payDeadline, takePoints, type OrderFields, type TicketEntry } from './orders.make.ts'
 import { takeStock } from './shop.stock.ts'
+import { takeSeats } from './departures.ts'
 import { rescueRow } from './rescue.place.ts'
 import { charterRow } from './charter.place.ts'
 import { rentalRow } from './rental.place.ts'
@@ -291,7 +292,7 @@ export function placeOrder(db: Db, spec: OrderSpec): PlacedOrder {
       if (ahead(stype, ostat)) {
         const dep = departure(db, count - refunded, now, spec.execId)
         const seats = count - refunded
-        if (seats > 0 && db.prepare('UPDATE route_execs SET ticket_num = ticket_num - ? WHERE id = ? AND ticket_num >= ?').run(seats, dep.id, seats).changes === 0) {
+        if (seats > 0 && !takeSeats(db, 'route_execs', dep.id, seats)) {
           throw new Error('the departure has no seats for the order')
         }
         execId = dep.id
@@ -317,7 +318,7 @@ export function placeOrder(db: Db, spec: OrderSpec): PlacedOrder {
     } else if (stype === 2 && (spec.execId !== undefined || hasDiyRoutes(db))) {
       const seats = count - refunded
       const dep = ahead(stype, ostat) || spec.execId !== undefined ? diyDeparture(db, seats, now, spec.execId) : pastDiyDeparture(db, n, tripDay, seats)
-      if (ahead(stype, ostat) && seats > 0 && db.prepare('UPDATE diy_execs SET ticket_num = ticket_num - ? WHERE id = ? AND ticket_num >= ?').run(seats, dep.id, seats).changes === 0) {
+      if (ahead(stype, ostat) && seats > 0 && !takeSeats(db, 'diy_execs', dep.id, seats)) {
         throw new Error('the departure has no seats for the order')
       }
       execId = dep.id
