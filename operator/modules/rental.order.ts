@@ -5,15 +5,13 @@
  */
 import type { ActionContext, ActionDef } from '../api/registry.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
-import { dateTimeText } from '../lib/time.ts'
+import { dateTimeText, isDateTimeText } from '../lib/time.ts'
 import { distance } from '../mapservice/geo.ts'
 import { DOOR_RADIUS_M, jssqPrice, rentalBill, rentalDays } from '../../app/rules/rental.ts'
 import { parseLocal } from '../../app/rules/departure.ts'
 import { num, sameNum } from '../../app/rules/money.ts'
 import { insertOrder, insertTickets, payDeadline, readRemark, type Checked } from './orders.make.ts'
 import { carModel, rentalCar, type RentalCarRow } from './rental.goods.ts'
-
-const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 interface DoorPlace {
   lat: number
@@ -78,9 +76,8 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
 
   const bdate = text(d.bdate)
   const edate = text(d.edate)
-  if (!TIME.test(bdate) || !TIME.test(edate) || Number.isNaN(parseLocal(bdate)) || Number.isNaN(parseLocal(edate))) {
-    return fail(400, '请选择用车时间')
-  }
+  // A day or an hour the calendar lacks would roll over into another moment and be stored as sent.
+  if (!isDateTimeText(bdate) || !isDateTimeText(edate)) return fail(400, '请选择用车时间')
   if (parseLocal(bdate) <= now.getTime()) return fail(400, '开始用车时间已过，请重新选择')
   const days = rentalDays(bdate, edate)
   if (days < 1) return fail(400, '结束用车时间需晚于开始用车时间')
