@@ -5,8 +5,8 @@
  */
 import dayjs from 'dayjs'
 import { fail, type Envelope } from '../api/reply.ts'
+import { isDateText } from './time.ts'
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/
 const DAY_HOUR = /^(\d{4}-\d{2}-\d{2}) (\d{2}):00$/
 
 interface Bound {
@@ -17,9 +17,9 @@ interface Bound {
 /** A range bound: a day, or a day and a whole hour up to 24:00; undefined when malformed. */
 function readBound(value: unknown): Bound | undefined {
   if (typeof value !== 'string') return undefined
-  if (DAY.test(value) && dayjs(value).isValid()) return { day: value }
+  if (isDateText(value)) return { day: value }
   const m = DAY_HOUR.exec(value)
-  if (!m || !dayjs(m[1]).isValid() || Number(m[2]) > 24) return undefined
+  if (!m || !isDateText(m[1]) || Number(m[2]) > 24) return undefined
   return { day: m[1], hour: Number(m[2]) }
 }
 

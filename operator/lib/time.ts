@@ -14,6 +14,13 @@ export function addDays(d: Date, days: number, hours = 0): Date {
   return dayjs(d).add(days, 'day').add(hours, 'hour').toDate()
 }
 
+const DATE = /^\d{4}-\d{2}-\d{2}$/
+
+/** A zero-padded local 'YYYY-MM-DD' that names a real day (no 02-30). */
+export function isDateText(value: unknown): value is string {
+  return typeof value === 'string' && DATE.test(value) && dayjs(value).format('YYYY-MM-DD') === value
+}
+
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 /** A zero-padded local 'YYYY-MM-DD HH:mm:ss' that names a real moment (no 02-30, no 25:00). */

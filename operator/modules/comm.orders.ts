@@ -10,6 +10,7 @@ import { isRecord } from '../api/body.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { ModuleArea } from '../lib/compose.ts'
 import { page, paging } from '../lib/paging.ts'
+import { isDateText } from '../lib/time.ts'
 import { wholeId, wholeNumber } from '../lib/whole.ts'
 import { parseRecord } from '../../app/platform/json.ts'
 import { closeUnpaid, expireOverdue, unpaidOrder } from './orders.lifecycle.ts'
@@ -19,7 +20,6 @@ import { inFamily, placeOrder } from './orders.place.ts'
 /** The most rows one list page hands out. */
 export const MAX_LIST_PER = 100
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/
 const STATES = /^-?\d+(,-?\d+)*$/
 
 type Filter<T> = { value: T } | { bad: true }
@@ -42,7 +42,7 @@ function stateFilter(value: unknown): Filter<number[] | null> {
 /** `bday` / `eday`: a calendar day or empty. */
 function dayFilter(value: unknown): Filter<string | null> {
   if (value === undefined || value === null || value === '') return { value: null }
-  if (typeof value !== 'string' || !DAY.test(value) || dayjs(value).format('YYYY-MM-DD') !== value) return { bad: true }
+  if (!isDateText(value)) return { bad: true }
   return { value }
 }
 
