@@ -4,8 +4,9 @@
  * HTTP statuses 400, 401, 404 and 500 itself. A request that gets no answer completes
  * nothing and shows nothing.
  */
-import { settings } from '@/config/settings'
 import { appConfig } from '@/config/app'
+import { apiAddress } from '@/config/apiAddress'
+import { withinTime } from '@/platform/withinTime'
 import { isRecord, parseJson } from '@/platform/json'
 import { hideLoading, toast } from '@/platform/ui'
 import { hasFramework, framework } from '@/framework/instance'
@@ -45,23 +46,18 @@ export interface CallOptions {
 export const LOADING_WATCHDOG_MS = 20000
 export const CLIENT_TOAST_MS = 1500
 
-const fetchTransport: Transport = async (request, timeoutMs) => {
-  const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), timeoutMs)
-  try {
+const fetchTransport: Transport = (request, timeoutMs) =>
+  withinTime(timeoutMs, async (signal) => {
     const res = await fetch(request.url, {
       method: request.method,
       body: request.body,
       headers: request.body !== undefined ? { 'Content-Type': 'application/json' } : undefined,
-      signal: abort.signal,
+      signal,
     })
     const text = await res.text()
     const json = (res.headers.get('content-type') ?? '').includes('json')
     return { status: res.status, body: json ? parseJson(text, text) : text }
-  } finally {
-    clearTimeout(timer)
-  }
-}
+  })
 
 let transport: Transport = fetchTransport
 
@@ -70,9 +66,6 @@ export function setTransport(next?: Transport): void {
   transport = next ?? fetchTransport
 }
 
-function address(path: string): string {
-  return /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : settings.BASE_PATH + path
-}
 
 function startWatchdog(): void {
   // Never cancelled: it also hides a loading indicator that a later action showed.
@@ -133,12 +126,12 @@ function envelopeOf(body: unknown): Reply {
 export const http = {
   /** POSTs the body as JSON (none when absent) and completes with the reply envelope. */
   post<T = any>(path: string, body?: unknown, options?: CallOptions): Promise<Reply<T>> {
-    const request: Request = { method: 'POST', url: address(path), body: body === undefined ? undefined : JSON.stringify(body) }
+    const request: Request = { method: 'POST', url: apiAddress(path), body: body === undefined ? undefined : JSON.stringify(body) }
     return send<unknown>(request, options).then((b) => envelopeOf(b) as Reply<T>)
   },
   /** GETs an address and completes with the reply body: a record, or text. */
   get<T = unknown>(path: string, options?: CallOptions): Promise<T> {
-    return send<T>({ method: 'GET', url: address(path) }, options)
+    return send<T>({ method: 'GET', url: apiAddress(path) }, options)
   },
 }
 

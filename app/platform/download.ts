@@ -1,5 +1,6 @@
 /** File download: fetches a file whole, keeping its bytes for saving, opening or installing. */
 import { appConfig } from '@/config/app'
+import { withinTime } from './withinTime'
 
 export interface DownloadedFile {
   statusCode: number
@@ -8,15 +9,11 @@ export interface DownloadedFile {
   bytes: ArrayBuffer
 }
 
-export async function downloadFile(url: string): Promise<DownloadedFile> {
-  const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), appConfig.networkTimeout.downloadFile)
-  try {
-    const res = await fetch(url, { signal: abort.signal })
+export function downloadFile(url: string): Promise<DownloadedFile> {
+  return withinTime(appConfig.networkTimeout.downloadFile, async (signal) => {
+    const res = await fetch(url, { signal })
     // The caller makes a local file of the bytes only once it knows what they are.
     const bytes = await res.arrayBuffer()
     return { statusCode: res.status, url, bytes }
-  } finally {
-    clearTimeout(timer)
-  }
+  })
 }

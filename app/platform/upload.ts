@@ -4,32 +4,27 @@
  * means the session has ended; anything else, or no answer, is a failed upload. Nothing of the
  * request or its session is logged.
  */
-import { settings } from '@/config/settings'
+import { apiAddress } from '@/config/apiAddress'
+import { withinTime } from './withinTime'
 
 export const UPLOAD_TIMEOUT_MS = 60_000
 
 export type UploadResult = { kind: 'done'; location: string } | { kind: 'expired' } | { kind: 'failed' }
-
-function address(path: string): string {
-  return /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : settings.BASE_PATH + path
-}
 
 export async function uploadPicture(path: string, file: Blob, session: { uname: string; token: string }, timeoutMs = UPLOAD_TIMEOUT_MS): Promise<UploadResult> {
   const form = new FormData()
   form.append('uname', session.uname)
   form.append('token', session.token)
   form.append('file', file)
-  const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), timeoutMs)
   try {
-    const res = await fetch(address(path), { method: 'POST', body: form, signal: abort.signal })
-    const body = (await res.json().catch(() => undefined)) as { code?: unknown; location?: unknown } | undefined
-    if (res.status === 401 || body?.code === 401) return { kind: 'expired' }
-    if (res.ok && body?.code === 200 && typeof body.location === 'string' && body.location !== '') return { kind: 'done', location: body.location }
-    return { kind: 'failed' }
+    return await withinTime(timeoutMs, async (signal) => {
+      const res = await fetch(apiAddress(path), { method: 'POST', body: form, signal })
+      const body = (await res.json().catch(() => undefined)) as { code?: unknown; location?: unknown } | undefined
+      if (res.status === 401 || body?.code === 401) return { kind: 'expired' }
+      if (res.ok && body?.code === 200 && typeof body.location === 'string' && body.location !== '') return { kind: 'done', location: body.location }
+      return { kind: 'failed' }
+    })
   } catch {
     return { kind: 'failed' }
-  } finally {
-    clearTimeout(timer)
   }
 }
