@@ -3,8 +3,7 @@
  * confirm page showing both stations and their fare, and from the tap on "车辆位置" to the bus
  * marker drawn on bus/carAddress1.
  */
-import type { Page } from '@playwright/test'
-import { median, signedInPage, type BenchContext, type BenchRow } from './context'
+import { daytime, median, signedInPage, type BenchContext, type BenchRow } from './context'
 import { yuan } from '../app/rules/money'
 
 const RUNS = 5
@@ -54,15 +53,6 @@ async function prepare(ctx: BenchContext): Promise<Trip> {
   }
 }
 
-/** Buying is refused at night: outside 05:00–22:00 the browser's clock runs from 09:00 of the next morning. */
-async function daytime(page: Page): Promise<void> {
-  const real = new Date()
-  if (real.getHours() >= 5 && real.getHours() < 22) return
-  const morning = new Date(real)
-  if (real.getHours() >= 22) morning.setDate(morning.getDate() + 1)
-  morning.setHours(9, 0, 0, 0)
-  await page.clock.setSystemTime(morning)
-}
 
 // Inside bus/carAddress1 (an init script runs in every frame): note when the plate's marker label is drawn.
 function watchBusMarker(): void {

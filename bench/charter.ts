@@ -3,7 +3,7 @@
  * hub's charter tab to the first car card showing its full estimate (the distance included).
  */
 import type { Page } from '@playwright/test'
-import { callApi, median, type BenchContext, type BenchRow } from './context'
+import { callApi, demoSession, median, type BenchContext, type BenchRow } from './context'
 import { gazetteer } from '../operator/mapservice/gazetteer'
 import { areaIds, distanceTenths, kilCal, readDistance } from '../app/rules/charter'
 
@@ -65,9 +65,8 @@ const tapUntilEstimate = (expected: string) => `new Promise((resolve) => {
 })`
 
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
-  const login = await callApi(ctx, 'user', 'login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
-  if (login.code !== 200) throw new Error(`demo login failed with code ${login.code}`)
-  const session = { token: login.token as string, userInfo: login.data }
+  const demo = await demoSession(ctx)
+  const session = { token: demo.token, userInfo: JSON.parse(demo.userInfo) as unknown }
   const from = point('合肥南站')
   const to = point('芜湖站')
   const answer = readDistance((await callApi(ctx, 'charter', 'getDistance', { data: { blng: from.lng, blat: from.lat, elng: to.lng, elat: to.lat } })).data)

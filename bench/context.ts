@@ -163,11 +163,25 @@ export async function openHome(ctx: BenchContext, page: Page, session: BenchSess
   }
 }
 
-/** The demo passenger's session, as the login page stores it. */
-export async function demoSession(ctx: Pick<BenchContext, 'apiUrl'>): Promise<BenchSession> {
+export interface DemoSession extends BenchSession {
+  uname: string
+}
+
+/** The demo passenger's session, as the login page stores it, and the account name. */
+export async function demoSession(ctx: Pick<BenchContext, 'apiUrl'>): Promise<DemoSession> {
   const login = await callApi(ctx, 'user', 'login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
   if (login.code !== 200) throw new Error(`demo login failed with code ${login.code}`)
-  return { userInfo: JSON.stringify(login.data), token: login.token }
+  return { uname: login.data.uname as string, token: login.token as string, userInfo: JSON.stringify(login.data) }
+}
+
+/** Buying is refused at night: outside 05:00–22:00 the browser's clock runs from 09:00 of the next morning. */
+export async function daytime(page: Page): Promise<void> {
+  const real = new Date()
+  if (real.getHours() >= 5 && real.getHours() < 22) return
+  const morning = new Date(real)
+  if (real.getHours() >= 22) morning.setDate(morning.getDate() + 1)
+  morning.setHours(9, 0, 0, 0)
+  await page.clock.setSystemTime(morning)
 }
 
 /**

@@ -6,7 +6,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import path from 'node:path'
 import type { Page, Request } from '@playwright/test'
-import { againstCeiling, median, signedInPage, callApi, type BenchContext, type BenchRow } from './context'
+import { againstCeiling, median, signedInPage, demoSession, type BenchContext, type BenchRow } from './context'
 
 const RUNS = 5
 const kb = (bytes: number) => bytes / 1024
@@ -96,8 +96,7 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   }
 
   // A start with a stored session: the home page is the first screen.
-  const login = await callApi(ctx, 'user', 'login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
-  const signed = await signedInPage(ctx, { userInfo: JSON.stringify(login.data), token: login.token })
+  const signed = await signedInPage(ctx, await demoSession(ctx))
   const home = await open(signed, ctx.appUrl, ctx.appUrl, HOME_DRAWN)
   await signed.context().close()
 

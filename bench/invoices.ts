@@ -4,7 +4,8 @@
  * centre's first cards (offers marked against every held coupon, read in one reply).
  */
 import { callApi, median, type BenchContext, type BenchRow } from './context'
-import { demoLogin, hook, openSignedIn, tapUntil, type DemoSession } from './session'
+import { demoSession, type DemoSession } from './context'
+import { hook, openSignedIn, tapUntil } from './session'
 
 const RUNS = 5
 
@@ -32,7 +33,7 @@ const TAP_UNTIL_VIEWER = (card: string) => `new Promise((resolve) => {
 })`
 
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
-  const session = await demoLogin(ctx)
+  const session = await demoSession(ctx)
   const toViewer: number[] = []
   const toCards: number[] = []
   for (let i = 0; i < RUNS; i++) {

@@ -1,6 +1,6 @@
 /** Opening a map page with 200 stations until all their markers are drawn. */
 import type { Page } from '@playwright/test'
-import { againstCeiling, median, signedInPage, timedAction, type BenchContext, type BenchRow } from './context'
+import { againstCeiling, demoSession, median, signedInPage, timedAction, type BenchContext, type BenchRow } from './context'
 
 const COUNT = 200
 const RUNS = 5
@@ -22,12 +22,7 @@ function stations(): Record<string, unknown>[] {
 }
 
 async function demoPage(ctx: BenchContext): Promise<Page> {
-  const reply = await fetch(`${ctx.apiUrl}/api-member/?m=user&a=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' }),
-  }).then((r) => r.json())
-  return signedInPage(ctx, { userInfo: JSON.stringify(reply.data), token: reply.token as string })
+  return signedInPage(ctx, await demoSession(ctx))
 }
 
 interface Drawn {

@@ -4,7 +4,7 @@
  * details page showing its tickets.
  */
 import type { Page } from '@playwright/test'
-import { callApi, devHook, median, type BenchContext, type BenchRow } from './context'
+import { callApi, demoSession, devHook, median, type BenchContext, type BenchRow } from './context'
 
 const RUNS = 5
 
@@ -18,9 +18,8 @@ interface Booking {
 
 /** A departure tomorrow with seats, its first boarding and last alighting station, and a saved passenger. */
 async function prepare(ctx: BenchContext): Promise<Booking> {
-  const login = await callApi(ctx, 'user', 'login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
-  if (login.code !== 200) throw new Error(`demo login failed with code ${login.code}`)
-  const session = { uname: login.data.uname as string, token: login.token as string, userInfo: login.data }
+  const demo = await demoSession(ctx)
+  const session = { uname: demo.uname, token: demo.token, userInfo: JSON.parse(demo.userInfo) as unknown }
   const tomorrow = new Date(Date.now() + 86_400_000)
   const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`
   const list = await callApi(ctx, 'route', 'getExec', { data: { bday: day, pn: 1, per: 100 } })

@@ -2,40 +2,16 @@
  * Private trips, on loopback with the CPU slowed four times: from the tap on a route row to its
  * departures drawn, and from "同意" in the purchase notice to the pay page showing the order.
  */
-import type { Page } from '@playwright/test'
-import { callApi, median, signedInPage, type BenchContext, type BenchRow } from './context'
+import { callApi, daytime, demoSession, median, signedInPage, type BenchContext, type BenchRow } from './context'
+import { tapUntil } from './session'
 
 const RUNS = 5
 
 const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
-/** Buying is refused at night: outside 05:00–22:00 the page's clock runs from the next morning. */
-async function daytime(page: Page): Promise<void> {
-  const real = new Date()
-  if (real.getHours() >= 5 && real.getHours() < 22) return
-  const morning = new Date(real)
-  if (real.getHours() >= 22) morning.setDate(morning.getDate() + 1)
-  morning.setHours(9, 0, 0, 0)
-  await page.clock.setSystemTime(morning)
-}
-
-/** Times, inside the page, from a tap on `tap` until `until` is drawn. Given as text: the runner's compiler would wrap a named inner function in a helper the page lacks. */
-function tapUntil(page: Page, tap: string, until: string): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
-    const start = performance.now()
-    document.querySelector(${JSON.stringify(tap)}).click()
-    const check = () => {
-      if (document.querySelector(${JSON.stringify(until)})) resolve(performance.now() - start)
-      else requestAnimationFrame(check)
-    }
-    check()
-  })`) as Promise<number>
-}
 
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
-  const login = await callApi(ctx, 'user', 'login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
-  if (login.code !== 200) throw new Error(`demo login failed with code ${login.code}`)
-  const session = { userInfo: JSON.stringify(login.data), token: login.token as string }
+  const session = await demoSession(ctx)
   const tomorrow = dayText(new Date(Date.now() + 86_400_000))
   const cities = (await callApi(ctx, 'routeDiy', 'getCity')).data as Array<{ city_id: number; city: string }>
   const [hefei, huangshan] = ['合肥', '黄山'].map((name) => cities.find((c) => c.city.startsWith(name))!)
@@ -48,7 +24,7 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const sxc = (id: number) => uses.find((u) => u.station_id === id)?.sxc ?? 0
   const boarding = one.stations.find((s: { id: number }) => sxc(s.id) !== 2)
   const alighting = [...one.stations].reverse().find((s: { id: number }) => sxc(s.id) !== 1)
-  const passenger = (await callApi(ctx, 'comm', 'getPassenger', { uname: login.data.uname, token: login.token, data: {} })).data[0]
+  const passenger = (await callApi(ctx, 'comm', 'getPassenger', { uname: session.uname, token: session.token, data: {} })).data[0]
 
   const toDepartures: number[] = []
   const toPay: number[] = []

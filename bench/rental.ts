@@ -4,15 +4,13 @@
  * rental/radiusapp to the order form showing its new total.
  */
 import type { Locator, Page } from '@playwright/test'
-import { callApi, median, signedInPage, type BenchContext, type BenchRow } from './context'
+import { callApi, demoSession, median, signedInPage, type BenchContext, type BenchRow } from './context'
 
 const RUNS = 5
 const AREA = { label: '瑶海区', value: 340102 }
 
 async function signedIn(ctx: BenchContext, stored: Record<string, unknown>): Promise<Page> {
-  const login = await callApi(ctx, 'user', 'login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
-  if (login.code !== 200) throw new Error(`demo login failed with code ${login.code}`)
-  const page = await signedInPage(ctx, { userInfo: JSON.stringify(login.data), token: login.token as string })
+  const page = await signedInPage(ctx, await demoSession(ctx))
   // Values as the app's storage keeps them (JSON of the value).
   await page.evaluate((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`vlto:${key}`, JSON.stringify(value))

@@ -1,16 +1,6 @@
-/** The demo passenger's session for a benchmark, the operator hooks, and timed taps. */
+/** The operator hooks of a benchmark, a signed-in page at a route, and timed taps. */
 import type { Page } from '@playwright/test'
-import { callApi, signedInPage, type BenchContext, type BenchSession } from './context'
-
-export interface DemoSession extends BenchSession {
-  uname: string
-}
-
-export async function demoLogin(ctx: BenchContext): Promise<DemoSession> {
-  const login = await callApi(ctx, 'user', 'login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
-  if (login.code !== 200) throw new Error(`demo login failed with code ${login.code}`)
-  return { uname: login.data.uname as string, token: login.token as string, userInfo: JSON.stringify(login.data) }
-}
+import { signedInPage, type BenchContext, type BenchSession } from './context'
 
 /** Posts to an operator hook under /dev/. */
 export async function hook(ctx: BenchContext, path: string, body: unknown): Promise<any> {

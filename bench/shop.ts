@@ -4,15 +4,9 @@
  * "立即支付" on a filled goods checkout to the wallet's sheet showing the amount.
  */
 import type { Page } from '@playwright/test'
-import { callApi, median, signedInPage, type BenchContext, type BenchRow, type BenchSession } from './context'
+import { demoSession, median, signedInPage, type BenchContext, type BenchRow } from './context'
 
 const RUNS = 5
-
-async function demo(ctx: BenchContext): Promise<BenchSession> {
-  const login = await callApi(ctx, 'user', 'login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
-  if (login.code !== 200) throw new Error(`demo login failed with code ${login.code}`)
-  return { userInfo: JSON.stringify(login.data), token: login.token }
-}
 
 // Given as text: the bench runner's compiler would wrap a named inner function in a helper the page lacks.
 const timed = (tap: string, done: string) => `new Promise((resolve) => {
@@ -49,7 +43,7 @@ async function fillCheckout(page: Page): Promise<void> {
 }
 
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
-  const session = await demo(ctx)
+  const session = await demoSession(ctx)
   const toCatalogue: number[] = []
   const toDetails: number[] = []
   const toSheet: number[] = []
