@@ -1,16 +1,12 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test } from '@playwright/test'
-import { callApi, demoSession, devHook, signIn, toast, view } from './support'
+import { devHook, placeOrder, signIn, toast, view } from './support'
 import { pdfInfoText } from '../operator/modules/invoice.testkit'
 
 const TAP = { timeout: 2000 }
 
 test('a finished order is invoiced: asked for personally, issued, downloaded as its PDF and shown in the viewer', async ({ page }) => {
-  const placed = await devHook('/dev/order/place', { stype: 1, ostat: 19 })
-  expect(placed.status).toBe(200)
-  const id = placed.body.data.ids[0] as number
-  const s = await demoSession()
-  const { oid } = (await callApi('comm', 'getOrderOne', { uname: s.uname, token: s.token, data: { id } })).data as { oid: string }
+  const { id, oid } = (await placeOrder(1, 19)) as { id: number; oid: string }
 
   await signIn(page, '/#/pages/order/order?type=3')
   const list = view(page, 'order/order')

@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { callApi, demoSession, devHook, dismissHomePopups, signIn, toast, view } from './support'
+import { callApi, demoSession, dismissHomePopups, placeOrder, readOrder, signIn, toast, view } from './support'
 
 const TAP = { timeout: 2000 }
 
 /** Places orders through the stand-in's hook and gives the first one's detail. */
-async function placed(stype: number, ostat: number, tickets?: number): Promise<{ id: number; oid: string; exec_id: number; goods: unknown[] }> {
-  const reply = await devHook('/dev/order/place', { stype, ostat, tickets })
-  expect(reply.status).toBe(200)
-  return readOrder(reply.body.data.ids[0])
-}
-
-async function readOrder(id: number) {
-  const s = await demoSession()
-  return (await callApi('comm', 'getOrderOne', { uname: s.uname, token: s.token, data: { id } })).data
-}
+const placed = (stype: number, ostat: number, tickets?: number): Promise<{ id: number; oid: string; exec_id: number; goods: unknown[] }> => placeOrder(stype, ostat, tickets)
 
 const seatsOf = async (execId: number): Promise<number> => (await callApi('route', 'getoneExec', { data: { id: execId } })).data.ticket_num
 

@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { callApi, daytime, demoSession, devHook, signIn, toast, view } from './support'
+import { daytime, devHook, placeOrder, readOrder, signIn, toast, view } from './support'
 
 const TAP = { timeout: 2000 }
 
 /** Places an order of the demo passenger through the stand-in's hook and gives its detail. */
-async function placed(stype: number, ostat: number, tickets?: number): Promise<{ id: number; oid: string; goods: Array<{ id: number; name: string }> }> {
-  const reply = await devHook('/dev/order/place', { stype, ostat, tickets })
-  expect(reply.status).toBe(200)
-  return readOrder(reply.body.data.ids[0])
-}
-
-async function readOrder(id: number) {
-  const s = await demoSession()
-  return (await callApi('comm', 'getOrderOne', { uname: s.uname, token: s.token, data: { id } })).data
-}
+const placed = (stype: number, ostat: number, tickets?: number): Promise<{ id: number; oid: string; goods: Array<{ id: number; name: string }> }> => placeOrder(stype, ostat, tickets)
 
 const cardOf = (page: Page, oid: string) => view(page, 'order/order').locator('[data-test="order-card"]', { hasText: oid })
 

@@ -155,6 +155,19 @@ export async function devHook(path: string, body?: unknown): Promise<{ status: n
   return { status: res.status, body: await res.json() }
 }
 
+/** An order read as its passenger's app reads it (the demo passenger's unless another session is given). */
+export async function readOrder(id: number, as?: Session): Promise<any> {
+  const s = as ?? (await demoSession())
+  return (await callApi('comm', 'getOrderOne', { uname: s.uname, token: s.token, data: { id } })).data
+}
+
+/** Places orders of the demo passenger through the stand-in's hook and gives the first one as read. */
+export async function placeOrder(stype: number, ostat: number, tickets?: number): Promise<any> {
+  const reply = await devHook('/dev/order/place', { stype, ostat, tickets })
+  if (reply.status !== 200) throw new Error(`placing an order failed with status ${reply.status}`)
+  return readOrder(reply.body.data.ids[0])
+}
+
 /** The search hub's page. */
 export const hubPage = (page: Page) => page.locator('.vlto-page[data-route="pages/line/line"]')
 
