@@ -9,17 +9,16 @@ import { CATALOGUE_CALL, LOAD_FAILED, pictureOf, type ShopItem, type ShopKind } 
 
 export function useShopItem(kind: ShopKind) {
   const { $http, $url, $config } = useGlobals()
-  const shopList = shallowRef<ShopItem[]>([])
-  /** The page shows the first entry of the reply. */
-  const item = computed<ShopItem | undefined>(() => shopList.value[0])
+  const item = shallowRef<ShopItem>()
   const picture = computed(() => pictureOf($config.urlPath, item.value))
 
   async function load(id: string): Promise<void> {
     const reply = await $http.post<{ res?: unknown }>($url[CATALOGUE_CALL[kind]], envelope({ id }))
-    if (reply.code === 200) shopList.value = parseRows<ShopItem>(reply.data?.res)
+    // The page shows the first entry of the reply.
+    if (reply.code === 200) item.value = parseRows<ShopItem>(reply.data?.res)[0]
     else if (reply.code === 401) expireSession()
     else toast(LOAD_FAILED)
   }
 
-  return { shopList, item, picture, load }
+  return { item, picture, load }
 }
