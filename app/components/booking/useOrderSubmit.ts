@@ -3,10 +3,9 @@
  * second tap while it is under way does nothing), and the reply table of `submitOutcome` (or
  * the family's own).
  */
-import { ref } from 'vue'
-import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
 import { expireSession } from '@/http/session'
+import { useSending } from '@/http/useSending'
 import { toast, type ToastOptions } from '@/platform/ui'
 import { submitOutcome, type SubmitOutcome } from '@/rules/booking'
 
@@ -24,16 +23,15 @@ export interface OrderSubmitOptions {
 }
 
 export function useOrderSubmit(options: OrderSubmitOptions) {
-  const { $http } = useGlobals()
-  const busy = ref(false)
+  const { busy, send } = useSending()
 
   /** `check` gives the first failing check's text, or null; `data` the call's fields in order. */
   async function submit(check: () => string | null, data: () => Record<string, unknown>): Promise<void> {
     if (busy.value) return
     const refusal = check()
     if (refusal !== null) return toast(refusal, options.style)
-    busy.value = true
-    const reply = await $http.post(options.url, envelope(data()), { always: () => (busy.value = false) })
+    const reply = await send(options.url, envelope(data()))
+    if (!reply) return
     const outcome = options.outcome ? options.outcome(reply) : submitOutcome(reply, options.stopText ?? '')
     if (outcome.kind === 'placed') options.placed(outcome.id)
     else if (outcome.kind === 'expired') expireSession()

@@ -2,12 +2,11 @@
  * Saving a saved passenger, new or changed: the page's checks in order, then one request at a
  * time. 200 goes back one page; 301 and 400 say why and keep the typed values.
  */
-import { ref } from 'vue'
 import { navigateBack } from '@/framework'
-import { http } from '@/http/client'
 import { envelope } from '@/http/body'
 import { isEmpty } from '@/http/empty'
 import { expireSession } from '@/http/session'
+import { useSending } from '@/http/useSending'
 import { toast } from '@/platform/ui'
 
 export interface PassengerFields {
@@ -25,13 +24,12 @@ export function passengerRefusal(form: PassengerFields, idRule: (cidn: string) =
 }
 
 export function usePassengerSave(path: string, otherFailure: string) {
-  const busy = ref(false)
+  const { busy, send } = useSending()
 
   /** Sends the fields (with any the call adds, such as `id`) unless a save is under way. */
   async function save(data: Record<string, unknown>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    const reply = await http.post(path, envelope(data), { always: () => (busy.value = false) })
+    const reply = await send(path, envelope(data))
+    if (!reply) return
     switch (reply.code) {
       case 200:
         navigateBack(1)

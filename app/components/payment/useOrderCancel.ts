@@ -10,6 +10,7 @@ import { useGlobals } from '@/framework/globals'
 import { ORDER_TAB } from '@/launch'
 import { envelope } from '@/http/body'
 import { expireSession } from '@/http/session'
+import { useSending } from '@/http/useSending'
 import { toast, type ToastOptions } from '@/platform/ui'
 import { num } from '@/rules/money'
 
@@ -25,7 +26,7 @@ export interface OrderCancelOptions {
 export function useOrderCancel(options: OrderCancelOptions) {
   const { $http, $url } = useGlobals()
   const awaiting = options.awaiting ?? [1]
-  let cancelling = false
+  const cancelling = useSending()
 
   async function leaveRefused(orderId: string): Promise<void> {
     const reply = await $http.post<{ ostat?: unknown }>($url.getOrderOneComm, envelope({ id: orderId }))
@@ -35,9 +36,8 @@ export function useOrderCancel(options: OrderCancelOptions) {
   }
 
   async function cancel(orderId: string): Promise<void> {
-    if (cancelling) return
-    cancelling = true
-    const reply = await $http.post($url.noPayOrderComm, envelope({ id: orderId }), { always: () => (cancelling = false) })
+    const reply = await cancelling.send($url.noPayOrderComm, envelope({ id: orderId }))
+    if (!reply) return
     if (reply.code === 200) options.cancelled()
     else if (reply.code === 401) expireSession()
     else {
