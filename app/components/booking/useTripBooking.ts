@@ -25,6 +25,7 @@ import { TRIP_KEYS } from './picks'
 import { useStationPicks } from './useStationPicks'
 import { useBookingAccount } from './useBookingAccount'
 import { useOrderSubmit } from './useOrderSubmit'
+import { useLineEnds } from './useLineEnds'
 import type { PriceRow } from './PriceDetails.vue'
 
 const TEXT_ONLY = { icon: 'none' } as const
@@ -70,8 +71,7 @@ export function useTripBooking<R extends TripRecord>(options: TripBookingOptions
 
   const routeId = ref('')
   const routeDetails = shallowRef<R>({ is_jie: 0, is_song: 0 } as R) as Ref<R>
-  const bxcf = ref('')
-  const bxmd = ref('')
+  const { bxcf, bxmd } = useLineEnds(routeDetails)
   const picks = useStationPicks(routeDetails, { sc: 'srsc', xc: 'srxc', cj: 'srcj', cs: 'srcs' }, TEXT_ONLY)
   const { bxsc, bxxc, bxcj, bxcs, checkedcj, checkedcs, offersJie, offersSong } = picks
   const bzvalue = ref('')
@@ -124,9 +124,6 @@ export function useTripBooking<R extends TripRecord>(options: TripBookingOptions
     if (reply.code === 401) return expireSession()
     if (reply.code !== 200 || !reply.data || typeof reply.data !== 'object') return toast('获取定制班次失败！', TEXT_ONLY)
     routeDetails.value = reply.data
-    const pieces = String(reply.data.line_name ?? '').split('-')
-    bxcf.value = pieces[0] ?? ''
-    bxmd.value = pieces[1] ?? ''
     void account.getSysAndUser(computeCap)
   }
 
