@@ -3,6 +3,7 @@
  * the purchase notice of a private-trip booking. Its modal exists only once a page has come.
  */
 import { computed, ref } from 'vue'
+import { buildUrl, navigateTo } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { publicBody } from '@/http/body'
 import { expireSession } from '@/http/session'
@@ -12,6 +13,11 @@ export interface ContentPage {
   id?: number | string
   title?: string
   cnt?: string
+}
+
+/** Opens one content page (rules, agreements) on top. */
+export function openContentPage(id: number | string): void {
+  navigateTo(buildUrl('/pages/my/page', { id }))
 }
 
 export function useContentNotice(id: number, style?: ToastOptions) {

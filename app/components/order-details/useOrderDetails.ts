@@ -19,7 +19,7 @@ import { dateLine, departureStatus, ticketsOf, type OrderDetail } from './order'
 import { useCompany } from './useCompany'
 import { useDetailsRefresh } from './useDetailsRefresh'
 import { useComplainTel } from './useComplainTel'
-import { useContentNotice, type ContentPage } from './useContentNotice'
+import { openContentPage, useContentNotice, type ContentPage } from './useContentNotice'
 
 export type { ContentPage }
 
@@ -93,7 +93,7 @@ export function useOrderDetails(options: OrderDetailsOptions) {
   }
 
   function getPage() {
-    navigateTo(buildUrl('/pages/my/page', { id: options.rules }))
+    openContentPage(options.rules)
   }
 
   function getIndex() {
