@@ -6,6 +6,9 @@ import { parseRecord } from '@/platform/json'
 /** The private-trip booking scratch keys: stations, pick-up and drop-off points, passengers. */
 export const TRIP_KEYS = ['srsc', 'srxc', 'srcj', 'srcs', 'srck'] as const
 
+/** The private-trip pages' failures are the platform's text-only toasts. */
+export const TEXT_ONLY = { icon: 'none' } as const
+
 /** Each key that holds a record replaces its pick; a key without one leaves the pick as it was. */
 export function readPicks(picks: Record<string, Ref<unknown>>): void {
   for (const [key, pick] of Object.entries(picks)) {

@@ -21,14 +21,13 @@ import { inNightWindow, NIGHT_BUY_TEXT } from '@/rules/departure'
 import { usePassengers } from '@/components/passenger-list/usePassengers'
 import { HELP_ARTICLES, useHelpDocument } from '@/components/help-document/useHelpDocument'
 import { useContentNotice } from '@/components/order-details/useContentNotice'
-import { TRIP_KEYS } from './picks'
+import { TEXT_ONLY, TRIP_KEYS } from './picks'
 import { useStationPicks } from './useStationPicks'
 import { useBookingAccount } from './useBookingAccount'
 import { useOrderSubmit } from './useOrderSubmit'
 import { useLineEnds } from './useLineEnds'
 import type { PriceRow } from './PriceDetails.vue'
 
-const TEXT_ONLY = { icon: 'none' } as const
 /** The purchase notice of a private trip. */
 const PURCHASE_NOTICE = 15
 

@@ -2,10 +2,7 @@
 import type { ListedDeparture } from '@/components/departure-list/departures'
 import type { TripRecord } from '@/components/booking/useTripBooking'
 
-export { TRIP_KEYS as SR_KEYS } from '@/components/booking/picks'
-
-/** The private-trip pages' failures are the platform's text-only toasts. */
-export const TEXT_ONLY = { icon: 'none' } as const
+export { TRIP_KEYS as SR_KEYS, TEXT_ONLY } from '@/components/booking/picks'
 
 /** A custom route (server word `shift`). */
 export interface CustomRoute extends ListedDeparture, TripRecord {
