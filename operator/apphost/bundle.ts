@@ -7,26 +7,12 @@ export interface BundleOptions {
   minify?: boolean
 }
 
-const keyOf = (entry: string, define: Record<string, string>, options: BundleOptions) => `${entry}\n${JSON.stringify(define)}\n${options.minify === true}`
-
 export class BundleCache {
-  private readonly cache = new Map<string, Promise<string>>()
-  private readonly packed = new Map<string, Promise<CompressedText>>()
+  private readonly cache = new Map<string, Promise<CompressedText>>()
 
   /** The bundle with its brotli and gzip copies, made once. */
   compressed(entry: string, define: Record<string, string> = {}, options: BundleOptions = {}): Promise<CompressedText> {
-    const key = keyOf(entry, define, options)
-    let pending = this.packed.get(key)
-    if (!pending) {
-      pending = this.get(entry, define, options).then(compressText)
-      pending.catch(() => this.packed.delete(key))
-      this.packed.set(key, pending)
-    }
-    return pending
-  }
-
-  get(entry: string, define: Record<string, string> = {}, options: BundleOptions = {}): Promise<string> {
-    const key = keyOf(entry, define, options)
+    const key = `${entry}\n${JSON.stringify(define)}\n${options.minify === true}`
     let pending = this.cache.get(key)
     if (!pending) {
       pending = build({
@@ -39,7 +25,7 @@ export class BundleCache {
         define,
         minify: options.minify === true,
         logLevel: 'silent',
-      }).then((result) => result.outputFiles[0].text)
+      }).then((result) => compressText(result.outputFiles[0].text))
       // A failed build is tried again on the next request.
       pending.catch(() => this.cache.delete(key))
       this.cache.set(key, pending)
