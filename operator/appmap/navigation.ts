@@ -4,7 +4,7 @@
  * and the travel mode. It only shows; it posts nothing to the app.
  */
 import { element, ensureStyle } from './dom.ts'
-import { PICTURES, loadMap } from './pages/mapKit.ts'
+import { PICTURES, drawMap } from './pages/mapKit.ts'
 
 export interface Destination {
   lon: number
@@ -53,22 +53,10 @@ export function renderNavigation(root: HTMLElement, query: URLSearchParams): () 
   page.append(map, card)
   root.replaceChildren(page)
 
-  let closed = false
-  let drawn: { destroy(): void } | undefined
-  loadMap().then(
-    (AMap) => {
-      if (closed) return
-      const m = new AMap.Map(map, { viewMode: '2D', zoom: 15, ...(to ? { center: [to.lon, to.lat] as [number, number] } : {}) })
-      if (to) m.add(new AMap.Marker({ position: [to.lon, to.lat], icon: PICTURES.selected, anchor: 'bottom-center', label: { content: to.address, direction: 'top' } }))
-      drawn = m
-    },
-    (err: unknown) => {
-      console.error(err)
-      if (!closed) map.replaceChildren(element('div', 'nav-note', '地图加载失败'))
-    },
-  )
-  return () => {
-    closed = true
-    drawn?.destroy()
-  }
+  const frame = { note: (text: string) => map.replaceChildren(element('div', 'nav-note', text)), dispose: () => undefined }
+  return drawMap(frame, (AMap) => {
+    const m = new AMap.Map(map, { viewMode: '2D', zoom: 15, ...(to ? { center: [to.lon, to.lat] as [number, number] } : {}) })
+    if (to) m.add(new AMap.Marker({ position: [to.lon, to.lat], icon: PICTURES.selected, anchor: 'bottom-center', label: { content: to.address, direction: 'top' } }))
+    return m
+  })
 }

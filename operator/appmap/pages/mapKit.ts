@@ -111,7 +111,7 @@ export function pickPanel(panel: HTMLElement, texts: { line: string; hint: strin
  * Draws the page's map once the service is loaded, unless the page was left first; a failed load
  * is logged and said in the map area. Gives the page's clean-up.
  */
-export function drawMap(frame: MapFrame, draw: (AMap: MapNamespace, closed: () => boolean) => MapInstance): () => void {
+export function drawMap(frame: Pick<MapFrame, 'note' | 'dispose'>, draw: (AMap: MapNamespace, closed: () => boolean) => MapInstance): () => void {
   let closed = false
   let map: MapInstance | undefined
   loadMap().then(
