@@ -2,6 +2,8 @@
  * Brotli and gzip at their strongest settings, and which of them a request takes; shared by the
  * build (compressed copies beside each file) and the stand-in hosts (their own files).
  */
+import { readdir } from 'node:fs/promises'
+import path from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 
@@ -10,6 +12,15 @@ const gz = promisify(gzip)
 
 /** Files worth compressing; pictures and sound are compressed already. */
 export const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|ttf|otf|xml|map|wasm)$/i
+
+/** Every file under `dir`, its sub-folders' included. */
+export async function* filesUnder(dir: string): AsyncGenerator<string> {
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name)
+    if (entry.isDirectory()) yield* filesUnder(full)
+    else yield full
+  }
+}
 
 export type Encoding = 'br' | 'gzip'
 

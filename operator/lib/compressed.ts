@@ -2,11 +2,11 @@
  * The stand-in's own files sent compressed, as a real host would: a text made once (a bundle)
  * keeps its brotli and gzip copies, and a folder of files gets compressed copies beside it.
  */
-import { mkdtemp, readdir, readFile, rm, stat, writeFile, mkdir } from 'node:fs/promises'
+import { mkdtemp, readFile, rm, stat, writeFile, mkdir } from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { COMPRESSIBLE, compressBytes, encodingFor, type Compressed } from '../../scripts/compression.ts'
+import { COMPRESSIBLE, compressBytes, encodingFor, filesUnder, type Compressed } from '../../scripts/compression.ts'
 
 export interface CompressedText extends Compressed {
   text: string
@@ -30,18 +30,12 @@ export function sendCompressed(request: FastifyRequest, reply: FastifyReply, bod
  */
 export async function compressedCopies(root: string): Promise<{ dir: string; remove: () => Promise<void> }> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'vlto-standin-'))
-  const walk = async (from: string): Promise<void> => {
-    for (const entry of await readdir(from, { withFileTypes: true })) {
-      const full = path.join(from, entry.name)
-      if (entry.isDirectory()) await walk(full)
-      else if (COMPRESSIBLE.test(entry.name) && (await stat(full)).size > 0) {
-        const target = path.join(dir, path.relative(root, full))
-        await mkdir(path.dirname(target), { recursive: true })
-        const { br, gzip } = await compressBytes(await readFile(full), true)
-        await Promise.all([writeFile(`${target}.br`, br), writeFile(`${target}.gz`, gzip)])
-      }
-    }
+  for await (const full of filesUnder(root)) {
+    if (!COMPRESSIBLE.test(full) || (await stat(full)).size === 0) continue
+    const target = path.join(dir, path.relative(root, full))
+    await mkdir(path.dirname(target), { recursive: true })
+    const { br, gzip } = await compressBytes(await readFile(full), true)
+    await Promise.all([writeFile(`${target}.br`, br), writeFile(`${target}.gz`, gzip)])
   }
-  await walk(root)
   return { dir, remove: () => rm(dir, { recursive: true, force: true }) }
 }

@@ -2,21 +2,13 @@
  * Writes a brotli and a gzip copy beside every text file of the build, so the app server
  * sends compressed bytes without compressing on each request.
  */
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
+import { readFile, stat, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { Plugin } from 'vite'
-import { COMPRESSIBLE, compressBytes } from '../compression.ts'
+import { COMPRESSIBLE, compressBytes, filesUnder } from '../compression.ts'
 
 /** Below this a compressed copy saves less than its own headers cost. */
 const MIN_BYTES = 256
-
-async function* filesUnder(dir: string): AsyncGenerator<string> {
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name)
-    if (entry.isDirectory()) yield* filesUnder(full)
-    else yield full
-  }
-}
 
 /** Compresses one file into `file.br` and `file.gz`. */
 export async function compressFile(file: string): Promise<void> {
