@@ -20,6 +20,16 @@ export interface ApiBody {
   raw: Record<string, unknown> | undefined
 }
 
+/** A text field, trimmed; anything but a string is empty. */
+export function textField(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/** A text field the app may also send as a number (a phone, a plate), trimmed. */
+export function textOrNumberField(value: unknown): string {
+  return typeof value === 'number' ? String(value) : textField(value)
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

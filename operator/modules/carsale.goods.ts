@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import type { ActionContext, Deps } from '../api/registry.ts'
+import { textField } from '../api/body.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { ModuleArea } from '../lib/compose.ts'
 import { page, paging } from '../lib/paging.ts'
@@ -21,21 +22,19 @@ function getGoodsAll({ body, db }: ActionContext): Envelope {
   return ok(page(res, p, sum))
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
-
 /** A visit booking: past times are kept, as the page sends any time the picker offers. */
 function addBm({ user, body, db, now }: ActionContext): Envelope {
   const d = body.data
   const id = wholeId(d.carsale_id)
   const car = id === undefined ? undefined : db.prepare('SELECT id FROM carsales WHERE id = ? AND stat = 1').get(id)
   if (!car) return fail(400, '车辆不存在')
-  const name = text(d.name)
+  const name = textField(d.name)
   if (name === '') return fail(400, '请输入姓名')
   if (name.length > 30) return fail(400, '姓名不能超过30字')
   const tel = typeof d.tel === 'string' || typeof d.tel === 'number' ? String(d.tel) : ''
   if (!/^\d{1,11}$/.test(tel)) return fail(400, '联系电话不正确')
   if (!isDateTimeText(d.day)) return fail(400, '到店时间不正确')
-  const etc = text(d.etc)
+  const etc = textField(d.etc)
   if (etc.length > 200) return fail(400, '备注不能超过200字')
   db.prepare('INSERT INTO carsale_bookings (carsale_id, user_id, name, tel, day, etc, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     id,

@@ -6,7 +6,7 @@
 import dayjs from 'dayjs'
 import type { FastifyInstance } from 'fastify'
 import type { ActionContext, Deps } from '../api/registry.ts'
-import { isRecord } from '../api/body.ts'
+import { isRecord, textField } from '../api/body.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { ModuleArea } from '../lib/compose.ts'
 import { dateTimeText, isDateTimeText } from '../lib/time.ts'
@@ -23,8 +23,6 @@ export const CHARTER_PAY_MINUTES = 30
 
 const DISTRICT = /^\d{6}$/
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
-
 interface CharterPlace {
   code: string
   lat: number
@@ -35,7 +33,7 @@ interface CharterPlace {
 function placeOf(code: unknown, lat: unknown, lng: unknown, address: unknown): CharterPlace | undefined {
   const at = pointOf(lng, lat)
   const district = typeof code === 'string' || typeof code === 'number' ? String(code) : ''
-  const where = text(address)
+  const where = textField(address)
   if (!at || !DISTRICT.test(district) || where === '') return undefined
   return { code: district, lng: at[0], lat: at[1], address: where }
 }
@@ -66,7 +64,7 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   const song = placeOf(d.is_song, d.song_lat, d.song_lng, d.song_cnt)
   if (!song) return fail(400, '请选择下车地点')
 
-  const oname = text(d.oname)
+  const oname = textField(d.oname)
   if (oname === '') return fail(400, '请输入姓名')
   if (oname.length > 30) return fail(400, '姓名不能超过30字')
   if (!isPhone(d.otel)) return fail(400, '手机号码不正确')

@@ -1,12 +1,11 @@
 /** Saved passengers: the list, adding, changing and deleting one (the identity number is checked here). */
 import type { ActionContext, ActionDef } from '../api/registry.ts'
+import { textOrNumberField } from '../api/body.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import { isIdentityNumber } from '../lib/identity.ts'
 import { isPhone } from '../lib/phone.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 /** The whole list, oldest first; no paging. */
 function getPassenger({ user, db }: ActionContext): Envelope {
@@ -22,9 +21,9 @@ interface PassengerFields {
 /** The checks a saved passenger passes, adding or changing alike; 301 when another saved passenger has the number. */
 function checkPassenger(ctx: ActionContext, exceptId?: number): PassengerFields | Envelope {
   const { user, db, body, now } = ctx
-  const name = text(body.data.name)
-  const tel = text(body.data.tel)
-  const cidn = text(body.data.cidn).toUpperCase()
+  const name = textOrNumberField(body.data.name)
+  const tel = textOrNumberField(body.data.tel)
+  const cidn = textOrNumberField(body.data.cidn).toUpperCase()
   if (!isIdentityNumber(cidn, now)) return fail(400, '身份证号错误')
   if (name === '' || name.length > 30) return fail(406, '请填写与证件一致的姓名')
   if (!isPhone(tel)) return fail(406, '请填写正确的手机号码')

@@ -6,6 +6,7 @@
  */
 import { randomInt } from 'node:crypto'
 import dayjs from 'dayjs'
+import { textField } from '../api/body.ts'
 import { fail, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { dateTimeText } from '../lib/time.ts'
@@ -94,7 +95,7 @@ export function platformRate(db: Db): number {
 
 /** The remark of a booking, trimmed, at most 200 characters. */
 export function readRemark(value: unknown): Checked<string> {
-  const oetc = typeof value === 'string' ? value.trim() : ''
+  const oetc = textField(value)
   return oetc.length > 200 ? { error: fail(400, '备注不能超过200字') } : { value: oetc }
 }
 

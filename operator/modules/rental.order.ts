@@ -4,6 +4,7 @@
  * `days` and `dis` a form sends set no price.
  */
 import type { ActionContext, ActionDef } from '../api/registry.ts'
+import { textField } from '../api/body.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import { dateTimeText, isDateTimeText } from '../lib/time.ts'
 import { distance } from '../mapservice/geo.ts'
@@ -39,7 +40,7 @@ function readDoor(side: DoorSide, car: RentalCarRow): Checked<DoorPlace | null> 
   if (side.offered !== 1) return { error: fail(400, `该车辆不提供${side.service}服务`) }
   const lat = num(side.lat, NaN)
   const lng = num(side.lng, NaN)
-  const cnt = typeof side.cnt === 'string' ? side.cnt.trim() : ''
+  const cnt = textField(side.cnt)
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180 || cnt === '') {
     return { error: fail(400, `请选择${side.what}地点`) }
   }
@@ -47,8 +48,6 @@ function readDoor(side: DoorSide, car: RentalCarRow): Checked<DoorPlace | null> 
   if (dis > DOOR_RADIUS_M) return { error: fail(400, `${side.what}地点需在车辆所在站点20公里范围内`) }
   return { value: { lat, lng, cnt, dis } }
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 
 /** The rental part of an order (`extra_json`): the car, its station and the choices priced. */
 export function rentalExtra(
@@ -74,16 +73,16 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   const car = rentalCar(db, d.rental_id)
   if (!car) return fail(400, '车辆不存在')
 
-  const bdate = text(d.bdate)
-  const edate = text(d.edate)
+  const bdate = textField(d.bdate)
+  const edate = textField(d.edate)
   // A day or an hour the calendar lacks would roll over into another moment and be stored as sent.
   if (!isDateTimeText(bdate) || !isDateTimeText(edate)) return fail(400, '请选择用车时间')
   if (parseLocal(bdate) <= now.getTime()) return fail(400, '开始用车时间已过，请重新选择')
   const days = rentalDays(bdate, edate)
   if (days < 1) return fail(400, '结束用车时间需晚于开始用车时间')
 
-  const oname = text(d.oname)
-  const otel = text(d.otel)
+  const oname = textField(d.oname)
+  const otel = textField(d.otel)
   if (oname === '') return fail(400, '请输入姓名')
   if (otel === '') return fail(400, '请输入手机号码')
   const remark = readRemark(d.oetc)

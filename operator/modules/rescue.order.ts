@@ -7,7 +7,7 @@
 import dayjs from 'dayjs'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ActionContext, Deps } from '../api/registry.ts'
-import { isRecord } from '../api/body.ts'
+import { isRecord, textOrNumberField } from '../api/body.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import type { ModuleArea } from '../lib/compose.ts'
@@ -39,8 +39,6 @@ export const RESCUE_PAY_SECONDS = 30 * 60
 /** What cancelling costs once a truck is on its way (fen). */
 export const DISPATCHED_FEE = 5000
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
-
 interface Place {
   lat: number
   lng: number
@@ -50,7 +48,7 @@ interface Place {
 function placeOf(lat: unknown, lng: unknown, address: unknown): Place | undefined {
   const y = num(lat, NaN)
   const x = num(lng, NaN)
-  const where = text(address)
+  const where = textOrNumberField(address)
   if (!Number.isFinite(x) || !Number.isFinite(y) || Math.abs(y) > 90 || Math.abs(x) > 180 || where === '') return undefined
   return { lat: y, lng: x, address: where }
 }
@@ -100,14 +98,14 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   }
   const jie = placeOf(d.jie_lat, d.jie_lng, d.jie_cnt)
   if (!jie) return fail(400, '请选择救援起点')
-  const cars_pno = text(d.cars_pno)
-  const oname = text(d.oname)
-  const otel = text(d.otel)
+  const cars_pno = textOrNumberField(d.cars_pno)
+  const oname = textOrNumberField(d.oname)
+  const otel = textOrNumberField(d.otel)
   if (cars_pno === '') return fail(400, '请输入车牌号')
   if (oname === '') return fail(400, '请输入姓名')
   if (otel === '') return fail(400, '请输入手机号')
   if (cars_pno.length > 20 || oname.length > 30 || otel.length > 20) return fail(400, '车牌号、姓名或手机号过长')
-  const remark = readRemark(text(d.oetc))
+  const remark = readRemark(textOrNumberField(d.oetc))
   if ('error' in remark) return remark.error
   const oetc = remark.value
   const pictures = ownPictures(db, user!.id, d.photos)
@@ -287,8 +285,8 @@ function rescueHooks(app: FastifyInstance, { db, now }: Deps): void {
 
   // A truck and its driver are sent; it starts from the company.
   hook('/dev/rescue/dispatch', [16], (order, b) => {
-    const plate = text(b.c_car_pno)
-    const driver = text(b.c_driver_name)
+    const plate = textOrNumberField(b.c_car_pno)
+    const driver = textOrNumberField(b.c_driver_name)
     if (plate === '' || driver === '') return '请填写车牌号和司机姓名'
     const company = db.prepare('SELECT lng, lat FROM rescue_goods WHERE id = ?').get(order.exec_id ?? 0) as { lng: number; lat: number } | undefined
     setExtra(db, order.id, { c_car_pno: plate, c_driver_name: driver, lng: company?.lng ?? null, lat: company?.lat ?? null })
@@ -317,7 +315,7 @@ function rescueHooks(app: FastifyInstance, { db, now }: Deps): void {
   // The driver scans the completion code the passenger shows: the job is done.
   app.post('/dev/rescue/finish', async (request, reply) => {
     const b = devBody(request.body)
-    const code = text(b.code)
+    const code = textOrNumberField(b.code)
     const entry = (code === ''
       ? undefined
       : db
