@@ -63,7 +63,7 @@ function port(value: string | undefined, fallback: number): number {
 }
 
 /** A delay in ms, or null when unset or not a number of 0 or more. */
-function delay(value: string | undefined): number | null {
+export function delay(value: string | undefined): number | null {
   const n = Number(value)
   return value !== undefined && value !== '' && Number.isFinite(n) && n >= 0 ? n : null
 }

@@ -22,6 +22,7 @@ import type { ModuleArea } from '../lib/compose.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeNumber } from '../lib/whole.ts'
 import { num } from '../../app/rules/money.ts'
+import { delay } from '../settings.ts'
 import { expireOverdue, markPaid } from './orders.lifecycle.ts'
 
 /** The merchant's ids as the wallet knows them; not secret. */
@@ -36,8 +37,7 @@ const merchantKey = process.env.WXPAY_KEY || randomBytes(32).toString('hex')
 export const DEFAULT_PAY_DELAY_MS = 1000
 
 function delayFromEnv(): number {
-  const n = Number(process.env.WALLET_PAY_DELAY_MS)
-  return process.env.WALLET_PAY_DELAY_MS !== undefined && process.env.WALLET_PAY_DELAY_MS !== '' && Number.isFinite(n) && n >= 0 ? n : DEFAULT_PAY_DELAY_MS
+  return delay(process.env.WALLET_PAY_DELAY_MS) ?? DEFAULT_PAY_DELAY_MS
 }
 
 interface WalletState {
