@@ -11,6 +11,7 @@ import { fail, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
+import { distance } from '../mapservice/geo.ts'
 import { couponRefusal, feeRate, pointsCap, type FareBase } from '../../app/rules/fare.ts'
 import { num, sameNum } from '../../app/rules/money.ts'
 import { parseList } from '../../app/platform/json.ts'
@@ -52,13 +53,6 @@ export function readPassengers(db: Db, userId: number, json: unknown): Checked<S
 const POINT_RADIUS_M = 3000
 const POINT_SLACK_M = 30
 
-/** Metres between two points on the sphere the map uses. */
-function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return 2 * 6378137 * Math.asin(Math.min(1, Math.sqrt(a)))
-}
-
 /** A point near the station, or absent when the service is not booked. */
 export function readPoint(flag: unknown, offered: number, lat: unknown, lng: unknown, station: { lat: number; lon: number }, what: string): Checked<{ lat: number; lng: number } | null> {
   if (!sameNum(flag, 1)) return { value: null }
@@ -66,7 +60,7 @@ export function readPoint(flag: unknown, offered: number, lat: unknown, lng: unk
   const la = num(lat, NaN)
   const ln = num(lng, NaN)
   if (!Number.isFinite(la) || !Number.isFinite(ln) || Math.abs(la) > 90 || Math.abs(ln) > 180) return { error: fail(400, `请选择${what}地点`) }
-  if (distanceM(la, ln, station.lat, station.lon) > POINT_RADIUS_M + POINT_SLACK_M) return { error: fail(400, `${what}地点需在站点3公里范围内`) }
+  if (distance([ln, la], [station.lon, station.lat]) > POINT_RADIUS_M + POINT_SLACK_M) return { error: fail(400, `${what}地点需在站点3公里范围内`) }
   return { value: { lat: la, lng: ln } }
 }
 
