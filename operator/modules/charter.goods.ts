@@ -6,10 +6,10 @@ import type { ActionContext, ActionDef } from '../api/registry.ts'
 import { ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { page, paging } from '../lib/paging.ts'
+import { pointOf } from '../lib/point.ts'
 import { wholeId } from '../lib/whole.ts'
 import { planRoute } from '../mapservice/roads.ts'
 import type { Point } from '../mapservice/geo.ts'
-import { num } from '../../app/rules/money.ts'
 
 export interface CharterCar {
   id: number
@@ -30,14 +30,6 @@ export function offeredCar(db: Db, id: unknown): CharterCar | undefined {
   const key = wholeId(id)
   if (key === undefined) return undefined
   return db.prepare('SELECT * FROM charter_cars WHERE id = ? AND stat = 1').get(key) as CharterCar | undefined
-}
-
-/** A longitude and latitude that name a place on the earth. */
-export function pointOf(lng: unknown, lat: unknown): Point | undefined {
-  const point: Point = [num(lng, NaN), num(lat, NaN)]
-  if (!Number.isFinite(point[0]) || !Number.isFinite(point[1])) return undefined
-  if (Math.abs(point[0]) > 180 || Math.abs(point[1]) > 90) return undefined
-  return point
 }
 
 /** Whole metres of the driving route. */

@@ -11,10 +11,11 @@ import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { ModuleArea } from '../lib/compose.ts'
 import { dateTimeText, isDateTimeText } from '../lib/time.ts'
 import { isPhone } from '../lib/phone.ts'
+import { pointOf } from '../lib/point.ts'
 import { wholeId, wholeNumber } from '../lib/whole.ts'
 import { charterDays, distanceTenths, kilCal } from '../../app/rules/charter.ts'
 import { num } from '../../app/rules/money.ts'
-import { drivingMetres, offeredCar, pointOf, type CharterCar } from './charter.goods.ts'
+import { drivingMetres, offeredCar, type CharterCar } from './charter.goods.ts'
 import { insertOrder, insertTickets, readRemark } from './orders.make.ts'
 
 export const CHARTER_STYPE = 3

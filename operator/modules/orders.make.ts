@@ -11,6 +11,7 @@ import { fail, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
+import { pointOf } from '../lib/point.ts'
 import { distance } from '../mapservice/geo.ts'
 import { couponRefusal, feeRate, pointsCap, type FareBase } from '../../app/rules/fare.ts'
 import { num, sameNum } from '../../app/rules/money.ts'
@@ -57,10 +58,10 @@ const POINT_SLACK_M = 30
 export function readPoint(flag: unknown, offered: number, lat: unknown, lng: unknown, station: { lat: number; lon: number }, what: string): Checked<{ lat: number; lng: number } | null> {
   if (!sameNum(flag, 1)) return { value: null }
   if (offered !== 1) return { error: fail(400, `该班次不提供${what}服务`) }
-  const la = num(lat, NaN)
-  const ln = num(lng, NaN)
-  if (!Number.isFinite(la) || !Number.isFinite(ln) || Math.abs(la) > 90 || Math.abs(ln) > 180) return { error: fail(400, `请选择${what}地点`) }
-  if (distance([ln, la], [station.lon, station.lat]) > POINT_RADIUS_M + POINT_SLACK_M) return { error: fail(400, `${what}地点需在站点3公里范围内`) }
+  const at = pointOf(lng, lat)
+  if (!at) return { error: fail(400, `请选择${what}地点`) }
+  const [ln, la] = at
+  if (distance(at, [station.lon, station.lat]) > POINT_RADIUS_M + POINT_SLACK_M) return { error: fail(400, `${what}地点需在站点3公里范围内`) }
   return { value: { lat: la, lng: ln } }
 }
 

@@ -6,11 +6,12 @@
 import type { ActionContext, ActionDef } from '../api/registry.ts'
 import { textField } from '../api/body.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
+import { pointOf } from '../lib/point.ts'
 import { dateTimeText, isDateTimeText } from '../lib/time.ts'
 import { distance } from '../mapservice/geo.ts'
 import { DOOR_RADIUS_M, jssqPrice, rentalBill, rentalDays } from '../../app/rules/rental.ts'
 import { parseLocal } from '../../app/rules/departure.ts'
-import { num, sameNum } from '../../app/rules/money.ts'
+import { sameNum } from '../../app/rules/money.ts'
 import { insertOrder, insertTickets, payDeadline, readRemark, type Checked } from './orders.make.ts'
 import { carModel, rentalCar, type RentalCarRow } from './rental.goods.ts'
 
@@ -38,13 +39,11 @@ function readDoor(side: DoorSide, car: RentalCarRow): Checked<DoorPlace | null> 
   // A point sent with the flag at 0 is only held by the form; it is no part of the order.
   if (!sameNum(side.flag, 1)) return { value: null }
   if (side.offered !== 1) return { error: fail(400, `该车辆不提供${side.service}服务`) }
-  const lat = num(side.lat, NaN)
-  const lng = num(side.lng, NaN)
+  const at = pointOf(side.lng, side.lat)
   const cnt = textField(side.cnt)
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180 || cnt === '') {
-    return { error: fail(400, `请选择${side.what}地点`) }
-  }
-  const dis = Math.trunc(distance([car.lon, car.lat], [lng, lat]))
+  if (!at || cnt === '') return { error: fail(400, `请选择${side.what}地点`) }
+  const [lng, lat] = at
+  const dis = Math.trunc(distance([car.lon, car.lat], at))
   if (dis > DOOR_RADIUS_M) return { error: fail(400, `${side.what}地点需在车辆所在站点20公里范围内`) }
   return { value: { lat, lng, cnt, dis } }
 }

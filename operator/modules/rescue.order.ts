@@ -11,10 +11,10 @@ import { isRecord, textOrNumberField } from '../api/body.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import type { ModuleArea } from '../lib/compose.ts'
+import { pointOf } from '../lib/point.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId, wholeNumber } from '../lib/whole.ts'
 import { parseRecord } from '../../app/platform/json.ts'
-import { num } from '../../app/rules/money.ts'
 import {
   baseSum,
   cDistance,
@@ -46,11 +46,10 @@ interface Place {
 }
 
 function placeOf(lat: unknown, lng: unknown, address: unknown): Place | undefined {
-  const y = num(lat, NaN)
-  const x = num(lng, NaN)
+  const at = pointOf(lng, lat)
   const where = textOrNumberField(address)
-  if (!Number.isFinite(x) || !Number.isFinite(y) || Math.abs(y) > 90 || Math.abs(x) > 180 || where === '') return undefined
-  return { lat: y, lng: x, address: where }
+  if (!at || where === '') return undefined
+  return { lat: at[1], lng: at[0], address: where }
 }
 
 /** The fields of a rescue order's extra_json: what the form sent, what the stand-in measured, the vehicle. */
@@ -296,9 +295,9 @@ function rescueHooks(app: FastifyInstance, { db, now }: Deps): void {
 
   // Where the truck is now.
   hook('/dev/rescue/position', [17, 18], (order, b) => {
-    const lng = num(b.lng, NaN)
-    const lat = num(b.lat, NaN)
-    if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return '位置不正确'
+    const at = pointOf(b.lng, b.lat)
+    if (!at) return '位置不正确'
+    const [lng, lat] = at
     setExtra(db, order.id, { lng, lat })
     return answered(order.id, order.ostat, { lng, lat })
   })
