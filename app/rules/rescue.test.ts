@@ -11,6 +11,7 @@ import {
   distanceInMeters,
   estimate,
   isDayRate,
+  lngLat,
   negotiationStep,
   repriceNear,
   repriceTow,
@@ -252,6 +253,18 @@ describe('the rescue maps', () => {
     expect(rescueRoute({ ...order, is_song: 0 })).toEqual({ from: [117.2, 31.8], to: [117.21, 31.81] })
     expect(rescueRoute({ ...order, is_song: 0, rescue: null })).toBeUndefined()
     expect(rescueRoute(undefined)).toBeUndefined()
+  })
+
+  it.each<[unknown, unknown, [number, number] | undefined]>([
+    [117.2, 31.8, [117.2, 31.8]],
+    ['117.2', ' 31.8 ', [117.2, 31.8]],
+    [0, 0, [0, 0]],
+    [117.2, undefined, undefined],
+    ['', 31.8, undefined],
+    ['x', 31.8, undefined],
+    [Infinity, 31.8, undefined],
+  ])('a position from %j and %j is %j', (lng, lat, want) => {
+    expect(lngLat(lng, lat)).toEqual(want)
   })
 
   it.each([

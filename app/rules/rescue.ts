@@ -94,12 +94,16 @@ export function towTenths(metres: number): number {
   return hundreds(metres)
 }
 
+/** A position from two server values, when both read as finite numbers. */
+export function lngLat(lng: unknown, lat: unknown): [lng: number, lat: number] | undefined {
+  const x = num(lng, NaN)
+  const y = num(lat, NaN)
+  return Number.isFinite(x) && Number.isFinite(y) ? [x, y] : undefined
+}
+
 /** The position of a company record, when both coordinates read as finite numbers. */
 export function companyPosition(company: RescueCompany | undefined): [lng: number, lat: number] | undefined {
-  if (!company) return undefined
-  const lng = num(company.lng, NaN)
-  const lat = num(company.lat, NaN)
-  return Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : undefined
+  return company ? lngLat(company.lng, company.lat) : undefined
 }
 
 /** K from the company to the breakdown point; undefined while either is unknown. */
@@ -288,12 +292,6 @@ export interface RescueOrderPlaces {
 
 /** The order carries towing (`is_song` 1, as a number or text). */
 export const towed = (order: { is_song?: unknown } | undefined): boolean => num(order?.is_song, NaN) === 1
-
-const lngLat = (lng: unknown, lat: unknown): [number, number] | undefined => {
-  const x = num(lng, NaN)
-  const y = num(lat, NaN)
-  return Number.isFinite(x) && Number.isFinite(y) ? [x, y] : undefined
-}
 
 /** The driving route a rescue map draws: the tow with towing, else the company's way to the breakdown place. */
 export function rescueRoute(order: RescueOrderPlaces | undefined): { from: [number, number]; to: [number, number] } | undefined {

@@ -13,8 +13,7 @@ import { isRecord } from '@/platform/json'
 import { telHref } from '@/platform/phone'
 import { staticFile } from '@/platform/staticFile'
 import { toast } from '@/platform/ui'
-import { num } from '@/rules/money'
-import { RECHECK_MS, RESCUE_ROUTES, rescueRoute, type RescueOrderPlaces } from '@/rules/rescue'
+import { RECHECK_MS, RESCUE_ROUTES, lngLat, rescueRoute, type RescueOrderPlaces } from '@/rules/rescue'
 import { useDetailsRefresh } from '@/components/order-details/useDetailsRefresh'
 import { usePageMap } from '@/components/map-picker/usePageMap'
 import type { OrderDetail } from '@/components/order-details/order'
@@ -61,8 +60,8 @@ export function useRescueOrder(options: RescueOrderOptions) {
     const { AMap, map } = made
     const route = rescueRoute(order)
     if (route) new AMap.Driving({ map }).search(new AMap.LngLat(...route.from), new AMap.LngLat(...route.to))
-    const at = [num(order.lng, NaN), num(order.lat, NaN)] as [number, number]
-    if (options.vehicle && at.every(Number.isFinite)) map.add(new AMap.Marker({ position: at, icon: staticFile(VEHICLE_PICTURE), anchor: 'bottom-center', zIndex: 30 }))
+    const at = lngLat(order.lng, order.lat)
+    if (options.vehicle && at) map.add(new AMap.Marker({ position: at, icon: staticFile(VEHICLE_PICTURE), anchor: 'bottom-center', zIndex: 30 }))
   }
 
   /** The rescue re-check: one read of the order. */
