@@ -4,7 +4,7 @@
  * offers, and the lines a card shows for each kind. Numbers may arrive as text; every
  * comparison is numeric.
  */
-import { num, yuan } from '@/rules/money'
+import { num, textOf, yuan } from '@/rules/money'
 import { isWebAddress } from '@/platform/browser'
 import { invoiceState } from '@/components/invoice/invoiceState'
 
@@ -163,7 +163,6 @@ export function totalText(row: OrderRow): string {
   return `￥${yuan(row.ojine)}`
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 export interface CardFace {
   /** The kind label with its icon, or none. */
@@ -175,23 +174,23 @@ export interface CardFace {
 function rentalLines(row: OrderRow): string[] {
   const car = row.car_model ?? {}
   const place = row.rental_data ?? {}
-  return [`车型：${text(car.brand)} ${text(car.model)}`, `取车地点：${text(place.address)}`, text(row.oid), `${text(row.bdate)} 用车`, `${text(row.edate)} 结束`]
+  return [`车型：${textOf(car.brand)} ${textOf(car.model)}`, `取车地点：${textOf(place.address)}`, textOf(row.oid), `${textOf(row.bdate)} 用车`, `${textOf(row.edate)} 结束`]
 }
 
 function kindLines(stype: number, row: OrderRow): string[] | undefined {
   switch (stype) {
     case 1:
-      return [text(row.line_name), text(row.exec_bdate), text(row.oid)]
+      return [textOf(row.line_name), textOf(row.exec_bdate), textOf(row.oid)]
     case 2:
     case 4:
-      return [text(row.line_name), text(row.bdate), text(row.oid)]
+      return [textOf(row.line_name), textOf(row.bdate), textOf(row.oid)]
     case 3:
-      return [text(row.line_name), text(row.jie_cnt), text(row.song_cnt), text(row.oid)]
+      return [textOf(row.line_name), textOf(row.jie_cnt), textOf(row.song_cnt), textOf(row.oid)]
     case 5:
       return rentalLines(row)
     case 10:
     case 11:
-      return [text(row.oid)]
+      return [textOf(row.oid)]
     default:
       return undefined
   }
@@ -207,15 +206,15 @@ export function cardFace(row: OrderRow, list: OrderListKind): CardFace {
   const lines = kindLines(stype, row)
   if (!lines) return { lines: [] }
   // The shop lists show when a private trip was ordered, not when it runs.
-  if (list === 'shop' && stype === 2) lines[1] = text(row.otime)
+  if (list === 'shop' && stype === 2) lines[1] = textOf(row.otime)
   return { kind: kindInfo(stype), lines }
 }
 
 /** The lines of a rescue card: the places, the time of ordering and the order number. */
 export function rescueLines(row: OrderRow): string[] {
-  const lines = [`起始地点：${text(row.jie_cnt)}`]
-  if (text(row.song_cnt) !== '') lines.push(`目的地点：${text(row.song_cnt)}`)
-  lines.push(`下单时间：${text(row.otime)}`, `订单编号：${text(row.oid)}`)
+  const lines = [`起始地点：${textOf(row.jie_cnt)}`]
+  if (textOf(row.song_cnt) !== '') lines.push(`目的地点：${textOf(row.song_cnt)}`)
+  lines.push(`下单时间：${textOf(row.otime)}`, `订单编号：${textOf(row.oid)}`)
   return lines
 }
 
