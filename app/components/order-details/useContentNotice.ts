@@ -8,12 +8,9 @@ import { useGlobals } from '@/framework/globals'
 import { publicBody } from '@/http/body'
 import { expireSession } from '@/http/session'
 import { toast, type ToastOptions } from '@/platform/ui'
+import type { ContentPage } from '@/components/search-hub/hub'
 
-export interface ContentPage {
-  id?: number | string
-  title?: string
-  cnt?: string
-}
+export type { ContentPage }
 
 /** Opens one content page (rules, agreements) on top. */
 export function openContentPage(id: number | string): void {
