@@ -1,12 +1,15 @@
 /**
  * Coupons as the home popup, the coupon wallet and the coupon centre show them: the offered
  * and held coupon records and the companies, the company line of a card, the mark of offers
- * already held, and the read of one page of offers marked against every held coupon.
+ * already held, the companies' read, and the read of one page of offers marked against every
+ * held coupon.
  */
 import type { CallOptions, HttpClient, Reply } from '@/http/client'
 import type { Endpoints } from '@/http/endpoints'
-import { envelope } from '@/http/body'
+import { envelope, envelopeNoData } from '@/http/body'
+import { expireSession } from '@/http/session'
 import { parseRows } from '@/platform/json'
+import { toast } from '@/platform/ui'
 import { sameNum } from '@/rules/money'
 
 export interface Company {
@@ -73,6 +76,20 @@ export function heldCount(offers: readonly OfferedCoupon[], held: readonly HeldC
 /** Each offer with its company and whether it is held. */
 export function markOffers(offers: readonly OfferedCoupon[], held: readonly HeldCoupon[], companies: readonly Company[]): OfferedCoupon[] {
   return offers.map((o) => ({ ...withCompany(o, companies), stat_add: isHeld(o, held) ? 1 : 0 }))
+}
+
+/** The companies of the cards' company line; a failure says `failText` (401 ends the session) and gives undefined. */
+export async function readCompanies(http: HttpClient, url: Endpoints, failText: string): Promise<Company[] | undefined> {
+  const reply = await http.post<Company[]>(url.getCompanyComm, envelopeNoData())
+  if (reply.code === 401) {
+    expireSession()
+    return undefined
+  }
+  if (reply.code !== 200) {
+    toast(failText)
+    return undefined
+  }
+  return parseRows<Company>(reply.data)
 }
 
 export interface OfferPage {
