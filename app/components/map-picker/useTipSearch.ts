@@ -9,6 +9,12 @@ import type { AutoCompleteTip, MapNamespace } from '@/platform/mapTypes'
 
 const NATIONWIDE = '全国'
 
+/** Where a tip lies, when both its coordinates are finite numbers. */
+export function tipPosition(tip: AutoCompleteTip): [number, number] | undefined {
+  const at: [number, number] = [Number(tip.location?.lng), Number(tip.location?.lat)]
+  return Number.isFinite(at[0]) && Number.isFinite(at[1]) ? at : undefined
+}
+
 export interface TipSearchOptions {
   /** The city searched in; nationwide when it gives nothing. */
   city?: () => string | undefined
