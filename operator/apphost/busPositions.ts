@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { isRecord } from '../api/body.ts'
+import { pointOf } from '../lib/point.ts'
 
 export interface BusPosition {
   lng: number
@@ -31,11 +32,6 @@ function plateOf(value: unknown): string | undefined {
   return plate !== '' && plate.length <= MAX_PLATE ? plate : undefined
 }
 
-function degrees(value: unknown, limit: number): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
-}
-
 /** `GET /appmap/bus/position?car_pno=`; with the dev hooks, `POST /dev/bus/position` {car_pno, lng, lat}. */
 export function busPositionRoutes(app: FastifyInstance, positions: BusPositions, dev: boolean): void {
   app.get('/appmap/bus/position', async (request, reply) => {
@@ -48,9 +44,9 @@ export function busPositionRoutes(app: FastifyInstance, positions: BusPositions,
   app.post('/dev/bus/position', async (request, reply) => {
     const b = isRecord(request.body) ? request.body : {}
     const plate = plateOf(b.car_pno)
-    const lng = degrees(b.lng, 180)
-    const lat = degrees(b.lat, 90)
-    if (plate === undefined || lng === undefined || lat === undefined) return reply.code(400).send({ code: 400, msg: 'car_pno, lng and lat are required' })
+    const at = pointOf(b.lng, b.lat)
+    if (plate === undefined || at === undefined) return reply.code(400).send({ code: 400, msg: 'car_pno, lng and lat are required' })
+    const [lng, lat] = at
     positions.set(plate, { lng, lat })
     return { code: 200, msg: '成功', data: { car_pno: plate, lng, lat } }
   })
