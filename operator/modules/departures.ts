@@ -55,6 +55,18 @@ export interface StationRow {
   sort: number
 }
 
+/** A line's stations in route order: scheduled lines keep theirs in route_*, custom buses in bus_* (whose longitude is `lng`). */
+const LINE_STATIONS = {
+  route: `SELECT s.id, s.name, s.address, s.lon, s.lat, ls.sxc, ls.sort FROM route_line_stations ls
+    JOIN route_stations s ON s.id = ls.station_id WHERE ls.line_id = ? ORDER BY ls.sort`,
+  bus: `SELECT s.id, s.name, s.address, s.lng AS lon, s.lat, ls.sxc, ls.sort FROM bus_line_stations ls
+    JOIN bus_stations s ON s.id = ls.station_id WHERE ls.line_id = ? ORDER BY ls.sort`,
+} as const
+
+export function lineStations(db: Db, kind: keyof typeof LINE_STATIONS, lineId: number): StationRow[] {
+  return db.prepare(LINE_STATIONS[kind]).all(lineId) as StationRow[]
+}
+
 /** The station record the app keeps and the order stores. */
 export const stationRecord = (s: StationRow) => ({ id: s.id, name: s.name, address: s.address, lon: s.lon, lat: s.lat })
 

@@ -12,7 +12,7 @@ import { dateText, dateTimeText } from '../lib/time.ts'
 import { COUPON_ACTS, logCoupon } from './coupon.log.ts'
 import { insertOrder, insertTickets, payDeadline, takePoints, type OrderFields, type TicketEntry } from './orders.make.ts'
 import { takeStock } from './shop.stock.ts'
-import { takeSeats } from './departures.ts'
+import { lineStations, takeSeats, type StationRow } from './departures.ts'
 import { rescueRow } from './rescue.place.ts'
 import { charterRow } from './charter.place.ts'
 import { rentalRow } from './rental.place.ts'
@@ -184,13 +184,9 @@ function pastDiyDeparture(db: Db, n: number, at: dayjs.Dayjs, seats: number): Di
 
 /** The boarding and alighting stations of a line, as order fields: its first and its last. */
 function endStations(db: Db, service: 'route' | 'bus', lineId: number): { s_station: string; x_station: string } {
-  // `service` picks one of two fixed table pairs, never outside input.
-  const stations = db
-    .prepare(`SELECT s.id, s.name FROM ${service}_line_stations ls JOIN ${service}_stations s ON s.id = ls.station_id WHERE ls.line_id = ? ORDER BY ls.sort`)
-    .all(lineId) as { id: number; name: string }[]
-  const first = stations[0]
-  const last = stations[stations.length - 1]
-  return { s_station: first ? JSON.stringify(first) : '', x_station: last ? JSON.stringify(last) : '' }
+  const stations = lineStations(db, service, lineId)
+  const named = (s: StationRow | undefined) => (s ? JSON.stringify({ id: s.id, name: s.name }) : '')
+  return { s_station: named(stations[0]), x_station: named(stations[stations.length - 1]) }
 }
 
 /** A line of the service to name the order by, turning with `n`. */

@@ -10,7 +10,7 @@ import { dateText, dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
 import { afterFee, extrasOf, lineBase } from '../../app/rules/fare.ts'
 import { isStopSelling } from '../../app/rules/departure.ts'
-import { listDepartures, seatTickets, takeSeats, tripFields, withStations, type DepartureSource, type StationRow } from './departures.ts'
+import { lineStations, listDepartures, seatTickets, takeSeats, tripFields, withStations, type DepartureSource } from './departures.ts'
 import {
   doorFields,
   insertOrder,
@@ -73,20 +73,11 @@ function departure(db: Db, id: unknown): DepartureRow | undefined {
   return db.prepare(`SELECT ${DEPARTURE_COLUMNS}, e.doc_cnt FROM ${DEPARTURE_FROM} WHERE e.id = ?`).get(key) as DepartureRow | undefined
 }
 
-function stationsOf(db: Db, lineId: number): StationRow[] {
-  return db
-    .prepare(
-      `SELECT s.id, s.name, s.address, s.lon, s.lat, ls.sxc, ls.sort FROM route_line_stations ls
-       JOIN route_stations s ON s.id = ls.station_id WHERE ls.line_id = ? ORDER BY ls.sort`,
-    )
-    .all(lineId) as StationRow[]
-}
-
 /** One departure with its stations in route order and, apart, where each may be used. */
 function getoneExec({ body, db }: ActionContext): Envelope {
   const dep = departure(db, body.data.id)
   if (!dep) return fail(400, '班次不存在')
-  return ok(withStations(dep, stationsOf(db, dep.line_id)))
+  return ok(withStations(dep, lineStations(db, 'route', dep.line_id)))
 }
 
 /**
@@ -100,7 +91,7 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   if (!dep) return fail(400, '班次不存在')
   if (isStopSelling(dep, now.getTime())) return fail(204, '停止售票')
 
-  const segment = readSegment(stationsOf(db, dep.line_id), d.s_station, d.x_station)
+  const segment = readSegment(lineStations(db, 'route', dep.line_id), d.s_station, d.x_station)
   if ('error' in segment) return segment.error
   const { boarding, alighting } = segment.value
 

@@ -12,7 +12,7 @@ import { wholeId } from '../lib/whole.ts'
 import { isStopSelling } from '../../app/rules/departure.ts'
 import { segmentFare } from '../../app/rules/booking.ts'
 import { sameNum } from '../../app/rules/money.ts'
-import { listDepartures, seatTickets, takeSeats, tripFields, withStations, type DepartureSource, type Narrowing, type StationRow } from './departures.ts'
+import { lineStations, listDepartures, seatTickets, takeSeats, tripFields, withStations, type DepartureSource, type Narrowing } from './departures.ts'
 import { insertOrder, insertTickets, payDeadline, readPassengers, readRemark, readSegment } from './orders.make.ts'
 import { registerSeatReturn } from './orders.lifecycle.ts'
 
@@ -72,20 +72,11 @@ function departure(db: Db, id: unknown): DepartureRow | undefined {
   return db.prepare(`SELECT ${DEPARTURE_COLUMNS}, e.price_json FROM ${DEPARTURE_FROM} WHERE e.id = ?`).get(key) as DepartureRow | undefined
 }
 
-function stopsOf(db: Db, lineId: number): StationRow[] {
-  return db
-    .prepare(
-      `SELECT s.id, s.name, s.address, s.lng AS lon, s.lat, ls.sxc, ls.sort FROM bus_line_stations ls
-       JOIN bus_stations s ON s.id = ls.station_id WHERE ls.line_id = ? ORDER BY ls.sort`,
-    )
-    .all(lineId) as StationRow[]
-}
-
 /** One departure with its stops in route order, where each may be used, and its segment fares. */
 function getoneExec({ body, db }: ActionContext): Envelope {
   const dep = departure(db, body.data.id)
   if (!dep) return fail(400, '班次不存在')
-  return ok(withStations(dep, stopsOf(db, dep.line_id)))
+  return ok(withStations(dep, lineStations(db, 'bus', dep.line_id)))
 }
 
 /**
@@ -101,7 +92,7 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   if (isStopSelling(dep, now.getTime())) return fail(204, '停止售票')
   if (d.coupon_id !== undefined && d.coupon_id !== null && d.coupon_id !== '' && !sameNum(d.coupon_id, 0)) return fail(400, '定制公交不可使用优惠券')
 
-  const segment = readSegment(stopsOf(db, dep.line_id), d.s_station, d.x_station)
+  const segment = readSegment(lineStations(db, 'bus', dep.line_id), d.s_station, d.x_station)
   if ('error' in segment) return segment.error
   const { boarding, alighting } = segment.value
   const fare = segmentFare(dep.price_json, boarding, alighting, 1) ?? 0
