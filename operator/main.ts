@@ -12,6 +12,7 @@ import { createApiServer, staticDir } from './api/server.ts'
 import { createAppHostServer } from './apphost/server.ts'
 import { FaultStore } from './dev/faults.ts'
 import { compressedCopies } from './lib/compressed.ts'
+import { Clock } from './lib/clock.ts'
 
 export interface StandIn {
   apiUrl: string
@@ -25,11 +26,12 @@ export async function startStandIn(overrides: SettingsOverrides = {}): Promise<S
   const settings = loadSettings(process.env, overrides)
   const db = openDb(settings.dbPath)
   migrate(db)
-  seedDatabase(db, { now: new Date(), settings })
+  const clock = new Clock({ start: settings.startAt })
+  seedDatabase(db, { now: clock.now(), settings })
   const faults = new FaultStore()
   const logger = { level: 'error' }
   const copies = await compressedCopies(staticDir)
-  const api = await createApiServer({ db, settings, faults, logger, compressedStatic: copies.dir })
+  const api = await createApiServer({ db, settings, clock, faults, logger, compressedStatic: copies.dir })
   const appHost = await createAppHostServer({ settings, faults, logger, warm: true })
   try {
     await api.listen({ host: settings.host, port: settings.apiPort })

@@ -4,6 +4,7 @@
  */
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { momentOf } from './lib/clock.ts'
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -47,6 +48,8 @@ export interface Settings {
    * (INVOICE_FINISH_MS); null leaves it to the hook `/dev/invoice/finish`.
    */
   invoiceFinishMs: number | null
+  /** Where the stand-in's clock starts (STANDIN_NOW, an ISO moment); absent: the real time. */
+  startAt?: Date
 }
 
 export type SettingsOverrides = Partial<Omit<Settings, 'demo'>> & { demo?: Partial<DemoAccount> }
@@ -55,6 +58,14 @@ type Env = Record<string, string | undefined>
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback
+}
+
+function moment(value: string | undefined): Date | undefined {
+  if (value === undefined || value === '') return undefined
+  const at = momentOf(value)
+  // A clock set wrong would seed the whole database on another day than meant.
+  if (!at) throw new Error(`STANDIN_NOW is no moment: ${JSON.stringify(value)} (e.g. 2027-03-10T10:00:00)`)
+  return at
 }
 
 function port(value: string | undefined, fallback: number): number {
@@ -116,5 +127,6 @@ export function loadSettings(env: Env = process.env, overrides: SettingsOverride
       password: overrides.demo?.password ?? text(env.DEMO_PASSWORD, 'veltrio123'),
     },
     invoiceFinishMs: overrides.invoiceFinishMs !== undefined ? overrides.invoiceFinishMs : delay(env.INVOICE_FINISH_MS),
+    startAt: 'startAt' in overrides ? overrides.startAt : moment(env.STANDIN_NOW),
   }
 }

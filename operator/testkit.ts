@@ -11,6 +11,7 @@ import { migrate, openDb, type Db } from './db.ts'
 import { seedDatabase } from './seed/index.ts'
 import { createApiServer, type ApiServer } from './api/server.ts'
 import type { Registry } from './api/registry.ts'
+import { Clock } from './lib/clock.ts'
 
 export interface TestApi {
   app: ApiServer
@@ -27,11 +28,12 @@ export async function makeTestApi(opts: { now?: () => Date; registry?: Registry;
   // Uploaded pictures go to a folder of this host's own, gone when it closes.
   const uploadDir = opts.settings?.uploadDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'veltrio-upload-'))
   const settings = loadSettings({}, { dbPath: ':memory:', dev: true, uploadDir, ...opts.settings })
-  const now = opts.now ?? (() => new Date())
+  // A test's fixed time still moves with `/dev/clock`.
+  const clock = new Clock({ base: opts.now })
   const db = openDb(':memory:')
   migrate(db)
-  seedDatabase(db, { now: now(), settings })
-  const app = await createApiServer({ db, settings, now, registry: opts.registry })
+  seedDatabase(db, { now: clock.now(), settings })
+  const app = await createApiServer({ db, settings, clock, registry: opts.registry })
   const call = (m: string, a: string, body?: unknown) =>
     app.inject({
       method: 'POST',

@@ -8,6 +8,7 @@ import type { Settings } from '../settings.ts'
 import type { PushStore } from '../push/store.ts'
 import type { FaultStore } from '../dev/faults.ts'
 import type { TimerRegistry } from '../lib/timers.ts'
+import type { Clock } from '../lib/clock.ts'
 import type { ApiBody } from './body.ts'
 import type { Envelope } from './reply.ts'
 import type { SessionUser } from './session.ts'
@@ -16,6 +17,8 @@ import type { SessionUser } from './session.ts'
 export interface Deps {
   db: Db
   settings: Settings
+  /** The stand-in's one clock (moved by `/dev/clock`); `now()` reads it. */
+  clock: Clock
   now: () => Date
   push: PushStore
   faults: FaultStore

@@ -14,6 +14,8 @@ import { serverModules } from '../modules/index.ts'
 import { createBaseServer } from '../lib/server.ts'
 import { FaultStore } from '../dev/faults.ts'
 import { TimerRegistry } from '../lib/timers.ts'
+import { Clock } from '../lib/clock.ts'
+import { clockDevRoutes } from '../dev/clock.ts'
 import { PushStore } from '../push/store.ts'
 import { pushDevRoutes, pushRoutes } from '../push/routes.ts'
 import { classifyBody, isRecord } from './body.ts'
@@ -26,7 +28,8 @@ export const staticDir = path.join(path.dirname(fileURLToPath(import.meta.url)),
 export interface ApiServerOptions {
   db: Db
   settings: Settings
-  now?: () => Date
+  /** Defaults to the real time. */
+  clock?: Clock
   /** Defaults to every module of operator/modules. */
   registry?: Registry
   push?: PushStore
@@ -46,10 +49,12 @@ function queryFields(query: unknown): { m: unknown; a: unknown; rest: Record<str
 }
 
 export async function createApiServer(opts: ApiServerOptions): Promise<ApiServer> {
+  const clock = opts.clock ?? new Clock()
   const deps: Deps = {
     db: opts.db,
     settings: opts.settings,
-    now: opts.now ?? (() => new Date()),
+    clock,
+    now: () => clock.now(),
     push: opts.push ?? new PushStore(),
     faults: opts.faults ?? new FaultStore(),
     timers: new TimerRegistry(),
@@ -82,6 +87,7 @@ export async function createApiServer(opts: ApiServerOptions): Promise<ApiServer
 
   if (deps.settings.dev) {
     pushDevRoutes(app, deps.push)
+    clockDevRoutes(app, deps.clock)
     app.post('/dev/reset', async () => {
       // Nothing scheduled against the old data may act on the fresh one.
       deps.timers.reset()

@@ -15,7 +15,7 @@ export function checkCharacter(first17: string): string {
 }
 
 /** An 18-character number with a real birth date (not after `today`) and the right check character. */
-export function isIdentityNumber(value: unknown, today: Date = new Date()): boolean {
+export function isIdentityNumber(value: unknown, today: Date): boolean {
   if (typeof value !== 'string') return false
   const text = value.trim().toUpperCase()
   if (!/^[1-9]\d{16}[\dX]$/.test(text)) return false

@@ -48,7 +48,7 @@ const NOT_CONFIRMED = `NOT EXISTS (SELECT 1 FROM wallet_payments w WHERE w.order
 export const POINTS_BACK: Record<0 | -1, string> = { 0: '取消订单退还积分', [-1]: '订单超时退还积分' }
 
 /** Closes an unpaid order; false when it was no longer unpaid (or its payment is under way). */
-export function closeUnpaid(db: Db, order: UnpaidOrder, to: 0 | -1, now: Date = new Date()): boolean {
+export function closeUnpaid(db: Db, order: UnpaidOrder, to: 0 | -1, now: Date): boolean {
   return db.transaction(() => {
     const closed = db.prepare(`UPDATE orders SET ostat = ? WHERE id = ? AND ostat = 1 AND ${NOT_CONFIRMED}`).run(to, order.id)
     if (closed.changes === 0) return false

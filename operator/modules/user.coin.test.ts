@@ -39,7 +39,7 @@ describe('changeCoin', () => {
   })
 
   it('refuses a change that is no whole number', () => {
-    expect(() => changeCoin(api.db, me, 1.5, '测试')).toThrow()
+    expect(() => changeCoin(api.db, me, 1.5, '测试', { at: NOW })).toThrow()
     expect(balance()).toBe(2000)
   })
 
@@ -47,7 +47,7 @@ describe('changeCoin', () => {
     const before = log().length
     expect(() =>
       api.db.transaction(() => {
-        changeCoin(api.db, me, -100, '测试')
+        changeCoin(api.db, me, -100, '测试', { at: NOW })
         throw new Error('later step failed')
       })(),
     ).toThrow('later step failed')

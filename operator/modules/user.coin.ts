@@ -13,8 +13,8 @@ import { wholeNumber } from '../lib/whole.ts'
 export interface CoinChange {
   /** The order the change belongs to. */
   orderId?: number
-  /** When it happened (the log's time); now by default. */
-  at?: Date
+  /** When it happened (the log's time), by the stand-in's clock. */
+  at: Date
 }
 
 /**
@@ -22,7 +22,7 @@ export interface CoinChange {
  * caller's, when there is one). False, with nothing changed, when the balance would go below 0.
  * A change of 0 changes and logs nothing.
  */
-export function changeCoin(db: Db, userId: number, jine: number, etc: string, change: CoinChange = {}): boolean {
+export function changeCoin(db: Db, userId: number, jine: number, etc: string, change: CoinChange): boolean {
   if (!Number.isSafeInteger(jine)) throw new Error(`points change is not a whole number: ${jine}`)
   if (jine === 0) return true
   return db.transaction(() => {
@@ -33,7 +33,7 @@ export function changeCoin(db: Db, userId: number, jine: number, etc: string, ch
       jine,
       etc,
       change.orderId ?? null,
-      dateTimeText(change.at ?? new Date()),
+      dateTimeText(change.at),
     )
     return true
   })()
