@@ -1,7 +1,9 @@
 /**
  * A long list drawn the first screen first: when the rows are replaced, only those that fill the
  * first screen are drawn at once, and all of them right after that frame is on screen, in the
- * same order. Rows added at the end of the list (the next page) are drawn with the rest at once.
+ * same order. A list that keeps every row it had (the next page added, rows judged and sorted
+ * again) is drawn whole at once: drawing it short for a frame would throw a passenger who
+ * scrolled down back up. Rows are known by `key` (a page may hand out new objects for them).
  */
 import { computed, ref, watch, type Ref } from 'vue'
 import { afterNextPaint } from '@/platform/frame'
@@ -9,16 +11,17 @@ import { afterNextPaint } from '@/platform/frame'
 /** More rows than a phone's first screen holds. */
 export const FIRST_SCREEN_ROWS = 12
 
-export function useDrawnRows<T>(rows: Ref<readonly T[]>, firstScreen = FIRST_SCREEN_ROWS) {
+export function useDrawnRows<T>(rows: Ref<readonly T[]>, key: (row: T) => unknown = (row) => row, firstScreen = FIRST_SCREEN_ROWS) {
   const limit = ref(Infinity)
-  let previous: readonly T[] = []
+  let previous = new Set<unknown>()
   let round = 0
 
   watch(
     rows,
     (next) => {
-      const extended = previous.length > 0 && next.length >= previous.length && previous.every((row, i) => next[i] === row)
-      previous = [...next]
+      const keys = new Set(next.map(key))
+      const extended = previous.size > 0 && [...previous].every((k) => keys.has(k))
+      previous = keys
       if (extended || next.length <= firstScreen) {
         limit.value = Infinity
         return
