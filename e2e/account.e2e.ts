@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { apiUrl, appHostUrl, callApi, lastSmsCode, registerPassenger, signIn, toast, view, type Session } from './support'
+import { type Page } from '@playwright/test'
+import { apiUrl, appHostUrl, callApi, expect, lastSmsCode, registerPassenger, signIn, test, toast, type Session, view } from './support'
 
 const NOW = { timeout: 2000 }
 

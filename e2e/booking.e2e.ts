@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { callApi, daytime, signIn, standInTomorrow, toast, view } from './support'
+import { callApi, daytime, expect, openTomorrow, signIn, test, toast, view } from './support'
 
 test('search a city pair, pick stations, a pick-up point, a new passenger, a coupon and points, and book', async ({ page }) => {
   await daytime(page)
@@ -27,10 +26,10 @@ test('search a city pair, pick stations, a pick-up point, a new passenger, a cou
   await home.getByRole('button', { name: '搜索' }).click()
 
   // The stand-in's tomorrow runs a coach every few minutes: more than one page of departures.
-  // Its tab is found by date, since late at night the browser's clock stands on the next day.
+  // Today's rows stay on screen until tomorrow's first page answers, so the count waits for it.
   const results = view(page, 'shiftLine/searchResult')
   await expect(results).toBeVisible()
-  await results.locator(`.date-tabs__tab[data-date="${standInTomorrow()}"]`).click()
+  await openTomorrow(page, results, 'getExec')
   await expect(results.locator('.route-row')).toHaveCount(100)
   await expect(results.locator('.load-more')).toHaveAttribute('data-status', 'loading')
   await results.locator('.load-more').scrollIntoViewIfNeeded()
@@ -38,8 +37,9 @@ test('search a city pair, pick stations, a pick-up point, a new passenger, a cou
   expect(await results.locator('.route-row').count()).toBeGreaterThan(100)
   await results.evaluate((el) => (el.scrollTop = 0))
 
-  const first = results.locator('.route-row:not(.route-row--stopped)').first()
-  const routeId = await first.getAttribute('data-id')
+  // The row read is the row tapped: found again by its id.
+  const routeId = await results.locator('.route-row:not(.route-row--stopped)').first().getAttribute('data-id')
+  const first = results.locator(`.route-row[data-id="${routeId}"]`)
   const fare = Number((await first.locator('.route-row__fare').textContent())!.replace('￥', ''))
   await first.click()
 

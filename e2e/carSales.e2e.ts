@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { callApi, devHook, dismissHomePopups, signIn, toast, view } from './support'
+import { callApi, devHook, dismissHomePopups, expect, signIn, test, toast, view } from './support'
 
 /** A tap that should land at once: a control hidden behind a mask fails instead of being waited out. */
 const AT_ONCE = { timeout: 2000 }

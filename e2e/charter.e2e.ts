@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
 import { areaIds, charterDays, distanceTenths, kilCal, readDistance } from '../app/rules/charter'
-import { callApi, daytime, decodeCanvas, demoSession, devHook, pickOnBridgeList, signIn, toast, view } from './support'
+import { callApi, daytime, decodeCanvas, demoSession, devHook, expect, pickOnBridgeList, signIn, test, toast, view } from './support'
 
 /** A tap that should land at once: a control hidden behind a mask fails instead of being waited out. */
 const AT_ONCE = { timeout: 2000 }

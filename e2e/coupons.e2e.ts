@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { callApi, demoSession, devHook, signIn, toast, view } from './support'
+import { callApi, demoSession, devHook, expect, signIn, test, toast, view } from './support'
 
 const TAP = { timeout: 2000 }
 
@@ -24,9 +23,11 @@ test('the coupon centre takes an offer and redeems a code; the wallet lists it a
 
   const centre = view(page, 'my/addcoupon')
   // The last offer left: the home popup's first three stay for its own test.
-  const card = centre.locator('[data-test="coupon-card"]').filter({ has: page.getByRole('button', { name: '立即领取' }) }).last()
-  await expect(card).toBeVisible()
-  const taken = (await card.locator('.coupon-row__name').textContent()) ?? ''
+  const offered = centre.locator('[data-test="coupon-card"]').filter({ has: page.getByRole('button', { name: '立即领取' }) }).last()
+  await expect(offered).toBeVisible()
+  const taken = (await offered.locator('.coupon-row__name').textContent()) ?? ''
+  // The card read is the card tapped (the filter would move on once it is taken).
+  const card = centre.locator('[data-test="coupon-card"]').filter({ has: page.locator('.coupon-row__name').getByText(taken.trim(), { exact: true }) })
   await card.getByRole('button', { name: '立即领取' }).click(TAP)
   await expect(toast(page, '领取成功')).toBeVisible()
   // Two seconds later the wallet takes the centre's place.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support'
 
 test('a fresh start shows the entry page', async ({ page }) => {
   await page.goto('/')

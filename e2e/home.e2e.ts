@@ -1,12 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { signIn } from './support'
+import { type Page } from '@playwright/test'
+import { dateOf, expect, signIn, standInNow, test } from './support'
 
 const home = (page: Page) => page.locator('.vlto-page[data-route="pages/index/index"]')
 const picker = (page: Page) => page.locator('.vlto-page[data-route="pages/selectCity/selectCity"]')
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+const today = async () => dateOf(await standInNow())
 
 test('a signed-in passenger takes a coupon, searches a scheduled line and clears the history', async ({ page }) => {
   await signIn(page)
@@ -57,7 +54,7 @@ test('a signed-in passenger takes a coupon, searches a scheduled line and clears
   expect([...query.keys()]).toEqual(['searchBx', 'searchMd', 'searchDate'])
   expect(JSON.parse(query.get('searchBx')!)).toMatchObject({ city: '合肥', city_id: expect.anything() })
   expect(JSON.parse(query.get('searchMd')!)).toMatchObject({ city: '芜湖', city_id: expect.anything() })
-  expect(query.get('searchDate')).toBe(today())
+  expect(query.get('searchDate')).toBe(await today())
 
   // Back on the home page the pair is in the history until it is cleared.
   await page.goBack()

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { openHub, pickOnWebMap, shownQuery } from './support'
+import { expect, openHub, pickOnWebMap, shownQuery, test } from './support'
 
 test('custom-bus stations picked through the bridge lead to the custom-bus results', async ({ page }) => {
   const tab = await openHub(page, '3')

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { view } from './support'
+import { expect, test, view } from './support'
 
 // One device pixel per CSS pixel keeps the stored picture small.
 test.use({ deviceScaleFactor: 1 })

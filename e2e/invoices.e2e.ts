@@ -1,6 +1,5 @@
 import { readFile } from 'node:fs/promises'
-import { expect, test } from '@playwright/test'
-import { devHook, placeOrder, signIn, toast, view } from './support'
+import { devHook, expect, placeOrder, signIn, test, toast, view } from './support'
 import { pdfInfoText } from '../operator/modules/invoice.testkit'
 
 const TAP = { timeout: 2000 }

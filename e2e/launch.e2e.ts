@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { apiUrl, appHostUrl, demo, signIn } from './support'
+import { apiUrl, appHostUrl, demo, expect, signIn, test } from './support'
 
 async function publishVersion(text: string): Promise<void> {
   const res = await fetch(appHostUrl('/dev/version'), {

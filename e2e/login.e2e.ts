@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { lastSmsCode, signIn } from './support'
+import { type Page } from '@playwright/test'
+import { expect, lastSmsCode, signIn, test } from './support'
 
 const login = (page: Page) => page.locator('.vlto-page[data-route="pages/login/login"]')
 const home = (page: Page) => page.locator('.vlto-page[data-route="pages/index/index"]')

@@ -1,5 +1,5 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test'
-import { appHostUrl, signIn } from './support'
+import { type FrameLocator, type Page } from '@playwright/test'
+import { appHostUrl, expect, signIn, test } from './support'
 
 // A route's stations as the booking page hands them over, `sxc` copied in.
 const stations = [

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { type Locator, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { apiUrl, callApi, daytime, decodeCanvas, demo, demoSession, dismissHomePopups, signIn, toast, view } from './support'
+import { apiUrl, callApi, daytime, decodeCanvas, demo, demoSession, devHook, dismissHomePopups, expect, openTomorrow, signIn, standInNow, standInTomorrow, test, toast, view } from './support'
 
 async function decodePicture(img: Locator): Promise<string | undefined> {
   const image = await img.evaluate(async (el: HTMLImageElement) => {
@@ -59,8 +59,8 @@ test('sign in, search, book, pay on the wallet sheet, and board with the ride co
   await cities.locator('.select-city__cell', { hasText: '芜湖' }).click()
   await home.getByRole('button', { name: '搜索' }).click()
   const results = view(page, 'shiftLine/searchResult')
-  await results.locator('.date-tabs__tab', { hasText: '明天' }).click()
-  await results.locator('.route-row:not(.route-row--stopped)').first().click()
+  const { id } = (await openTomorrow(page, results, 'getExec')).find((d) => Number(d.ticket_num) > 0)!
+  await results.locator(`.route-row[data-id="${id}"]`).click()
 
   // Book: both stations on the web-map page, a saved passenger, the agreement.
   const confirm = view(page, 'shiftLine/confirmOrder')
@@ -149,9 +149,7 @@ test('sign in, search, book, pay on the wallet sheet, and board with the ride co
 
 /** An unpaid scheduled-line order of the demo passenger for one saved passenger, tomorrow. */
 async function unpaidOrder(session: { uname: string; token: string }): Promise<number> {
-  const d = new Date()
-  d.setDate(d.getDate() + 1)
-  const bday = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  const bday = await standInTomorrow()
   const execs = (await callApi('route', 'getExec', { data: { pn: 1, per: 50, bday } })).data.res as Array<{ id: number; ticket_num: number }>
   const exec = execs.find((e) => Number(e.ticket_num) > 0)!
   const stations = (await callApi('route', 'getoneExec', { data: { id: exec.id } })).data.stations as Array<{ id: number; sxc: number }>
@@ -182,8 +180,8 @@ async function fault(body: Record<string, unknown>) {
 }
 
 test("a wallet whose confirmation fails says so and closes; a second \"立即支付\" pays", async ({ page }) => {
-  await page.clock.install()
   await daytime(page)
+  await page.clock.install({ time: await standInNow() })
   const orderId = await unpaidOrder(await demoSession())
   const session = await signIn(page, `/#/pages/shiftLine/orderPay?orderId=${orderId}&co=3`)
   const pay = view(page, 'shiftLine/orderPay')
@@ -200,6 +198,7 @@ test("a wallet whose confirmation fails says so and closes; a second \"立即支
 
   // The loading indicator goes with its watchdog; then the page pays again.
   await page.clock.fastForward(20_000)
+  await devHook('/dev/clock', { advanceMs: 20_000 })
   await expect(page.locator('.vlto-loading')).toBeHidden()
   await pay.locator('[data-test="pay"]').click({ timeout: 2000 })
   await sheet.locator('[data-test="wallet-pay"]').click({ timeout: 2000 })

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { callApi, daytime, decodeCanvas, demoSession, openHub, standInTomorrow, toast, view } from './support'
+import { type Locator, type Page } from '@playwright/test'
+import { callApi, daytime, decodeCanvas, demoSession, expect, openHub, openTomorrow, test, toast, view } from './support'
 
 const TAP = { timeout: 2000 }
 
@@ -138,10 +138,13 @@ test('join a company departure of tomorrow with two passengers, pay, and see the
   await routes.locator('.diy-route', { hasText: '公司发起' }).click(TAP)
   const departures = view(page, 'persolTailor/searchResultTwo')
   await expect(departures.locator('[data-test="start"]')).toHaveCount(0)
-  await departures.locator(`.date-tabs__tab[data-date="${standInTomorrow()}"]`).click(TAP)
-  const row = departures.locator('.route-row:not(.route-row--stopped)', { hasText: '余7张' }).first()
-  await expect(row).toBeVisible()
-  const execId = Number(await row.getAttribute('data-id'))
+  // The row tapped is one of tomorrow's, found by its id once the page shows tomorrow's list:
+  // today's rows are on screen until tomorrow's answer replaces them.
+  const listed = await openTomorrow(page, departures, 'shift2Exec')
+  const execId = listed.find((e) => Number(e.ticket_num) === 7)!.id
+  const row = departures.locator(`.route-row[data-id="${execId}"]`)
+  await expect(row).toContainText('余7张')
+  await expect(row).not.toHaveClass(/route-row--stopped/)
   const before = (await callApi('routeDiy', 'getoneExec', { data: { id: execId } })).data
   await row.click(TAP)
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { daytime, devHook, placeOrder, readOrder, signIn, toast, view } from './support'
+import { type Page } from '@playwright/test'
+import { daytime, devHook, expect, placeOrder, readOrder, signIn, test, toast, view } from './support'
 
 const TAP = { timeout: 2000 }
 

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { type Locator, type Page } from '@playwright/test'
 import { jssqPrice } from '../app/rules/rental'
 import { yuan, yuan2 } from '../app/rules/money'
-import { bridgeFrame, callApi, daytime, demoSession, devHook, dismissHomePopups, signIn, toast, view } from './support'
+import { bridgeFrame, callApi, daytime, demoSession, devHook, dismissHomePopups, expect, signIn, test, toast, view } from './support'
 
 /** A tap that should land at once: a control hidden behind a mask fails instead of being waited out. */
 const AT_ONCE = { timeout: 2000 }

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
 import { yuan } from '../app/rules/money'
-import { bridgeFrame, callApi, decodeCanvas, demoSession, devHook, dismissHomePopups, pickOnBridgeList, signIn, view } from './support'
+import { bridgeFrame, callApi, decodeCanvas, demoSession, devHook, dismissHomePopups, expect, pickOnBridgeList, signIn, test, view } from './support'
 
 /** A tap that should land at once: a control hidden behind a mask fails instead of being waited out. */
 const AT_ONCE = { timeout: 2000 }

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { callApi, demoSession, devHook, dismissHomePopups, signIn, toast, view } from './support'
+import { type Page } from '@playwright/test'
+import { callApi, demoSession, devHook, dismissHomePopups, expect, signIn, test, toast, view } from './support'
 
 /** A tap that should land at once: a control hidden behind a mask fails instead of being waited out. */
 const AT_ONCE = { timeout: 2000 }

@@ -1,5 +1,9 @@
-/** Shared helpers of the end-to-end tests: the stand-in's addresses, signing in, the bridge's pick lists and QR codes. */
-import { expect, type Locator, type Page } from '@playwright/test'
+/**
+ * Shared helpers of the end-to-end tests: the run's one clock, the stand-in's addresses, signing
+ * in, the bridge's pick lists and QR codes. Tests take `test` and `expect` from here, so that every
+ * page's clock starts at the stand-in's time.
+ */
+import { expect, test as playwrightTest, type Locator, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 
 const base = Number(process.env.PORT_BASE ?? 8300)
@@ -97,17 +101,47 @@ export const view = (page: Page, route: string) => page.locator(`.vlto-page[data
 /** A toast that says `text`. */
 export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
+/** The stand-in's time now: the run's one clock (`E2E_NOW` at the start, then moved by tests). */
+export async function standInNow(): Promise<Date> {
+  const reply = await devHook('/dev/clock')
+  if (reply.status !== 200) throw new Error(`the stand-in's clock answered ${reply.status}`)
+  return new Date(reply.body.data.epochMs)
+}
+
+/** Moves the stand-in's clock, and the browser's with it; gives the new time. */
+export async function moveClock(page: Page, to: { now: string } | { advanceMs: number }): Promise<Date> {
+  const reply = await devHook('/dev/clock', to)
+  if (reply.status !== 200) throw new Error(`moving the clock answered ${reply.status}: ${reply.body.msg}`)
+  const at = new Date(reply.body.data.epochMs)
+  await page.clock.setSystemTime(at)
+  return at
+}
+
+/** A local date as YYYY-MM-DD. */
+export function dateOf(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/** Each page's clock starts at the stand-in's time and runs on (a clock held still makes the kit's taps and popups misbehave). */
+export const test = playwrightTest.extend({
+  page: async ({ page }, use) => {
+    await page.clock.setSystemTime(await standInNow())
+    await use(page)
+  },
+})
+
+export { expect }
+
 /**
- * Buying is refused at night; outside 05:00–22:00 the browser's clock is set to the next morning
- * and runs on from there (a clock held still makes the kit's taps and popups misbehave).
+ * Buying is refused at night and ordering in the early hours: outside 05:00–22:00 both clocks
+ * move on to 09:00 of the next morning.
  */
 export async function daytime(page: Page): Promise<void> {
-  const real = new Date()
-  if (real.getHours() >= 5 && real.getHours() < 22) return
-  const morning = new Date(real)
-  if (real.getHours() >= 22) morning.setDate(morning.getDate() + 1)
-  morning.setHours(9, 0, 0, 0)
-  await page.clock.setSystemTime(morning)
+  const now = await standInNow()
+  if (now.getHours() >= 5 && now.getHours() < 22) return
+  const morning = new Date(now)
+  if (now.getHours() >= 22) morning.setDate(morning.getDate() + 1)
+  await moveClock(page, { now: `${dateOf(morning)}T09:00:00` })
 }
 
 /** Closes whichever home popups this passenger still gets, in the order they lie. */
@@ -192,9 +226,24 @@ export async function pickOnWebMap(page: Page, control: Locator, search: string,
   await expect(hubPage(page)).toBeVisible()
 }
 
-/** The stand-in's tomorrow as YYYY-MM-DD (its clock is the real one, whatever the browser's says). */
-export function standInTomorrow(): string {
-  const d = new Date()
+/**
+ * Taps the date tab of the stand-in's tomorrow on a results page and waits until the page shows
+ * that day: its tab selected and the answer to `action` for that day in. Gives the departures the
+ * stand-in answered, so a test taps a row it read by its id (today's rows stay on screen until
+ * tomorrow's answer replaces them).
+ */
+export async function openTomorrow(page: Page, results: Locator, action: string): Promise<Array<{ id: number; ticket_num: number }>> {
+  const tomorrow = await standInTomorrow()
+  const answered = page.waitForResponse((r) => r.url().includes(`a=${action}`) && (r.request().postData() ?? '').includes(`"bday":"${tomorrow}`))
+  await results.locator(`.date-tabs__tab[data-date="${tomorrow}"]`).click({ timeout: 2000 })
+  const listed = (await (await answered).json()).data.res
+  await expect(results.locator('.date-tabs__tab--active')).toHaveAttribute('data-date', tomorrow)
+  return listed
+}
+
+/** The stand-in's tomorrow as YYYY-MM-DD. */
+export async function standInTomorrow(): Promise<string> {
+  const d = await standInNow()
   d.setDate(d.getDate() + 1)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  return dateOf(d)
 }

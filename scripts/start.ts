@@ -2,7 +2,8 @@
  * Runs the app against the local stand-in: builds the app, starts the operator's API
  * host and app host, and serves the app on localhost.
  *   --dev   serve the app with hot reload instead of a build
- *   --test  a fresh in-memory database (the end-to-end tests use this)
+ *   --test  a fresh in-memory database on the tests' clock (the end-to-end tests use this): the
+ *           stand-in's clock starts at E2E_NOW, by default a fixed morning, and runs on
  */
 import fs from 'node:fs'
 import os from 'node:os'
@@ -16,6 +17,8 @@ const args = new Set(process.argv.slice(2))
 const dev = args.has('--dev')
 const testRun = args.has('--test')
 const appHost = '127.0.0.1'
+/** A weekday morning: every sale, order and refund window is open. */
+const E2E_DEFAULT_NOW = '2027-03-10T10:00:00'
 
 // PORT_BASE moves all three servers (app, API host, app host) together, so that several
 // checkouts can run their tests side by side; the app is then built for those hosts.
@@ -34,6 +37,8 @@ const outDir = process.env.PORT_BASE ? path.join(root, `dist-${process.env.PORT_
 process.env.STANDIN_DEV ??= '1'
 if (testRun) {
   process.env.DB_PATH = ':memory:'
+  // One clock for the whole run, whatever the hour: tests start each browser's clock from it.
+  process.env.STANDIN_NOW = process.env.E2E_NOW || process.env.STANDIN_NOW || E2E_DEFAULT_NOW
   // The run's pictures go to a fresh folder of its own.
   process.env.UPLOAD_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrio-upload-'))
 }
