@@ -3,7 +3,7 @@
  * confirm page showing both stations and their fare, and from the tap on "车辆位置" to the bus
  * marker drawn on bus/carAddress1.
  */
-import { daytime, median, signedInPage, type BenchContext, type BenchRow } from './context'
+import { daytime, median, signedInPage, standInDay, type BenchContext, type BenchRow } from './context'
 import { yuan } from '../app/rules/money'
 
 const RUNS = 5
@@ -15,7 +15,6 @@ async function api(ctx: BenchContext, m: string, a: string, body?: unknown): Pro
   return res.json()
 }
 
-const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
 interface Trip {
   session: { userInfo: string; token: string }
@@ -32,7 +31,7 @@ interface Trip {
 async function prepare(ctx: BenchContext): Promise<Trip> {
   const login = await api(ctx, 'user', 'login', { uname: process.env.DEMO_PHONE ?? '13800000001', upsw: process.env.DEMO_PASSWORD ?? 'veltrio123', type: 'upsw' })
   if (login.code !== 200) throw new Error(`demo login failed with code ${login.code}`)
-  const day = dayText(new Date(Date.now() + 86_400_000))
+  const day = await standInDay(ctx, 1)
   const list = await api(ctx, 'routeBus', 'getExec', { data: { pn: 1, per: 100, sc: TIANEHU, xc: GAOXIN, bday: day, eday: '' } })
   // The last one is bookable in the browser's morning as well (the bench may move its clock there).
   const dep = (list.data?.res ?? []).filter((d: { start_stat: number; ticket_num: number }) => d.start_stat === 1 && d.ticket_num > 0).at(-1)
@@ -100,7 +99,7 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   })}`
   for (let i = 0; i < RUNS; i++) {
     const page = await signedInPage(ctx, trip.session)
-    await daytime(page)
+    await daytime(ctx, page)
     await page.addInitScript(watchBusMarker)
     await page.goto(results)
     const list = page.locator('.vlto-page[data-route="pages/bus/searchResult"]')

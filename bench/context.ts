@@ -86,10 +86,12 @@ export async function openBrowser(): Promise<Browser> {
   })
 }
 
-export function makeColdPage(browser: Browser): (options?: ColdOptions) => Promise<Page> {
+export function makeColdPage(browser: Browser, apiUrl: string): (options?: ColdOptions) => Promise<Page> {
   return async (options = {}) => {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
     const page = await context.newPage()
+    // The page's clock starts at the stand-in's time and runs on: one clock for both sides.
+    await page.clock.setSystemTime(await standInNow({ apiUrl }))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -174,14 +176,32 @@ export async function demoSession(ctx: Pick<BenchContext, 'apiUrl'>): Promise<De
   return { uname: login.data.uname as string, token: login.token as string, userInfo: JSON.stringify(login.data) }
 }
 
-/** Buying is refused at night: outside 05:00–22:00 the browser's clock runs from 09:00 of the next morning. */
-export async function daytime(page: Page): Promise<void> {
-  const real = new Date()
-  if (real.getHours() >= 5 && real.getHours() < 22) return
-  const morning = new Date(real)
-  if (real.getHours() >= 22) morning.setDate(morning.getDate() + 1)
+/** The stand-in's time now (its clock starts at a fixed morning in the bench's `--test` run). */
+export async function standInNow(ctx: Pick<BenchContext, 'apiUrl'>): Promise<Date> {
+  const reply = await devHook(ctx, '/dev/clock')
+  if (reply.code !== 200) throw new Error(`the stand-in's clock answered ${reply.code}`)
+  return new Date(reply.data.epochMs)
+}
+
+/** The stand-in's day `offset` days from now, as YYYY-MM-DD. */
+export async function standInDay(ctx: Pick<BenchContext, 'apiUrl'>, offset: number): Promise<string> {
+  const d = await standInNow(ctx)
+  d.setDate(d.getDate() + offset)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/**
+ * Buying is refused at night: outside 05:00–22:00 the stand-in's clock and the page's move on to
+ * 09:00 of the next morning.
+ */
+export async function daytime(ctx: Pick<BenchContext, 'apiUrl'>, page: Page): Promise<void> {
+  const now = await standInNow(ctx)
+  if (now.getHours() >= 5 && now.getHours() < 22) return
+  const morning = new Date(now)
+  if (now.getHours() >= 22) morning.setDate(morning.getDate() + 1)
   morning.setHours(9, 0, 0, 0)
-  await page.clock.setSystemTime(morning)
+  const moved = await devHook(ctx, '/dev/clock', { now: morning.toISOString() })
+  await page.clock.setSystemTime(new Date(moved.data.epochMs))
 }
 
 /**

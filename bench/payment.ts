@@ -4,7 +4,7 @@
  * details page showing its tickets.
  */
 import type { Page } from '@playwright/test'
-import { callApi, demoSession, devHook, median, type BenchContext, type BenchRow } from './context'
+import { callApi, demoSession, devHook, median, standInDay, type BenchContext, type BenchRow } from './context'
 
 const RUNS = 5
 
@@ -20,8 +20,7 @@ interface Booking {
 async function prepare(ctx: BenchContext): Promise<Booking> {
   const demo = await demoSession(ctx)
   const session = { uname: demo.uname, token: demo.token, userInfo: JSON.parse(demo.userInfo) as unknown }
-  const tomorrow = new Date(Date.now() + 86_400_000)
-  const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`
+  const day = await standInDay(ctx, 1)
   const list = await callApi(ctx, 'route', 'getExec', { data: { bday: day, pn: 1, per: 100 } })
   const dep = (list.data?.res ?? []).find((d: { ticket_num: number; start_stat: number }) => d.ticket_num >= RUNS && d.start_stat === 1)
   if (!dep) throw new Error('no departure with seats tomorrow')

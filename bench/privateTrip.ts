@@ -2,23 +2,23 @@
  * Private trips, on loopback with the CPU slowed four times: from the tap on a route row to its
  * departures drawn, and from "同意" in the purchase notice to the pay page showing the order.
  */
-import { callApi, daytime, demoSession, median, signedInPage, type BenchContext, type BenchRow } from './context'
+import { callApi, daytime, demoSession, median, signedInPage, standInDay, standInNow, type BenchContext, type BenchRow } from './context'
 import { tapUntil } from './session'
 
 const RUNS = 5
 
-const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
 
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const session = await demoSession(ctx)
-  const tomorrow = dayText(new Date(Date.now() + 86_400_000))
+  const tomorrow = await standInDay(ctx, 1)
   const cities = (await callApi(ctx, 'routeDiy', 'getCity')).data as Array<{ city_id: number; city: string }>
   const [hefei, huangshan] = ['合肥', '黄山'].map((name) => cities.find((c) => c.city.startsWith(name))!)
   const listed = (await callApi(ctx, 'routeDiy', 'city2Shift', { data: { bcity: hefei.city_id, ecity: huangshan.city_id, bday: tomorrow } })).data.res
   const company = listed.find((r: { type: number }) => r.type === 1)
+  const now = (await standInNow(ctx)).getTime()
   const departures = (await callApi(ctx, 'routeDiy', 'shift2Exec', { data: { id: company.id, bday: tomorrow } })).data.res
-  const dep = departures.find((d: { ticket_num: number; bdate: string }) => d.ticket_num >= RUNS && new Date(d.bdate.replace(' ', 'T')).getTime() > Date.now() + 3 * 3_600_000)
+  const dep = departures.find((d: { ticket_num: number; bdate: string }) => d.ticket_num >= RUNS && new Date(d.bdate.replace(' ', 'T')).getTime() > now + 3 * 3_600_000)
   const one = (await callApi(ctx, 'routeDiy', 'getoneExec', { data: { id: dep.id } })).data
   const uses = JSON.parse(one.stations_json) as Array<{ station_id: number; sxc: number }>
   const sxc = (id: number) => uses.find((u) => u.station_id === id)?.sxc ?? 0
@@ -30,7 +30,7 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const toPay: number[] = []
   for (let i = 0; i < RUNS; i++) {
     const page = await signedInPage(ctx, session)
-    await daytime(page)
+    await daytime(ctx, page)
     // The help document was acknowledged before, so no modal lies over the rows.
     await page.evaluate(() => localStorage.setItem('vlto:srbz', '3'))
     const query = new URLSearchParams({ searchBx: JSON.stringify(hefei), searchMd: JSON.stringify(huangshan), searchDate: tomorrow, type: 'sr' })

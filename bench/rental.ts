@@ -4,7 +4,7 @@
  * rental/radiusapp to the order form showing its new total.
  */
 import type { Locator, Page } from '@playwright/test'
-import { callApi, demoSession, median, signedInPage, type BenchContext, type BenchRow } from './context'
+import { callApi, demoSession, median, signedInPage, standInNow, type BenchContext, type BenchRow } from './context'
 
 const RUNS = 5
 const AREA = { label: '瑶海区', value: 340102 }
@@ -59,7 +59,7 @@ async function searchToCards(ctx: BenchContext): Promise<number> {
   await page.goto(`${ctx.appUrl}/#/pages/rental/rentalLine`)
   const search = page.locator('.vlto-page[data-route="pages/rental/rentalLine"]')
   await search.locator('[data-test="area"]', { hasText: AREA.label }).waitFor()
-  const today = new Date()
+  const today = await standInNow(ctx)
   await pick(search.locator('.dt-picker').nth(0), new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1))
   await pick(search.locator('.dt-picker').nth(1), new Date(today.getFullYear(), today.getMonth(), today.getDate() + 3))
   const ms = (await page.evaluate(SEARCH)) as number
@@ -90,7 +90,8 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const list = await callApi(ctx, 'rental', 'getGoods', { data: { pn: 1, per: 10, brand: 0, price1: 10000, price2: 20000, odd: 'price_123', area_ids: AREA.value, class: 1 } })
   const car = (list.data?.res ?? [])[0]
   if (!car) throw new Error('no rental car in 瑶海区')
-  const tomorrow = new Date(Date.now() + 86_400_000)
+  const tomorrow = await standInNow(ctx)
+  tomorrow.setDate(tomorrow.getDate() + 1)
   const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
   const results = JSON.stringify({
     charter_id: car.id,

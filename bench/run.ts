@@ -36,7 +36,7 @@ async function main(): Promise<void> {
       appDist: appDist(),
       floorDist: floor.dist,
       browser,
-      coldPage: makeColdPage(browser),
+      coldPage: makeColdPage(browser, servers.apiUrl),
     }
     for (const [name, bench] of chosen) {
       // One failing benchmark costs its own rows only.
