@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { apiUrl, callApi, daytime, decodeCanvas, demo, demoSession, devHook, dismissHomePopups, expect, openTomorrow, signIn, standInNow, standInTomorrow, test, toast, view } from './support'
+import { apiUrl, callApi, daytime, decodeCanvas, demo, demoSession, devHook, dismissHomePopups, expect, openTomorrow, placeOrder, signIn, standInNow, standInTomorrow, test, toast, view } from './support'
 
 async function decodePicture(img: Locator): Promise<string | undefined> {
   const image = await img.evaluate(async (el: HTMLImageElement) => {
@@ -205,6 +205,38 @@ test("a wallet whose confirmation fails says so and closes; a second \"立即支
   await expect(toast(page, '支付成功！')).toBeVisible({ timeout: 15_000 })
   await expect(view(page, 'shiftLine/orderDetails').locator('[data-test="state"]')).toHaveText('待发车')
 })
+
+for (const { name, stype, currentSub, route, entry } of [
+  { name: 'scheduled-line', stype: 1, currentSub: 0, route: 'shiftLine/orderPay', entry: 'passenger' },
+  { name: 'rental', stype: 5, currentSub: 4, route: 'rental/orderPay', entry: 'hirer' },
+]) {
+  test(`a reload while the ${name} pay page holds the back action opens that pay page again`, async ({ page }) => {
+    const order = await placeOrder(stype, 1)
+    await signIn(page, `/#/pages/order/order?currentSub=${currentSub}&type=1`)
+    const card = view(page, 'order/order').locator('[data-test="order-card"]', { hasText: order.oid })
+    await card.locator('[data-test="card-body"]').click({ timeout: 2000 })
+    const pay = view(page, route)
+    await expect(page).toHaveURL(new RegExp(`#/pages/${route}\\?orderId=${order.id}(&|$)`))
+    const entries = () => view(page, route).locator(`[data-test="${entry}"]`)
+    await expect(entries()).toHaveCount(order.goods.length)
+    const address = page.url()
+
+    // The browser's back: the page keeps it and asks; the address still names the pay page.
+    await page.goBack()
+    const question = page.locator('.pending-pay')
+    await expect(question).toBeVisible()
+    await expect(question).toContainText('您还有待支付订单!')
+    await expect(pay).toBeVisible()
+    expect(page.url()).toBe(address)
+
+    await page.reload()
+    await expect(view(page, route)).toBeVisible()
+    await expect(view(page, 'order/order')).toHaveCount(0)
+    expect(page.url()).toBe(address)
+    // The order is read again for the page that was open.
+    await expect(entries()).toHaveCount(order.goods.length)
+  })
+}
 
 test('the ride-code page shows a code large, without a session', async ({ page }) => {
   await page.goto('/#/pages/shiftLine/code?code=867530912345')

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountTestPages, settle, type Mounted } from './testing'
-import { buildUrl, onBackPress, onHide, onLoad, onShow, onUnload, type Query } from './index'
+import { buildUrl, onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, type Query } from './index'
 
 type Counts = Record<string, { load: number; show: number; hide: number; unload: number }>
 
@@ -9,6 +9,7 @@ function harness(options: { keepBack?: string[] } = {}) {
   const counts: Counts = {}
   const queries: Record<string, Query> = {}
   const left: number[] = []
+  const bottoms: string[] = []
   const page = (name: string) =>
     defineComponent({
       setup() {
@@ -21,6 +22,7 @@ function harness(options: { keepBack?: string[] } = {}) {
         onHide(() => c.hide++)
         onUnload(() => c.unload++)
         onBackPress(() => options.keepBack?.includes(name))
+        onReachBottom(() => bottoms.push(name))
         return () => h('div', name)
       },
     })
@@ -34,7 +36,7 @@ function harness(options: { keepBack?: string[] } = {}) {
     },
     { leaveApp: () => left.push(1) },
   )
-  return { m, counts, queries, left }
+  return { m, counts, queries, left, bottoms }
 }
 
 let current: Mounted | undefined
@@ -151,6 +153,27 @@ describe('page stack semantics', () => {
     // The page's own back control still goes back.
     m.fw.navigateBack()
     expect(stackOf(m)).toEqual(['tabA'])
+  })
+
+  it('tells the reach of the bottom only to the page shown', async () => {
+    const { m, bottoms } = harness()
+    current = m
+    m.fw.reLaunch('/pages/t/tabA')
+    await m.ready()
+    const tabA = m.fw.top()!
+    m.fw.navigateTo('/pages/t/a')
+    await m.ready()
+    const a = m.fw.top()!
+    m.fw.reachBottom(tabA)
+    m.fw.reachBottom(a)
+    expect(bottoms).toEqual(['a'])
+    m.fw.switchTab('/pages/t/tabB')
+    await m.ready()
+    // A kept tab instance and a closed page hear nothing.
+    m.fw.reachBottom(tabA)
+    m.fw.reachBottom(a)
+    m.fw.reachBottom(m.fw.top()!)
+    expect(bottoms).toEqual(['a', 'tabB'])
   })
 
   it('a tab switch carries no query; a restart does', async () => {

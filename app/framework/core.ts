@@ -166,6 +166,12 @@ export class Framework {
     return 'back'
   }
 
+  /** The page was scrolled to its bottom: told only while it is the page shown. */
+  reachBottom(page: PageRecord): void {
+    if (page !== this.top() || !page.visible) return
+    this.fire(page, 'reachBottom')
+  }
+
   /** Called by the page host once the page's component has mounted. */
   pageReady(page: PageRecord): void {
     if (!page.alive || page.ready) return

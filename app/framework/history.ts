@@ -14,9 +14,10 @@ export function bindHistory(fw: Framework): () => void {
   let leaving = false
   const base = location.href.split('#')[0]
 
+  const addressOf = (top: PageRecord) => `${base}#${buildUrl(top.route, top.query)}`
   const sync = (top: PageRecord | undefined) => {
     if (leaving || !top) return
-    history.replaceState(GUARD, '', `${base}#${buildUrl(top.route, top.query)}`)
+    history.replaceState(GUARD, '', addressOf(top))
   }
 
   history.replaceState({ vlto: 'base' }, '', location.href)
@@ -24,8 +25,10 @@ export function bindHistory(fw: Framework): () => void {
 
   const onPop = () => {
     if (leaving) return
-    // Put the guard back first; the app decides what the back press does.
-    history.pushState(GUARD, '', location.href)
+    // Put the guard back first, naming the top page: the browser has already moved to the
+    // entry below, and a back action the page keeps must leave the address where it was.
+    const top = fw.top()
+    history.pushState(GUARD, '', top ? addressOf(top) : location.href)
     if (dismissModal() || dismissLayer()) return
     if (fw.deviceBack() === 'left') {
       leaving = true

@@ -2,14 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { usePagedList } from './usePagedList'
 import type { Reply } from './client'
 
-function server(total: number) {
+/** A server of `total` rows; with `serverPer` it pages by its own size, whatever was asked. */
+function server(total: number, serverPer?: number) {
   const asked: number[] = []
+  const pers: number[] = []
   const fetch = async (pn: number, per: number): Promise<Reply> => {
     asked.push(pn)
-    const rows = Array.from({ length: total }, (_, i) => i + 1).slice((pn - 1) * per, pn * per)
-    return { code: 200, data: { res: rows, info: { pn: String(pn), per, sum: total } } }
+    pers.push(per)
+    const size = serverPer ?? per
+    const rows = Array.from({ length: total }, (_, i) => i + 1).slice((pn - 1) * size, pn * size)
+    return { code: 200, data: { res: rows, info: { pn: String(pn), per: String(size), sum: total } } }
   }
-  return { asked, fetch }
+  return { asked, pers, fetch }
 }
 
 describe('paged lists', () => {
@@ -34,6 +38,32 @@ describe('paged lists', () => {
     expect(list.loadMore()).toBeUndefined()
     expect(s.asked).toEqual([1, 2, 3])
     expect(list.rows.value).toHaveLength(25)
+  })
+
+  it("asks with the page's own size until a reply names the server's, and keeps that size across reloads", async () => {
+    const s = server(12, 5)
+    const list = usePagedList({ per: 10, fetch: s.fetch })
+    await list.reload()
+    await list.loadMore()
+    await list.reload()
+    await list.loadMore()
+    await list.loadMore()
+    expect(s.asked).toEqual([1, 2, 1, 2, 3])
+    expect(s.pers).toEqual([10, 5, 5, 5, 5])
+    expect(list.status.value).toBe('nomore')
+    expect(list.rows.value).toHaveLength(12)
+  })
+
+  it('a reload that fails keeps the size of the last reply', async () => {
+    const s = server(12, 5)
+    let fail = false
+    const list = usePagedList({ per: 10, fetch: (pn, per) => (fail ? Promise.resolve({ code: 500 }) : s.fetch(pn, per)) })
+    await list.reload()
+    fail = true
+    await list.reload()
+    fail = false
+    await list.reload()
+    expect(s.pers).toEqual([10, 5])
   })
 
   it('a reply to a superseded request is dropped', async () => {

@@ -1,6 +1,8 @@
 /**
  * A paged list with page info and the load-more line. A reload supersedes every request
  * before it: their replies are dropped, so no row of an old filter joins the new list.
+ * The page size is the page's own until a reply names the server's; from then on every
+ * request, a reload's too, asks with the size of the last reply.
  */
 import { ref, shallowRef, type Ref } from 'vue'
 import type { CallOptions, Reply } from './client'
@@ -19,7 +21,7 @@ export interface PagedData<Row> {
 }
 
 export interface PagedListOptions<Row> {
-  /** The page's own page size. */
+  /** The page's own page size, used until the first reply. */
   per: number
   /** Asks for one page; hand `call` to the HTTP client so that an unanswered page can be asked for again. */
   fetch: (pn: number, per: number, call: CallOptions) => Promise<Reply<PagedData<Row>>>
@@ -27,8 +29,6 @@ export interface PagedListOptions<Row> {
   onFailure?: (reply: Reply) => void
   /** Runs after each page has been added (a page may re-sort its rows here). */
   onPage?: (rows: Ref<Row[]>, page: Row[]) => void
-  /** A reload asks with the page size of the last reply instead of the page's own. */
-  keepPer?: boolean
 }
 
 export function isComplete(pn: number, per: number, sum: number): boolean {
@@ -76,7 +76,6 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   function reload(): Promise<void> {
     rows.value = []
     pn.value = 1
-    if (!options.keepPer) per.value = options.per
     sum.value = 0
     status.value = 'loadmore'
     return ask(1)

@@ -22,7 +22,6 @@ export function useCatalogue(kind: ShopKind, options: { flashSale?: boolean } = 
 
   const list = usePagedList<ShopItem>({
     per: PAGE_SIZE,
-    keepPer: true,
     fetch: (pn, per, call) => $http.post($url[CATALOGUE_CALL[kind]], envelope({ pn, per }), call),
     onFailure: (reply) => failed(reply.code),
   })

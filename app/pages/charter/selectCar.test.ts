@@ -145,6 +145,21 @@ describe('the charter car list', () => {
     expect(columns()[2].classList.contains('is-active')).toBe(true)
   })
 
+  it("asks with the server's page size once a reply names it, in a new class too", async () => {
+    script({ getGoodsCharter: (body) => carPage([car(Number(body.data.pn))], Number(body.data.pn), 12, 6) })
+    await open()
+    await reachBottom()
+    columns()[1].click()
+    await settle(4)
+    await reachBottom()
+    expect(goods().map((d) => [d.class, d.pn, d.per])).toEqual([
+      [1, 1, 10],
+      [1, 2, 6],
+      [2, 1, 6],
+      [2, 2, 6],
+    ])
+  })
+
   it('pages on at the bottom; a failed page says "获取车型失败！", keeps the rows and is asked for again', async () => {
     let fail = false
     script({

@@ -131,18 +131,52 @@ describe('kinds and tabs', () => {
   })
 })
 
-describe('the range of order days', () => {
-  const pickRange = async (first: string, last: string) => {
-    await screen.tap(screen.root().querySelector<HTMLElement>('[data-test="calendar"]'))
-    const calendar = document.querySelector<HTMLElement>('.van-calendar')!
-    expect(calendar.textContent).toContain('选择下单日期')
-    const days = () => [...calendar.querySelectorAll<HTMLElement>('.van-calendar__month')].at(-1)!.querySelectorAll<HTMLElement>('.van-calendar__day')
-    const find = (d: string) => [...days()].find((el) => el.textContent?.trim().startsWith(d) && !el.classList.contains('van-calendar__day--disabled'))
-    await screen.tap(find(first))
-    await screen.tap(find(last))
-    await screen.tap(calendar.querySelector<HTMLElement>('.van-calendar__confirm'))
-  }
+const pickRange = async (first: string, last: string) => {
+  await screen.tap(screen.root().querySelector<HTMLElement>('[data-test="calendar"]'))
+  const calendar = document.querySelector<HTMLElement>('.van-calendar')!
+  expect(calendar.textContent).toContain('选择下单日期')
+  const days = () => [...calendar.querySelectorAll<HTMLElement>('.van-calendar__month')].at(-1)!.querySelectorAll<HTMLElement>('.van-calendar__day')
+  const find = (d: string) => [...days()].find((el) => el.textContent?.trim().startsWith(d) && !el.classList.contains('van-calendar__day--disabled'))
+  await screen.tap(find(first))
+  await screen.tap(find(last))
+  await screen.tap(calendar.querySelector<HTMLElement>('.van-calendar__confirm'))
+}
 
+describe("the server's page size", () => {
+  it.each([
+    ['a status tab', () => screen.tapTab('待付款')],
+    ['a kind', () => screen.tapKind('包车')],
+    ['the day range', () => pickRange('3', '5')],
+    [
+      'a return to the tab',
+      async () => {
+        fw().navigateTo('/pages/my/page?id=10')
+        await settle(6)
+        fw().navigateBack()
+        await settle(6)
+      },
+    ],
+  ])('after a reply with per 5, the reload of %s asks for 5, and so does its next page', async (_name, reload) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-03-20T10:00:00'))
+    await open({ getOrderComm: pagesOf(() => rowsOf(12), 5) })
+    expect(screen.cards()).toHaveLength(5)
+    await screen.reachBottom()
+    await reload()
+    expect(listBodies().at(-1)).toMatchObject({ pn: 1, per: 5 })
+    expect(screen.cards()).toHaveLength(5)
+    await screen.reachBottom()
+    expect(listBodies().map((d) => [d.pn, d.per])).toEqual([
+      [1, 10],
+      [2, 5],
+      [1, 5],
+      [2, 5],
+    ])
+    expect(screen.cards()).toHaveLength(10)
+  })
+})
+
+describe('the range of order days', () => {
   it('a range takes the tab back to "全部" and keeps the kind; a kind change keeps the range; its tag clears it', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2025-03-20T10:00:00'))

@@ -10,6 +10,21 @@ const { screen, listBodies, open } = t
 const fw = () => t.m().fw
 
 describe('the transport order list', () => {
+  it("keeps the server's page size across a kind and a status tab", async () => {
+    await open({ getOrderComm: pagesOf(() => rowsOf(12), 5) })
+    await screen.reachBottom()
+    await screen.tapKind('包车')
+    await screen.tapTab('待付款')
+    await screen.reachBottom()
+    expect(listBodies().map((d) => [d.pn, d.per])).toEqual([
+      [1, 10],
+      [2, 5],
+      [1, 5],
+      [1, 5],
+      [2, 5],
+    ])
+  })
+
   it.each([
     [{}, '全部', ''],
     [{ type: '' }, '全部', ''],

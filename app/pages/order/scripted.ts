@@ -36,12 +36,15 @@ export function rowsOf(count: number, fields: Partial<ListRow> = {}, firstId = 1
   }))
 }
 
-/** Answers `getOrderComm` with the page asked for of the rows `rowsFor` gives for the request. */
-export function pagesOf(rowsFor: (data: Record<string, any>) => ListRow[]): Handler {
+/**
+ * Answers `getOrderComm` with the page asked for of the rows `rowsFor` gives for the request,
+ * paged by the size asked for, or by the server's own `serverPer` when given.
+ */
+export function pagesOf(rowsFor: (data: Record<string, any>) => ListRow[], serverPer?: number): Handler {
   return (body) => {
     const d = body.data
     const all = rowsFor(d)
-    const per = Number(d.per)
+    const per = serverPer ?? Number(d.per)
     const pn = Number(d.pn)
     return { code: 200, data: { res: all.slice((pn - 1) * per, pn * per), info: { pn, per, sum: all.length } } }
   }

@@ -10,6 +10,21 @@ const { screen, listBodies, open } = t
 const fw = () => t.m().fw
 
 describe('the shop order list', () => {
+  it("keeps the server's page size across a kind and a status tab", async () => {
+    await open({ getOrderComm: pagesOf(() => rowsOf(12, { stype: 10, ostat: 4 }), 5) })
+    await screen.reachBottom()
+    await screen.tapKind('服务')
+    await screen.tapTab('待付款')
+    await screen.reachBottom()
+    expect(listBodies().map((d) => [d.pn, d.per])).toEqual([
+      [1, 10],
+      [2, 5],
+      [1, 5],
+      [1, 5],
+      [2, 5],
+    ])
+  })
+
   it('lists goods from "全部", reads no query, and "服务" shows its four tabs', async () => {
     await open({ getOrderComm: pagesOf(() => []) }, { type: '2', currentSub: '1' })
     expect(screen.root().textContent).toContain('商城订单')

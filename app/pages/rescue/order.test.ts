@@ -17,6 +17,19 @@ const EVERY_STATE = [3, 1, 16, 17, 18, 19, 99, -1, 0, 20]
 const everyRow = () => EVERY_STATE.map((s, i) => rescue(s, i + 1))
 
 describe('the rescue list', () => {
+  it("keeps the server's page size across a status tab", async () => {
+    await open({ getOrderComm: pagesOf(() => everyRow(), 4) })
+    await screen.reachBottom()
+    await screen.tapTab('待付款')
+    await screen.reachBottom()
+    expect(listBodies().map((d) => [d.pn, d.per])).toEqual([
+      [1, 10],
+      [2, 4],
+      [1, 4],
+      [2, 4],
+    ])
+  })
+
   it('is "服务列表" under the rescue bar: eight tabs, the number 6, empty days, and the tab from `type`', async () => {
     await open({ getOrderComm: pagesOf(() => []) }, { type: '3' })
     expect(screen.root().querySelector('.van-nav-bar__title')!.textContent).toBe('服务列表')

@@ -12,6 +12,21 @@ const fw = () => t.m().fw
 const shopRows = () => [...rowsOf(1, { stype: 10, ostat: 1 }, 1), ...rowsOf(1, { stype: 10, ostat: 99, invoice_url: '' }, 2), ...rowsOf(1, { stype: 10, ostat: 4 }, 3)]
 
 describe('the shop order tab', () => {
+  it("keeps the server's page size across a kind and a status tab", async () => {
+    await open({ getOrderComm: pagesOf(() => rowsOf(12, { stype: 10, ostat: 4 }), 5) })
+    await screen.reachBottom()
+    await screen.tapKind('服务')
+    await screen.tapTab('待付款')
+    await screen.reachBottom()
+    expect(listBodies().map((d) => [d.pn, d.per])).toEqual([
+      [1, 10],
+      [2, 5],
+      [1, 5],
+      [1, 5],
+      [2, 5],
+    ])
+  })
+
   it('is "商城订单" with goods from "全部", reads no query, and "服务" shows four tabs and asks "11" from page 1', async () => {
     await open({ getOrderComm: pagesOf(() => rowsOf(12, { stype: 10, ostat: 4 })) }, { type: '2', currentSub: '1' })
     expect(screen.root().querySelector('.van-nav-bar__title')!.textContent).toBe('商城订单')

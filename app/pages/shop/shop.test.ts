@@ -112,6 +112,38 @@ describe('the goods tab', () => {
     expect(all(GOODS, 'strip-card').map((c) => c.textContent)).toEqual(['新抢购抢购价￥88'])
   })
 
+  it('asks for its next page only while shown: a scroll that lands after a details page covered it asks nothing', async () => {
+    script({})
+    await mountPage(`/${GOODS}`)
+    await settle(4)
+    // The list's scroll box as the browser measures it; a box that is not drawn measures 0.
+    const box = { scrollTop: 0, clientHeight: 800, scrollHeight: 2000 }
+    for (const key of Object.keys(box) as Array<keyof typeof box>) {
+      Object.defineProperty(root(GOODS), key, { configurable: true, get: () => box[key], set: (v: number) => (box[key] = v) })
+    }
+    const scrollTo = async (at: Partial<typeof box>) => {
+      Object.assign(box, at)
+      root(GOODS).dispatchEvent(new Event('scroll'))
+      await settle(4)
+    }
+    await scrollTo({ scrollTop: 1200 })
+    expect(pages().map((d) => d.pn)).toEqual([1, 2])
+    // Page 2 has made the list longer; the passenger scrolls on a little and taps a card.
+    await scrollTo({ scrollTop: 1400, scrollHeight: 4000 })
+    await tap(all(GOODS, 'card')[12])
+    expect(top()?.route).toBe('pages/shop/shopDetails')
+    await scrollTo({ scrollTop: 0, clientHeight: 0, scrollHeight: 0 })
+    expect(pages().map((d) => d.pn)).toEqual([1, 2])
+    expect(top()?.route).toBe('pages/shop/shopDetails')
+    // Back on the list where it was left, page 1 again; its bottom asks for page 2.
+    framework().navigateBack()
+    await settle(6)
+    expect(box.scrollTop).toBe(1400)
+    await scrollTo({ scrollTop: 200, clientHeight: 800, scrollHeight: 2000 })
+    await scrollTo({ scrollTop: 1200 })
+    expect(pages().map((d) => d.pn)).toEqual([1, 2, 1, 2])
+  })
+
   it('a sum of 0 shows no card and "nomore"; the bottom asks nothing', async () => {
     script({ getGoodsExpress: (b) => (b.data.is_limit_time ? { code: 200, data: { res: [] } } : cataloguePage(goodsItem, b.data, 0)) })
     await mountPage(`/${GOODS}`)
