@@ -13,6 +13,19 @@ async function offerNotHeld(besides: string): Promise<{ id: number; name: string
   return free
 }
 
+test("the coupon wallet's four tabs share the screen's width evenly and do not scroll", async ({ page }) => {
+  await signIn(page, '/#/pages/my/coupon')
+  const wallet = view(page, 'my/coupon')
+  const tabs = wallet.getByRole('tab')
+  await expect(tabs).toHaveText(['全部', '可用', '不可用', '使用记录'])
+  const widths = await Promise.all([0, 1, 2, 3].map(async (i) => (await tabs.nth(i).boundingBox())!.width))
+  const nav = wallet.getByRole('tablist')
+  const row = (await nav.boundingBox())!
+  expect(row.width).toBe(page.viewportSize()!.width)
+  for (const width of widths) expect(Math.abs(width - row.width / 4)).toBeLessThan(1)
+  expect(await nav.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0)
+})
+
 test('the coupon centre takes an offer and redeems a code; the wallet lists it as usable and its log names both', async ({ page }) => {
   await signIn(page, '/#/pages/my/my')
   await view(page, 'my/my').getByText('优惠券包').click(TAP)

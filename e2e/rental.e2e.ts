@@ -139,3 +139,84 @@ test('a rental order placed by the stand-in shows its car and opens its pick-up 
   await expect(navigation.locator('[data-test="address"]')).toHaveText(order.rental_data.address)
   await expect(navigation.locator('.vmap-label')).toHaveText(order.rental_data.address)
 })
+
+test('every option of the three car-list menus lies open below the menu bar and takes a tap', async ({ page }) => {
+  test.setTimeout(120_000)
+  const search = { zcdz: { label: '瑶海区', value: '340102' }, cfDate: '2030-03-04 09:00:00', mdDate: '2030-03-05 09:00:00' }
+  await signIn(page, `/#/pages/rental/selectCar?result=${encodeURIComponent(JSON.stringify(search))}`)
+  const list = view(page, 'rental/selectCar')
+  await expect(list.locator('[data-test="car"]').first()).toBeVisible()
+  const bar = list.locator('.van-dropdown-menu__bar')
+  const titles = bar.locator('.van-dropdown-menu__item')
+  const cars = list.locator('[data-test="car"]')
+
+  /** The filters of the car list's next request, once its reply is in. */
+  const nextList = () =>
+    page
+      .waitForResponse((r) => r.url().includes('m=rental&a=getGoods') && r.request().method() === 'POST')
+      .then((r) => r.request().postDataJSON().data as { brand: number | string; price1: number; price2: number; odd: string })
+
+  /** Opens a menu, taps the option named `text` at once and gives the filters sent for it. */
+  async function choose(menu: number, text: string) {
+    const panel = list.locator('.van-dropdown-item').nth(menu)
+    await titles.nth(menu).click(AT_ONCE)
+    const option = panel.locator('.van-dropdown-item__option').filter({ has: page.getByText(text, { exact: true }) })
+    await expect(option).toBeVisible()
+    // Once the panel has slid open, the option lies wholly below the bar.
+    const barBox = (await bar.boundingBox())!
+    await expect.poll(async () => (await option.boundingBox())!.y, AT_ONCE).toBeGreaterThanOrEqual(barBox.y + barBox.height - 0.5)
+    const sent = nextList()
+    await option.click(AT_ONCE)
+    const filters = await sent
+    await expect(panel.locator('.van-dropdown-item__content')).toBeHidden()
+    // The choice stays marked when the menu is opened again.
+    await titles.nth(menu).click(AT_ONCE)
+    await expect(panel.locator('.van-dropdown-item__option--active')).toHaveText(text)
+    await titles.nth(menu).click(AT_ONCE)
+    await expect(panel.locator('.van-dropdown-item__content')).toBeHidden()
+    return filters
+  }
+
+  /** The daily prices of the cards shown, once the reloaded list has settled. */
+  async function shownPrices() {
+    await expect(list.locator('.load-more')).not.toHaveAttribute('data-status', 'loadmore')
+    return (await list.locator('.car__amount').allTextContents()).map(Number)
+  }
+
+  // Sort: both ways, back to the starting one.
+  for (const [text, odd] of [
+    ['总价 高→低', 'price_321'],
+    ['总价 低→高', 'price_123'],
+  ] as const) {
+    expect((await choose(0, text)).odd).toBe(odd)
+    const prices = await shownPrices()
+    expect(prices.length).toBeGreaterThan(0)
+    expect(prices).toEqual([...prices].sort((a, b) => (odd === 'price_123' ? a - b : b - a)))
+  }
+
+  // Brand: every one, read from the open menu; the last one tapped is the first listed.
+  await titles.nth(1).click(AT_ONCE)
+  const brands = await list.locator('.van-dropdown-item').nth(1).locator('.van-dropdown-item__option').allTextContents()
+  await titles.nth(1).click(AT_ONCE)
+  expect(brands).toContain('别克')
+  for (const brand of [...brands].reverse()) {
+    expect((await choose(1, brand.trim())).brand).toBe(brand.trim())
+    await shownPrices()
+    for (const title of await cars.locator('.car__title').allTextContents()) expect(title.startsWith(`${brand.trim()} `)).toBe(true)
+  }
+
+  // Price band: every one, with the brand chosen last still applied.
+  const bands: Array<[string, number, number]> = [
+    ['￥100以下', 0, 10000],
+    ['￥100-200', 10000, 20000],
+    ['￥200-300', 20000, 30000],
+    ['￥300-400', 30000, 40000],
+    ['￥400-500', 40000, 50000],
+    ['￥500以上', 50000, 5000000],
+  ]
+  for (const [text, low, high] of bands) {
+    const filters = await choose(2, text)
+    expect(filters).toMatchObject({ price1: low, price2: high, brand: brands[0].trim() })
+    for (const price of await shownPrices()) expect(price * 100 >= low && price * 100 < high).toBe(true)
+  }
+})

@@ -6,6 +6,7 @@ import type { App } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import 'vant/es/style/base.css'
+import './kit.css'
 
 export function installKit(_app: App): void {
   Locale.use('zh-CN', zhCN)

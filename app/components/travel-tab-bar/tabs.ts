@@ -19,7 +19,9 @@ export const travelTabs: readonly TabEntry[] = [
   { text: '我的', route: '/pages/my/my', icon: 'tabbar/wode-weixuanzhong.png', selectedIcon: 'tabbar/wode-xuanzhong.png' },
 ]
 
-export const travelTabSet: TabSet = { entries: travelTabs, activeColor: '#1677ff', inactiveColor: '#909399' }
+// Only the pictures mark the page shown: the texts keep one colour.
+const TRAVEL_TEXT = '#333333'
+export const travelTabSet: TabSet = { entries: travelTabs, activeColor: TRAVEL_TEXT, inactiveColor: TRAVEL_TEXT }
 
 export const shopTabSet: TabSet = {
   entries: [
@@ -31,13 +33,13 @@ export const shopTabSet: TabSet = {
   inactiveColor: '#333333',
 }
 
-/** The rescue tab set takes the travel set's pictures. */
+/** The rescue tab set takes the travel set's pictures; its texts too mark the page shown. */
 export const rescueTabSet: TabSet = {
   entries: [
     { ...travelTabs[0], route: '/pages/rescue/index' },
     { ...travelTabs[1], text: '服务', route: '/pages/rescue/order' },
     { ...travelTabs[2], route: '/pages/rescue/my' },
   ],
-  activeColor: travelTabSet.activeColor,
-  inactiveColor: travelTabSet.inactiveColor,
+  activeColor: '#1677ff',
+  inactiveColor: '#909399',
 }

@@ -69,6 +69,14 @@ describe('the coupon wallet', () => {
     expect(m.fw.top()?.query).toEqual({})
   })
 
+  it('draws its four tabs of equal width, none sized to its text, and the tab row does not scroll', async () => {
+    await open()
+    expect(tabs().map((t) => t.textContent?.trim())).toEqual(['全部', '可用', '不可用', '使用记录'])
+    // The kit sizes a tab to its text, and lets the row scroll, only when the tabs are told to grow or shrink.
+    expect(screen.root().querySelector('[data-test="tabs"] .van-tabs__nav')!.classList.contains('van-tabs__nav--complete')).toBe(false)
+    for (const t of tabs()) expect([...t.classList].filter((c) => c === 'van-tab--grow' || c === 'van-tab--shrink')).toEqual([])
+  })
+
   it('each coupon tab sends its use state; an old tab\'s late reply is dropped', async () => {
     const usable = held<unknown>()
     await open({

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle } from '@/framework/testing'
 import { buildUrl } from '@/framework'
@@ -60,6 +62,21 @@ async function choose(menu: 'sort' | 'brand' | 'band', text: string) {
   await click(option ?? null)
 }
 
+/**
+ * The kit's style files as a split build may load them: the app's own kit rules with the entry,
+ * then the menus' styles with the page, and the shared popup's last.
+ */
+function kitStylesAsBuilt(): () => void {
+  const files = ['../../framework/kit.css', 'vant/es/dropdown-menu/index.css', 'vant/es/dropdown-item/index.css', 'vant/es/overlay/index.css', 'vant/es/popup/index.css']
+  const resolve = createRequire(import.meta.url).resolve
+  const sheets = files.map((file) => {
+    const sheet = document.createElement('style')
+    sheet.textContent = readFileSync(resolve(file), 'utf8')
+    return document.head.appendChild(sheet)
+  })
+  return () => sheets.forEach((sheet) => sheet.remove())
+}
+
 async function reachBottom() {
   framework().fire(framework().top()!, 'reachBottom')
   await settle(5)
@@ -101,6 +118,27 @@ describe('the rental car list', () => {
     await click(pageAll(LIST, '.van-sidebar-item')[2])
     expect(goods().at(-1)).toMatchObject({ pn: 1, class: 2 })
     expect(pageEl(LIST, '.van-sidebar-item--select')!.textContent?.trim()).toBe('舒适型')
+  })
+
+  it("opens each menu's panel in its place below the menu bar, even when the popup's styles arrive last", async () => {
+    const unload = kitStylesAsBuilt()
+    try {
+      script()
+      await open()
+      const titles = pageAll(LIST, '.van-dropdown-menu__item')
+      for (const [i, first] of [[0, '总价 低→高'], [1, '大众'], [2, '￥100以下']] as const) {
+        await click(titles[i])
+        const panel = pageAll(LIST, '.van-dropdown-item')[i]
+        expect(panel.querySelector('.van-dropdown-item__option')?.textContent?.trim()).toBe(first)
+        // The panel is placed at the bar's bottom edge; its content lies inside it, not fixed at the top of the screen.
+        expect(getComputedStyle(panel).position).toBe('fixed')
+        expect(panel.style.top).toMatch(/^\d+(\.\d+)?px$/)
+        expect(getComputedStyle(panel.querySelector('.van-dropdown-item__content')!).position).toBe('absolute')
+        await click(titles[i])
+      }
+    } finally {
+      unload()
+    }
   })
 
   it('after "￥500以上" and a brand the request carries the band in fen and the brand label, from page 1', async () => {
