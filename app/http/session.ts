@@ -2,7 +2,7 @@
 import { getStorage, clearStorage } from '@/platform/storage'
 import { push } from '@/platform/push'
 import { framework } from '@/framework/instance'
-import { isEmpty } from './empty'
+import { isEmpty } from '@domain/empty'
 
 export const LOGIN_PAGE = '/pages/login/login'
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { clearStorage, getStorage, removeStorage, setStorage } from './storage'
-import { parseJson, parseRecord } from './json'
 
 describe('storage keeps each value as it was set', () => {
   it.each([
@@ -32,23 +31,5 @@ describe('storage keeps each value as it was set', () => {
     clearStorage()
     expect(getStorage('b')).toBeUndefined()
     expect(localStorage.getItem('other-app')).toBe('x')
-  })
-})
-
-describe('guarded JSON', () => {
-  it.each([
-    ['{"a":1}', { a: 1 }],
-    ['[1]', [1]],
-    ['', undefined],
-    ['{bad', undefined],
-    [undefined, undefined],
-  ])('%s', (text, want) => {
-    expect(parseJson(text)).toStrictEqual(want)
-  })
-
-  it('a record reader accepts only records', () => {
-    expect(parseRecord('[1,2]')).toBeUndefined()
-    expect(parseRecord('null')).toBeUndefined()
-    expect(parseRecord('{"id":3}')).toEqual({ id: 3 })
   })
 })

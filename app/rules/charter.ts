@@ -5,8 +5,8 @@
  * the same rules, so this file imports no page code.
  */
 import dayjs from 'dayjs'
-import { isEmpty } from '../http/empty'
-import { isRecord, parseRecord } from '../platform/json'
+import { isEmpty } from '@domain/empty'
+import { isRecord, parseRecord } from '@domain/json'
 import { num } from './money'
 
 /** A charter start or destination, as the pickers store it under `bcsf` and `bcmd`. */

@@ -4,7 +4,7 @@
  * it sends, the services named on the pay page, and which route a rescue map draws. The stand-in
  * and the hosted web-map pages work with the same rules, so this file imports no page code.
  */
-import { isRecord, parseRecord } from '../platform/json'
+import { isRecord, parseRecord } from '@domain/json'
 import { now } from '../platform/clock'
 import { num, textOf } from './money'
 

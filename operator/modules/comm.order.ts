@@ -12,7 +12,7 @@ import type { ModuleArea } from '../lib/compose.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
 import { num } from '../../app/rules/money.ts'
-import { parseRecord } from '../../app/platform/json.ts'
+import { parseRecord } from '../../domain/json.ts'
 import { closeUnpaid, expireOverdue, payTimeout, unpaidOrder } from './orders.lifecycle.ts'
 
 interface OrderRow {

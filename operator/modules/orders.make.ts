@@ -15,7 +15,7 @@ import { pointOf } from '../lib/point.ts'
 import { distance } from '../mapservice/geo.ts'
 import { couponRefusal, feeRate, pointsCap, type FareBase } from '../../app/rules/fare.ts'
 import { num, sameNum } from '../../app/rules/money.ts'
-import { parseList } from '../../app/platform/json.ts'
+import { parseList } from '../../domain/json.ts'
 import { changeCoin } from './user.coin.ts'
 import { COUPON_ACTS, logHeldCoupon } from './coupon.log.ts'
 

@@ -14,7 +14,7 @@ import type { ModuleArea } from '../lib/compose.ts'
 import { pointOf } from '../lib/point.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId, wholeNumber } from '../lib/whole.ts'
-import { parseRecord } from '../../app/platform/json.ts'
+import { parseRecord } from '../../domain/json.ts'
 import {
   baseSum,
   cDistance,

@@ -1,7 +1,7 @@
 /** The picks a confirm page reads back from storage each time it is shown. */
 import type { Ref } from 'vue'
 import { getStorage } from '@/platform/storage'
-import { parseRecord } from '@/platform/json'
+import { parseRecord } from '@domain/json'
 
 /** The private-trip booking scratch keys: stations, pick-up and drop-off points, passengers. */
 export const TRIP_KEYS = ['srsc', 'srxc', 'srcj', 'srcs', 'srck'] as const

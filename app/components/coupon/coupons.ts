@@ -8,7 +8,7 @@ import type { CallOptions, HttpClient, Reply } from '@/http/client'
 import type { Endpoints } from '@/http/endpoints'
 import { envelope, envelopeNoData } from '@/http/body'
 import { expireSession } from '@/http/session'
-import { parseRows } from '@/platform/json'
+import { parseRows } from '@domain/json'
 import { toast } from '@/platform/ui'
 import { sameNum } from '@/rules/money'
 

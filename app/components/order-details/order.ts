@@ -4,7 +4,7 @@
  */
 import { parseLocal } from '@/rules/departure'
 import { num } from '@/rules/money'
-import { isRecord } from '@/platform/json'
+import { isRecord } from '@domain/json'
 
 export interface Ticket {
   id?: number | string

@@ -4,7 +4,7 @@
  */
 import { navigateTo } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
-import { isRecord, parseList } from '@/platform/json'
+import { isRecord, parseList } from '@domain/json'
 
 /** A saved passenger as the server sends it; any further field travels along. */
 export interface PassengerRecord {

@@ -9,7 +9,7 @@ import { buildUrl, navigateBack, navigateTo, onLoad, switchTab } from '@/framewo
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
 import { expireSession, sessionGuard } from '@/http/session'
-import { isRecord } from '@/platform/json'
+import { isRecord } from '@domain/json'
 import { telHref } from '@/platform/phone'
 import { staticFile } from '@/platform/staticFile'
 import { toast } from '@/platform/ui'

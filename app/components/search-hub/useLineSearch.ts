@@ -5,7 +5,7 @@
  */
 import { shallowRef, type Ref } from 'vue'
 import { onShow } from '@/framework'
-import { isEmpty } from '@/http/empty'
+import { isEmpty } from '@domain/empty'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { addSearch, historyRows, type CityRecord, type HistoryEntry } from '@/rules/history'

@@ -6,7 +6,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { onShow } from '@/framework'
 import { getStorage } from '@/platform/storage'
-import { parseRecord } from '@/platform/json'
+import { parseRecord } from '@domain/json'
 import type { Slot } from './hub'
 
 export interface StoredPair<T> {

@@ -9,7 +9,7 @@ import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
 import { expireSession, sessionGuard } from '@/http/session'
 import { usePagedList } from '@/http/usePagedList'
-import { parseRows } from '@/platform/json'
+import { parseRows } from '@domain/json'
 import { toast } from '@/platform/ui'
 import { CATALOGUE_CALL, DETAILS_ROUTE, LOAD_FAILED, pictureOf, type ShopItem, type ShopKind } from './item'
 

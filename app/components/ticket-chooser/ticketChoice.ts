@@ -4,7 +4,7 @@
  * says every entry asked for was refunded. Also read by the stand-in, so no Vue here.
  */
 import { num } from '../../rules/money'
-import { isRecord } from '../../platform/json'
+import { isRecord } from '@domain/json'
 
 /** Only a valid ride code (or a refundable item) can be chosen. */
 export const CHOOSABLE = 1

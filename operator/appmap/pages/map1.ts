@@ -3,7 +3,7 @@
  * app's bridge under the query's `type`.
  */
 import type { MapElasticMarker } from '../../../app/platform/mapTypes.ts'
-import { parseList } from '../../../app/platform/json.ts'
+import { parseList } from '../../../domain/json.ts'
 import {
   everyZoom,
   positionOf,

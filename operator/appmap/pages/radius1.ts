@@ -2,7 +2,7 @@
  * map/radius1: a point inside the 3,000 m circle around the station, with its address, posted
  * to the app's bridge under the query's `type`.
  */
-import { parseRecord } from '../../../app/platform/json.ts'
+import { parseRecord } from '../../../domain/json.ts'
 import {
   areaStationMarker,
   isPointKey,

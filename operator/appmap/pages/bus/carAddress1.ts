@@ -4,7 +4,7 @@
  * at the first station while it knows none. Hands nothing back.
  */
 import type { MapInstance, MapMarker, MapNamespace } from '../../../../app/platform/mapTypes.ts'
-import { parseList } from '../../../../app/platform/json.ts'
+import { parseList } from '../../../../domain/json.ts'
 import { everyZoom, positionOf, stationName, stationStyle, type StationRecord } from '../../../../app/pages/map/picking.ts'
 import type { PageRender } from '../../router.ts'
 import { element } from '../../dom.ts'

@@ -3,7 +3,7 @@
  * its address and its distance from the station in whole metres, posted to the app's bridge
  * under the query's `type` (scsm door delivery, smqc door collection).
  */
-import { parseRecord } from '../../../../app/platform/json.ts'
+import { parseRecord } from '../../../../domain/json.ts'
 import { areaStationMarker, pinPicker, positionOf, serviceCircle, stationName, type StationRecord } from '../../../../app/pages/map/picking.ts'
 import { DOOR_RADIUS_M, doorPointAt, doorWord, isDoorKey, type DoorPoint } from '../../../../app/rules/rental.ts'
 import type { PageRender } from '../../router.ts'

@@ -5,7 +5,7 @@
  * re-check every 60 s, leading on by bridge messages.
  */
 import type { MapInstance, MapNamespace } from '../../../../app/platform/mapTypes.ts'
-import { parseJson, parseRecord } from '../../../../app/platform/json.ts'
+import { parseJson, parseRecord } from '../../../../domain/json.ts'
 import { num } from '../../../../app/rules/money.ts'
 import { RECHECK_MS, rescueRoute, type RescueOrderPlaces } from '../../../../app/rules/rescue.ts'
 import type { Bridge } from '../../bridge.ts'
