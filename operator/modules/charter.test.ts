@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { makeTestApi, type TestApi } from '../testkit.ts'
 import { postJson, signedInPassenger } from './orders.testkit.ts'
-import { charterDays, distanceTenths, kilCal } from '../../app/rules/charter.ts'
+import { charterDays, distanceTenths, kilCal } from '../../domain/charter.ts'
 
 // A fixed local morning.
 const NOW = new Date(2026, 4, 10, 9, 30)

@@ -11,7 +11,7 @@ import type { Db } from '../db.ts'
 import type { ModuleArea } from '../lib/compose.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
-import { num } from '../../app/rules/money.ts'
+import { num } from '../../domain/money.ts'
 import { parseRecord } from '../../domain/json.ts'
 import { closeUnpaid, expireOverdue, payTimeout, unpaidOrder } from './orders.lifecycle.ts'
 

@@ -14,7 +14,7 @@ import type { ModuleArea } from '../lib/compose.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId, wholeNumber } from '../lib/whole.ts'
 import { COUPON_ALL_TEXT, couponNeedsAll } from '../../app/components/ticket-chooser/ticketChoice.ts'
-import { COMMENT_MAX, commentLength, isStarValue } from '../../app/rules/rating.ts'
+import { COMMENT_MAX, commentLength, isStarValue } from '../../domain/rating.ts'
 import { returnSeats } from './orders.lifecycle.ts'
 import { changeCoin } from './user.coin.ts'
 

@@ -7,7 +7,7 @@ import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { page, paging } from '../lib/paging.ts'
 import { wholeId } from '../lib/whole.ts'
-import { num } from '../../app/rules/money.ts'
+import { num } from '../../domain/money.ts'
 
 /** A car with its station, as the list, the details and the order read it. */
 export interface RentalCarRow {

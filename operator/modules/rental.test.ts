@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { makeTestApi, type TestApi } from '../testkit.ts'
 import { postJson, signedInPassenger } from './orders.testkit.ts'
-import { rentalDays } from '../../app/rules/rental.ts'
+import { rentalDays } from '../../domain/rental.ts'
 
 const METRES_PER_DEGREE = (Math.PI / 180) * 6378137
 const BANDS: [number, number][] = [

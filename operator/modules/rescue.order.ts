@@ -27,7 +27,7 @@ import {
   towTenths,
   type ServiceCode,
   type TruckSize,
-} from '../../app/rules/rescue.ts'
+} from '../../domain/rescue.ts'
 import type { RefundOrder, WholeRefund } from './comm.refund.ts'
 import { closeUnpaid, unpaidOrder } from './orders.lifecycle.ts'
 import { insertOrder, insertTickets, readRemark } from './orders.make.ts'

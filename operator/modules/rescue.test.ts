@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { makeTestApi, type TestApi } from '../testkit.ts'
 import { postJson, signedInPassenger } from './orders.testkit.ts'
 import { BREAKDOWN, GARAGE, JPEG, PNG, WEBP, rescueRequest, upload } from './rescue.testkit.ts'
-import { companyKm, distanceInMeters, servicePart, towPart } from '../../app/rules/rescue.ts'
+import { companyKm, distanceInMeters, servicePart, towPart } from '../../domain/rescue.ts'
 import { placeOrder } from './orders.place.ts'
 import { createSession } from '../api/session.ts'
 

@@ -9,7 +9,7 @@ import { envelope, envelopeNoData } from '@/http/body'
 import { expireSession } from '@/http/session'
 import { parseRows } from '@domain/json'
 import { toast, type ToastOptions } from '@/platform/ui'
-import { num } from '@/rules/money'
+import { num } from '@domain/money'
 import type { HeldCoupon } from '@/components/coupon-chooser/coupons'
 
 /** `texts.sys`: the page's text for a failed fee-rate read. */

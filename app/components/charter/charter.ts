@@ -1,8 +1,8 @@
 /** The records the charter pages pass on and read. */
-import type { CharterPoint } from '@/rules/charter'
+import type { CharterPoint } from '@domain/charter'
 import type { OrderDetail } from '@/components/order-details/order'
-import type { SubmitOutcome } from '@/rules/booking'
-import { num } from '@/rules/money'
+import type { SubmitOutcome } from '@domain/booking'
+import { num } from '@domain/money'
 
 /** The charter search of the hub (`result`). */
 export interface CharterSearchRecord {

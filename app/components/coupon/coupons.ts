@@ -10,7 +10,7 @@ import { envelope, envelopeNoData } from '@/http/body'
 import { expireSession } from '@/http/session'
 import { parseRows } from '@domain/json'
 import { toast } from '@/platform/ui'
-import { sameNum } from '@/rules/money'
+import { sameNum } from '@domain/money'
 
 export interface Company {
   id: number | string

@@ -29,7 +29,7 @@ import {
   type DateTab,
   type EnumEntry,
   type SaleStatus,
-} from '@/rules/departure'
+} from '@domain/departure'
 import type { HourRangeValue } from '@/components/zq-time-picker/hourColumns'
 
 /** A departure as a results page lists it. */

@@ -10,7 +10,7 @@ import { publicBody } from '@/http/body'
 import { expireSession } from '@/http/session'
 import { getStorage, setStorage } from '@/platform/storage'
 import { toast, type ToastOptions } from '@/platform/ui'
-import { num, sameNum } from '@/rules/money'
+import { num, sameNum } from '@domain/money'
 
 export interface HelpArticle {
   /** news article id */

@@ -12,7 +12,7 @@ import { expireSession } from '@/http/session'
 import { getStorage, setStorage } from '@/platform/storage'
 import { parseRows } from '@domain/json'
 import { toast } from '@/platform/ui'
-import { num, sameNum } from '@/rules/money'
+import { num, sameNum } from '@domain/money'
 import { heldCount, isOfferPage, markOffers, readOffers, type Company, type OfferedCoupon, type OfferPage } from '@/components/coupon/coupons'
 import type { LoadMoreState } from '@/http/usePagedList'
 

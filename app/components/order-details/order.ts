@@ -2,8 +2,8 @@
  * The order detail of `getOrderOneComm` as the seat-booking pages read it, with its tickets,
  * and the texts of its states. Numbers may arrive as text; they are read with `num`.
  */
-import { parseLocal } from '@/rules/departure'
-import { num } from '@/rules/money'
+import { parseLocal } from '@domain/departure'
+import { num } from '@domain/money'
 import { isRecord } from '@domain/json'
 
 export interface Ticket {

@@ -6,7 +6,7 @@
  */
 import { buildUrl } from '@/framework/query'
 import { rescueBridgeUrl, type RescueSession, type RescueWebPage } from '@/components/rescue/rescueAddress'
-import { num } from '@/rules/money'
+import { num } from '@domain/money'
 import type { OrderListKind, OrderRow } from './orderKinds'
 
 interface Rule {

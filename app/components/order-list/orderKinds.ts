@@ -4,7 +4,7 @@
  * offers, and the lines a card shows for each kind. Numbers may arrive as text; every
  * comparison is numeric.
  */
-import { num, textOf, yuan } from '@/rules/money'
+import { num, textOf, yuan } from '@domain/money'
 import { isWebAddress } from '@/platform/browser'
 import { invoiceState } from '@/components/invoice/invoiceState'
 

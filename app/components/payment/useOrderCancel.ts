@@ -12,7 +12,7 @@ import { envelope } from '@/http/body'
 import { expireSession } from '@/http/session'
 import { useSending } from '@/http/useSending'
 import { toast, type ToastOptions } from '@/platform/ui'
-import { num } from '@/rules/money'
+import { num } from '@domain/money'
 
 export interface OrderCancelOptions {
   cancelled: () => void

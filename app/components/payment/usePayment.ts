@@ -12,7 +12,7 @@ import type { Reply } from '@/http/client'
 import { expireSession } from '@/http/session'
 import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/ui'
 import { wallet, WalletError, WALLET_MISSING } from '@/platform/wallet'
-import { num } from '@/rules/money'
+import { num } from '@domain/money'
 import type { OrderDetail } from '@/components/order-details/order'
 
 /** At most this many polling reads per payment attempt. */

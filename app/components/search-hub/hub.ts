@@ -1,7 +1,7 @@
 /** Records and small helpers the search hub's tabs share. */
 import dayjs from 'dayjs'
 import { buildUrl, navigateTo } from '@/framework'
-import type { CityRecord } from '@/rules/history'
+import type { CityRecord } from '@domain/history'
 import { staticFile } from '@/platform/staticFile'
 
 export type { CityRecord }
@@ -27,7 +27,7 @@ export interface BusStation {
 }
 
 /** What charter/charter1 answers. */
-export type { CharterPoint } from '@/rules/charter'
+export type { CharterPoint } from '@domain/charter'
 
 export interface ContentPage {
   id?: number | string

@@ -8,7 +8,7 @@ import { onShow } from '@/framework'
 import { isEmpty } from '@domain/empty'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
-import { addSearch, historyRows, type CityRecord, type HistoryEntry } from '@/rules/history'
+import { addSearch, historyRows, type CityRecord, type HistoryEntry } from '@domain/history'
 import { useStoredPair } from './useStoredPair'
 
 export function useLineSearch(date: Ref<string>, open: (from: CityRecord, to: CityRecord) => void) {

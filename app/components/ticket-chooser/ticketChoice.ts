@@ -3,7 +3,7 @@
  * ids sent, the coupon rule, whether a choice is the whole order, and whether a refund reply
  * says every entry asked for was refunded. Also read by the stand-in, so no Vue here.
  */
-import { num } from '../../rules/money'
+import { num } from '@domain/money'
 import { isRecord } from '@domain/json'
 
 /** Only a valid ride code (or a refundable item) can be chosen. */

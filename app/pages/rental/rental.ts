@@ -2,9 +2,9 @@
  * Records the rental pages hand each other and read from the server, and the car-model line
  * they all show. Numbers may arrive as text; they are read with `num`.
  */
-import { enumList, labelOf, type EnumMap } from '@/rules/enumMap'
-import { num } from '@/rules/money'
-import type { SubmitOutcome } from '@/rules/booking'
+import { enumList, labelOf, type EnumMap } from '@domain/enumMap'
+import { num } from '@domain/money'
+import type { SubmitOutcome } from '@domain/booking'
 import { orderLabel, type OrderDetail } from '@/components/order-details/order'
 
 /** One pick-up area of `CityComm`; kept whole, other fields included. */

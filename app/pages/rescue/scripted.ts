@@ -4,7 +4,7 @@ import { vi } from 'vitest'
 import { settle } from '@/framework/testing'
 import { framework } from '@/framework/instance'
 import { setStorage } from '@/platform/storage'
-import { COMPANY, north } from '@/rules/rescue.testkit'
+import { COMPANY, north } from '@domain/testing/rescue.testkit'
 
 export { COMPANY }
 

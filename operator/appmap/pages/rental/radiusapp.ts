@@ -5,7 +5,7 @@
  */
 import { parseRecord } from '../../../../domain/json.ts'
 import { areaStationMarker, pinPicker, positionOf, serviceCircle, stationName, type StationRecord } from '../../../../app/pages/map/picking.ts'
-import { DOOR_RADIUS_M, doorPointAt, doorWord, isDoorKey, type DoorPoint } from '../../../../app/rules/rental.ts'
+import { DOOR_RADIUS_M, doorPointAt, doorWord, isDoorKey, type DoorPoint } from '../../../../domain/rental.ts'
 import type { PageRender } from '../../router.ts'
 import { PICTURES, drawMap, mapFrame, pickPanel } from '../mapKit.ts'
 

@@ -6,8 +6,8 @@
  */
 import { telHref } from '../../../../app/platform/phone.ts'
 import { drawQr } from '../../../../app/platform/qrcode.ts'
-import { num } from '../../../../app/rules/money.ts'
-import { COMPLETION_HINT, completionCode, RESCUE_ROUTES, SERVICE_CARDS, serviceStep } from '../../../../app/rules/rescue.ts'
+import { num } from '../../../../domain/money.ts'
+import { COMPLETION_HINT, completionCode, RESCUE_ROUTES, SERVICE_CARDS, serviceStep } from '../../../../domain/rescue.ts'
 import type { PageRender } from '../../router.ts'
 import { element } from '../../dom.ts'
 import { TRUCK, cancelButton, followOrder, readSession, telLink, type OrderDetail } from './rescueOrder.ts'

@@ -6,8 +6,8 @@
  */
 import type { MapInstance, MapNamespace } from '../../../../app/platform/mapTypes.ts'
 import { parseJson, parseRecord } from '../../../../domain/json.ts'
-import { num } from '../../../../app/rules/money.ts'
-import { RECHECK_MS, rescueRoute, type RescueOrderPlaces } from '../../../../app/rules/rescue.ts'
+import { num } from '../../../../domain/money.ts'
+import { RECHECK_MS, rescueRoute, type RescueOrderPlaces } from '../../../../domain/rescue.ts'
 import type { Bridge } from '../../bridge.ts'
 import { element, ensureStyle } from '../../dom.ts'
 import { loadMap, mapFrame } from '../mapKit.ts'

@@ -4,7 +4,7 @@
  * {address, lon, lat}; with any other `type` nothing is posted.
  */
 import { pinPicker } from '../../../../app/pages/map/picking.ts'
-import type { RescuePoint } from '../../../../app/rules/rescue.ts'
+import type { RescuePoint } from '../../../../domain/rescue.ts'
 import type { Place } from '../../../mapservice/gazetteer.ts'
 import type { PageRender } from '../../router.ts'
 import { element, ensureStyle } from '../../dom.ts'

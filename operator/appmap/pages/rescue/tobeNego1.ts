@@ -4,7 +4,7 @@
  * rescue pay page.
  */
 import { telHref } from '../../../../app/platform/phone.ts'
-import { NEGOTIATION_TEXT, negotiationStep, RESCUE_ROUTES } from '../../../../app/rules/rescue.ts'
+import { NEGOTIATION_TEXT, negotiationStep, RESCUE_ROUTES } from '../../../../domain/rescue.ts'
 import type { PageRender } from '../../router.ts'
 import { element } from '../../dom.ts'
 import { cancelButton, followOrder, readSession, telLink } from './rescueOrder.ts'

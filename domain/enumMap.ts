@@ -4,7 +4,7 @@
  * {code, label} in the order of its members, which puts whole-number codes first, rising.
  * Pure rules shared by the car lists, the rental pages and the stand-in.
  */
-import { isRecord, parseRecord } from '@domain/json'
+import { isRecord, parseRecord } from './json'
 
 export interface CodeLabel {
   code: string

@@ -3,8 +3,8 @@
  * count, the door-service fee and the order total in fen, and reading a stored door point.
  * Times are zero-padded local text read as local times; "now" is always handed in.
  */
-import { isEmpty } from '@domain/empty'
-import { isRecord, parseJson } from '@domain/json'
+import { isEmpty } from './empty'
+import { isRecord, parseJson } from './json'
 import { parseLocal } from './departure'
 import { num } from './money'
 

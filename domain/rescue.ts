@@ -2,10 +2,9 @@
  * Rescue rules: the services and truck sizes, the distances (haversine, then whole hundreds of
  * metres), the day rate window, the four parts of the estimate, the form's checks and the order
  * it sends, the services named on the pay page, and which route a rescue map draws. The stand-in
- * and the hosted web-map pages work with the same rules, so this file imports no page code.
+ * and the hosted web-map pages work with the same rules.
  */
-import { isRecord, parseRecord } from '@domain/json'
-import { now } from '../platform/clock'
+import { isRecord, parseRecord } from './json'
 import { num, textOf } from './money'
 
 export type ServiceCode = 1 | 2 | 3 | 4
@@ -124,8 +123,8 @@ export function isDayRate(hour: number): boolean {
   return hour >= 8 && hour < 19
 }
 
-/** The local hour by the app's clock. */
-export function currentHour(at: number = now()): number {
+/** The local hour at a moment (ms since epoch) of the caller's clock. */
+export function currentHour(at: number): number {
   return new Date(at).getHours()
 }
 

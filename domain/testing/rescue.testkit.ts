@@ -1,5 +1,5 @@
 /** For tests: a rescue company with a price table easy to work out by hand, and distances along a meridian. */
-import type { RescueCompany } from './rescue'
+import type { RescueCompany } from '../rescue'
 
 /** Day 8000 + 500 a km, night 12000 + 800 (搭电); 3 t 30000 + 1000 a km past 15 km, 5 t 40000 + 1200, 8 t 60000 + 1500. */
 export const COMPANY = {

@@ -2,11 +2,11 @@
  * Charter rules: the checks of the charter search (in order; the first that fails names the
  * toast; times are zero-padded local text compared as text, as the server's forms are), the day
  * count, the one-way distance, the estimate and the area of a search. The stand-in prices with
- * the same rules, so this file imports no page code.
+ * the same rules.
  */
 import dayjs from 'dayjs'
-import { isEmpty } from '@domain/empty'
-import { isRecord, parseRecord } from '@domain/json'
+import { isEmpty } from './empty'
+import { isRecord, parseRecord } from './json'
 import { num } from './money'
 
 /** A charter start or destination, as the pickers store it under `bcsf` and `bcmd`. */

@@ -2,7 +2,7 @@
  * Rules of the seat-booking confirm pages: where each station may be used, the fare of a
  * custom-bus segment, and what a reply to the order call means for the page.
  */
-import { parseList, parseRecord } from '@domain/json'
+import { parseList, parseRecord } from './json'
 import { num, sameNum, yuan } from './money'
 
 /** A departure's station, kept whole as the server sends it. */

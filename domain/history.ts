@@ -2,7 +2,7 @@
  * The scheduled-line search history `bxls`: at most five pairs, stored oldest first,
  * shown newest first.
  */
-import { isRecord } from '@domain/json'
+import { isRecord } from './json'
 import { sameNum } from './money'
 
 export const HISTORY_MAX = 5

@@ -31,7 +31,7 @@ import {
   type RescueCompany,
   type RescueForm,
 } from './rescue'
-import { COMPANY, north } from './rescue.testkit'
+import { COMPANY, north } from './testing/rescue.testkit'
 
 /** The same company as a system that sends text, with fractions of a fen. */
 const TEXT_COMPANY: RescueCompany = Object.fromEntries(Object.entries(COMPANY).map(([k, v]) => [k, k.includes('_add') ? `${v}.7` : String(v)]))
