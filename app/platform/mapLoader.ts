@@ -5,7 +5,7 @@
  */
 import { settings } from '@/config/settings'
 import { mapScriptLoader } from './mapScript'
-import type { MapNamespace } from './mapTypes'
+import type { MapNamespace } from '@domain/mapTypes'
 
 /** The global function the provider calls by name once the script and plug-ins are ready. */
 export const MAP_READY_CALLBACK = 'onVeltrioMapReady'

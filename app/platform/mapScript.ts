@@ -1,26 +1,6 @@
-/**
- * Loading the map scripting service's script into a page, shared by the app's map loader and the
- * web-map pages of the local stand-in; it imports nothing but types, so both builds can use it.
- */
-import type { MapNamespace } from './mapTypes'
-
-/** Driving routes, geocoding, elastic markers, auto-complete, circle editing — in this order. */
-export const MAP_PLUGINS = ['AMap.Driving', 'AMap.Geocoder', 'AMap.ElasticMarker', 'AMap.AutoComplete', 'AMap.CircleEditor']
-
-export const MAP_VERSION = '2.0'
-
-export interface MapScriptOptions {
-  endpoint: string
-  key: string
-  /** The global function the provider calls by name once the script and plug-ins are ready. */
-  callback: string
-}
-
-export function mapScriptSource({ endpoint, key, callback }: MapScriptOptions): string {
-  const query = new URLSearchParams({ v: MAP_VERSION, key, callback, plugin: MAP_PLUGINS.join(',') })
-  const joiner = endpoint.includes('?') ? '&' : '?'
-  return `${endpoint}${joiner}${query.toString()}`
-}
+/** Loading the map scripting service's script into the app's page. */
+import { mapScriptSource, type MapScriptOptions } from '@domain/mapScript'
+import type { MapNamespace } from '@domain/mapTypes'
 
 /**
  * A load function for one page context: it yields the service's global object, inserting the

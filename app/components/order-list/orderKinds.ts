@@ -6,7 +6,7 @@
  */
 import { num, textOf, yuan } from '@domain/money'
 import { isWebAddress } from '@/platform/browser'
-import { invoiceState } from '@/components/invoice/invoiceState'
+import { invoiceState } from '@domain/invoiceState'
 
 /** One entry of `data.res` of `getOrderComm`. */
 export interface OrderRow {

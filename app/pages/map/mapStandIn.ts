@@ -3,7 +3,7 @@
  * script (as if it had loaded), remembers the maps the pages make, and taps like a finger.
  */
 import { createMapNamespace, ServiceMap } from '../../../operator/mapservice/service'
-import type { MapOptions } from '@/platform/mapTypes'
+import type { MapOptions } from '@domain/mapTypes'
 
 export interface MapService {
   maps: ServiceMap[]

@@ -3,7 +3,7 @@ import { buildUrl } from '@/framework'
 import { mountApp, settle, type Mounted } from '@/framework/testing'
 import { getStorage } from '@/platform/storage'
 import { resetUi } from '@/platform/ui'
-import type { AutoCompleteCallback, AutoCompleteOptions, AutoCompleteTip, GeocoderCallback, LngLatLike } from '@/platform/mapTypes'
+import type { AutoCompleteCallback, AutoCompleteOptions, AutoCompleteTip, GeocoderCallback, LngLatLike } from '@domain/mapTypes'
 import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '@/pages/map/mapStandIn'
 import { signIn, visibleToast } from './scripted'
 

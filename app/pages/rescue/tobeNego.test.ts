@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, type Mounted } from '@/framework/testing'
 import { buildUrl } from '@/framework'
-import type { DrivingCallback, LngLatLike } from '@/platform/mapTypes'
+import type { DrivingCallback, LngLatLike } from '@domain/mapTypes'
 import { installMapService, removeMapService, sizeMaps } from '../map/mapStandIn'
 import { BREAKDOWN, COMPANY, QUIET, el, mountPage, ordersInTurn, pageTestLifecycle, rescueOrder, scriptServer, signIn, tap, top, visibleToast } from './scripted'
 

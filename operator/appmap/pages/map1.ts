@@ -2,7 +2,7 @@
  * map/map1 and bus/map1: the stations of a route on a map; a tapped station is posted to the
  * app's bridge under the query's `type`.
  */
-import type { MapElasticMarker } from '../../../app/platform/mapTypes.ts'
+import type { MapElasticMarker } from '../../../domain/mapTypes.ts'
 import { parseList } from '../../../domain/json.ts'
 import {
   everyZoom,
@@ -15,7 +15,7 @@ import {
   stationStyle,
   type StationRecord,
   type StationRole,
-} from '../../../app/pages/map/picking.ts'
+} from '../../../domain/picking.ts'
 import type { PageRender } from '../router.ts'
 import { PICTURES, drawMap, mapFrame, pickPanel } from './mapKit.ts'
 

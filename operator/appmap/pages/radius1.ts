@@ -13,7 +13,7 @@ import {
   stationName,
   type PointRecord,
   type StationRecord,
-} from '../../../app/pages/map/picking.ts'
+} from '../../../domain/picking.ts'
 import type { PageRender } from '../router.ts'
 import { PICTURES, drawMap, mapFrame, pickPanel } from './mapKit.ts'
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps } from '../../../../app/pages/map/mapStandIn.ts'
-import type { MarkerOptions } from '../../../../app/platform/mapTypes.ts'
+import type { MarkerOptions } from '../../../../domain/mapTypes.ts'
 import { PICTURES } from '../mapKit.ts'
 import { appQuery, openPage, type OpenPage } from '../pageTesting.ts'
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMapService, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '../../../../app/pages/map/mapStandIn.ts'
-import type { DrivingCallback, LngLatLike, MarkerOptions } from '../../../../app/platform/mapTypes.ts'
+import type { DrivingCallback, LngLatLike, MarkerOptions } from '../../../../domain/mapTypes.ts'
 import { PICTURES } from '../mapKit.ts'
 import { APP, openPage, type OpenPage } from '../pageTesting.ts'
 import { TRUCK, readSession } from './rescueOrder.ts'

@@ -3,7 +3,7 @@
  * gazetteer list, or a tap on the map confirmed under it, is posted as the rescue point
  * {address, lon, lat}; with any other `type` nothing is posted.
  */
-import { pinPicker } from '../../../../app/pages/map/picking.ts'
+import { pinPicker } from '../../../../domain/picking.ts'
 import type { RescuePoint } from '../../../../domain/rescue.ts'
 import type { Place } from '../../../mapservice/gazetteer.ts'
 import type { PageRender } from '../../router.ts'

@@ -3,8 +3,8 @@
  * ids sent, the coupon rule, whether a choice is the whole order, and whether a refund reply
  * says every entry asked for was refunded. Also read by the stand-in, so no Vue here.
  */
-import { num } from '@domain/money'
-import { isRecord } from '@domain/json'
+import { num } from './money'
+import { isRecord } from './json'
 
 /** Only a valid ride code (or a refundable item) can be chosen. */
 export const CHOOSABLE = 1

@@ -3,7 +3,7 @@
  * look of the station markers. The web-map pages of the stand-in use the same rules, so this
  * file imports nothing but types.
  */
-import type { CircleOptions, ElasticMarkerOptions, ElasticStyle, LngLatLike, MapInstance, MapLngLat, MapMarker, MapNamespace, MapOverlay } from '@/platform/mapTypes'
+import type { CircleOptions, ElasticMarkerOptions, ElasticStyle, LngLatLike, MapInstance, MapLngLat, MapMarker, MapNamespace, MapOverlay } from './mapTypes'
 
 /** A route's station as the server sends it; kept whole when it is stored. */
 export interface StationRecord {
