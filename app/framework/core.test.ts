@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountTestPages, settle, type Mounted } from './testing'
+import { mountTestPages, settle, type Mounted } from '../testing/framework'
 import { buildUrl, onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, type Query } from './index'
 
 type Counts = Record<string, { load: number; show: number; hide: number; unload: number }>

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installMapService, markersWith, removeMapService, sizeMaps } from '../../app/pages/map/mapStandIn.ts'
+import { installMapService, markersWith, removeMapService, sizeMaps } from '../testing/mapStandIn.ts'
 import { PICTURES } from './pages/mapKit.ts'
 import { readDestination, renderNavigation } from './navigation.ts'
 

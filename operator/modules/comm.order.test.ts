@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { makeTestApi, type TestApi } from '../testkit.ts'
-import { placeUnpaid, postJson, signedInPassenger, type Placed } from './orders.testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
+import { placeUnpaid, postJson, signedInPassenger, type Placed } from '../testing/orders.testkit.ts'
 
 let clock = new Date('2025-03-10T10:00:00')
 let api: TestApi

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { makeTestApi, type TestApi } from '../testkit.ts'
-import { postJson, signedInPassenger } from './orders.testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
+import { postJson, signedInPassenger } from '../testing/orders.testkit.ts'
 import { expireOverdue, markPaid } from './orders.lifecycle.ts'
 
 let clock: Date

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeTestApi, type TestApi } from '../testkit.ts'
-import { placeUnpaid, signedInPassenger } from './orders.testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
+import { placeUnpaid, signedInPassenger } from '../testing/orders.testkit.ts'
 
 const NOW = new Date(2026, 4, 10, 9, 30)
 const OTHER = '13955120388'

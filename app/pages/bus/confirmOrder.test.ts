@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { settle, type Mounted } from '@/framework/testing'
+import { settle, type Mounted } from '@/testing/framework'
 import { parseUrl } from '@/framework/query'
 import { getStorage, setStorage } from '@/platform/storage'
 import { settings } from '@/config/settings'
-import { held, mountPage, pageTestLifecycle, scriptServer, signIn, toastIsError, visibleToast, type Handler } from './scripted'
+import { held, mountPage, pageTestLifecycle, scriptServer, signIn, toastIsError, visibleToast, type Handler } from '../../testing/busScripted'
 
 const ROUTE = 'pages/bus/confirmOrder'
 const stations = [

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountTestPages, settle, type Mounted } from '@/framework/testing'
+import { mountTestPages, settle, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { settings } from '@/config/settings'

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { settings } from '@/config/settings'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { MapGeocoder } from '@domain/mapTypes'
-import { visibleToast } from './scripted'
-import { labelsWith, markersWith, tapAt } from '../map/mapStandIn'
-import { mapPageTest } from '../map/mapPageTest'
+import { visibleToast } from '../../testing/charterScripted'
+import { labelsWith, markersWith, tapAt } from '../../../operator/testing/mapStandIn'
+import { mapPageTest } from '@/testing/mapPageTest'
 
 const PAGE = '[data-route="pages/charter/charter"]'
 // 合肥南站 and a point beside it; a point in the far east of the region, and one past its edge.

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { mountApp, settle, screenText, type Mounted } from '@/framework/testing'
+import { mountApp, settle, screenText, type Mounted } from '@/testing/framework'
 import { setTransport } from '@/http/client'
 import { getStorage, setStorage } from '@/platform/storage'
 import { push, resetPush } from '@/platform/push'
 import { resetUi } from '@/platform/ui'
 import { settings } from '@/config/settings'
-import { isShown, scriptServer, signIn, tap, visibleToast, type Handler } from './scripted'
+import { isShown, scriptServer, signIn, tap, visibleToast, type Handler } from '../../testing/indexScripted'
 
 const hefei = { city_id: 1, city: '合肥', area: '安徽省' }
 const wuhu = { city_id: 2, city: '芜湖', area: '安徽省' }

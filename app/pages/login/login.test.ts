@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { settle, type Mounted } from '@/framework/testing'
+import { settle, type Mounted } from '@/testing/framework'
 import { setTransport } from '@/http/client'
 import { getStorage, setStorage } from '@/platform/storage'
 import { isLoadingShown } from '@/platform/ui'
 import { outsideSignIn } from '@/platform/outsideSignIn'
-import { byText, mountPage, pageTestLifecycle, scriptServer, visibleToast, type Handler } from './scripted'
+import { byText, mountPage, pageTestLifecycle, scriptServer, visibleToast, type Handler } from '../../testing/loginScripted'
 
 const ROUTE = 'pages/login/login'
 let m: Mounted | undefined

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '@/framework'
-import { mountApp, settle, type Mounted } from '@/framework/testing'
+import { mountApp, settle, type Mounted } from '@/testing/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { resetUi } from '@/platform/ui'
-import { signIn, visibleToast } from '../shiftLine/scripted'
-import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from './mapStandIn'
+import { signIn, visibleToast } from '@/testing/shiftLineScripted'
+import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '../../../operator/testing/mapStandIn'
 
 const METRES_PER_DEGREE = (Math.PI / 180) * 6378137
 const south = { id: 4, name: '合肥南站', lon: 117.2905, lat: 31.7985 }

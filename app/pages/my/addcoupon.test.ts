@@ -4,8 +4,8 @@
  * only while the centre is open.
  */
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, type Mounted } from '@/framework/testing'
-import { COMPANIES, coupon, held, mountPage, page, pageTestLifecycle, pagesFrom, scriptServer, screenOf, signIn, visibleToast, type Handler } from './couponScripted'
+import { settle, type Mounted } from '@/testing/framework'
+import { COMPANIES, coupon, held, mountPage, page, pageTestLifecycle, pagesFrom, scriptServer, screenOf, signIn, visibleToast, type Handler } from '../../testing/couponScripted'
 
 const ROUTE = 'pages/my/addcoupon'
 const WALLET = 'pages/my/coupon'

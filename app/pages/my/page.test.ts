@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { settle, type Mounted } from '@/framework/testing'
+import { settle, type Mounted } from '@/testing/framework'
 import { getStorage, setStorage } from '@/platform/storage'
-import { byText, mountPage, pageTestLifecycle, scriptServer, viewer, visibleToast, type Handler } from '../login/scripted'
+import { byText, mountPage, pageTestLifecycle, scriptServer, viewer, visibleToast, type Handler } from '@/testing/loginScripted'
 
 let m: Mounted | undefined
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { settle, type Mounted } from '@/framework/testing'
+import { settle, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setClock } from '@/platform/clock'
-import { held, modalButton, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/framework/scripted'
+import { held, modalButton, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/testing/scripted'
 
 // A local afternoon; D is 2025-03-10.
 const NOW = dayjs('2025-03-10 15:20:00').valueOf()

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { settle, type Mounted } from '@/framework/testing'
+import { settle, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setClock } from '@/platform/clock'
-import { held, modalText, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/framework/scripted'
+import { held, modalText, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/testing/scripted'
 
 const NOW = dayjs('2025-03-10 10:00:00').valueOf()
 const hefei = { city_id: 3401, city: '合肥市' }

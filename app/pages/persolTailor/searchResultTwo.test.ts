@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { settle, type Mounted } from '@/framework/testing'
+import { settle, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setClock } from '@/platform/clock'
-import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/framework/scripted'
+import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/testing/scripted'
 
 const NOW = dayjs('2025-03-10 10:00:00').valueOf()
 const at = (minutes: number) => dayjs(NOW + minutes * 60_000).format('YYYY-MM-DD HH:mm:ss')

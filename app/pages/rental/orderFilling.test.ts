@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { framework } from '@/framework/instance'
 import { setStorage } from '@/platform/storage'
@@ -20,7 +20,7 @@ import {
   type,
   visibleToast,
   type Handler,
-} from './scripted'
+} from '../../testing/rentalScripted'
 
 const FORM = 'pages/rental/orderFilling'
 // 2026-03-07 10:00 local.

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '@/framework'
-import { mountApp, settle, type Mounted } from '@/framework/testing'
+import { mountApp, settle, type Mounted } from '@/testing/framework'
 import { getStorage } from '@/platform/storage'
 import { resetUi } from '@/platform/ui'
 import type { AutoCompleteCallback, AutoCompleteOptions, AutoCompleteTip, GeocoderCallback, LngLatLike } from '@domain/mapTypes'
-import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '@/pages/map/mapStandIn'
-import { signIn, visibleToast } from './scripted'
+import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '../../../operator/testing/mapStandIn'
+import { signIn, visibleToast } from '../../testing/rentalScripted'
 
 const METRES_PER_DEGREE = (Math.PI / 180) * 6378137
 const station = { city: '合肥市', lon: 117.3197, lat: 31.8834, name: '合肥站租车点' }

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { parseUrl } from '@/framework/query'
 import { getStorage } from '@/platform/storage'
-import { modalButton, orderListTest, pagesOf, rowsOf, toastIsError, visibleToast } from '../order/scripted'
+import { modalButton, orderListTest, pagesOf, rowsOf, toastIsError, visibleToast } from '@/testing/orderScripted'
 
 const ROUTE = 'pages/rescue/order'
 

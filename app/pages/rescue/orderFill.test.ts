@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, type Mounted } from '@/framework/testing'
+import { settle, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { setClock } from '@/platform/clock'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -21,7 +21,7 @@ import {
   visibleToast,
   watchConsole,
   type Handler,
-} from './scripted'
+} from '../../testing/rescueScripted'
 
 const FORM = 'pages/rescue/orderFill'
 const day = new Date(2026, 4, 10, 10, 0).getTime()

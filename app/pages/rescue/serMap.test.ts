@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { settings } from '@/config/settings'
 import { getStorage } from '@/platform/storage'
 import type { GeocoderCallback, LngLatLike } from '@domain/mapTypes'
-import { visibleToast } from './scripted'
-import { markersWith } from '../map/mapStandIn'
-import { mapPageTest } from '../map/mapPageTest'
+import { visibleToast } from '../../testing/rescueScripted'
+import { markersWith } from '../../../operator/testing/mapStandIn'
+import { mapPageTest } from '@/testing/mapPageTest'
 
 const PAGE = '[data-route="pages/rescue/serMap"]'
 const south = { lng: 117.2905, lat: 31.798 }

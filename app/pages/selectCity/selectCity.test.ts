@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { mountApp, settle, screenText, type Mounted } from '@/framework/testing'
+import { mountApp, settle, screenText, type Mounted } from '@/testing/framework'
 import { setTransport } from '@/http/client'
 import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import { resetUi } from '@/platform/ui'
-import { held, scriptServer, signIn, tap, visibleToast, type Handler } from '../index/scripted'
+import { held, scriptServer, signIn, tap, visibleToast, type Handler } from '@/testing/indexScripted'
 import { keepLines, lineCities } from './cityTypes'
 
 const hefei = { city_id: 1, city: '合肥', area: '安徽省' }

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, screenText, type Mounted } from '@/framework/testing'
+import { settle, screenText, type Mounted } from '@/testing/framework'
 import { parseUrl } from '@/framework/query'
 import { getStorage, setStorage } from '@/platform/storage'
 import { resetUi } from '@/platform/ui'
 import { settings } from '@/config/settings'
-import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from './scripted'
+import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../../testing/shiftLineScripted'
 
 const stations = [
   { id: 1, name: '合肥汽车站', lon: 117.28, lat: 31.86 },

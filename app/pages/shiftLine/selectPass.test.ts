@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, screenText, type Mounted } from '@/framework/testing'
+import { settle, screenText, type Mounted } from '@/testing/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { resetUi } from '@/platform/ui'
-import { mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast } from './scripted'
+import { mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast } from '../../testing/shiftLineScripted'
 
 const saved = [
   { id: 11, name: '张伟', tel: '13800000011', cidn: '340104199001011234' },

@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { isLoadingShown } from '@/platform/ui'
 import { wallet, WalletError } from '@/platform/wallet'
-import { el, goodsItem, held, mountPage, pageTestLifecycle, scriptServer, signIn, tap, toastHasTick, top, type, visibleToast, type Handler } from './scripted'
+import { el, goodsItem, held, mountPage, pageTestLifecycle, scriptServer, signIn, tap, toastHasTick, top, type, visibleToast, type Handler } from '../../testing/shopScripted'
 
 const PAGE = 'pages/shop/shopConfirmOrder'
 const DETAILS = 'pages/shop/orderDetails'

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapMarker } from '../../../app/pages/map/mapStandIn.ts'
+import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapMarker } from '../../testing/mapStandIn.ts'
 import { PICTURES } from './mapKit.ts'
-import { APP, appQuery, openPage, type OpenPage } from './pageTesting.ts'
+import { APP, appQuery, openPage, type OpenPage } from '../../testing/pageTesting.ts'
 
 const route = [
   { id: 1, name: '合肥站', lon: 117.3176, lat: 31.8846, sxc: 1 },

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { APP, openPickPage, type PickPage } from '../pickListTesting.ts'
+import { APP, openPickPage, type PickPage } from '../../../testing/pickListTesting.ts'
 import { BUS_STATIONS } from '../../../seed/busStations.ts'
 
 let p: PickPage

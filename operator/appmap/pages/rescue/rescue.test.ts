@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installMapService, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '../../../../app/pages/map/mapStandIn.ts'
+import { installMapService, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '../../../testing/mapStandIn.ts'
 import type { DrivingCallback, LngLatLike, MarkerOptions } from '../../../../domain/mapTypes.ts'
 import { PICTURES } from '../mapKit.ts'
-import { APP, openPage, type OpenPage } from '../pageTesting.ts'
+import { APP, openPage, type OpenPage } from '../../../testing/pageTesting.ts'
 import { TRUCK, readSession } from './rescueOrder.ts'
 
 const USER = JSON.stringify({ uname: '13800000001', nickname: '张晓明' })

@@ -1,5 +1,5 @@
 // Test support for the charter pages: the shared scripted server, a charter search and car rows.
-export * from '@/components/payment/testing'
+export * from '@/testing/payment'
 
 export const SOUTH = { lat: 31.798, lng: 117.2905, code: '340111', address: '安徽省合肥市包河区龙川路与徽州大道交口合肥南站' }
 export const WUHU = { lat: 31.347, lng: 118.39, code: '340202', address: '安徽省芜湖市镜湖区北京东路芜湖站' }

@@ -1,8 +1,8 @@
 // Test support for the shop pages: the shared scripted server, items and catalogue pages, and the page's screen.
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { framework } from '@/framework/instance'
 
-export * from '@/framework/scripted'
+export * from '@/testing/scripted'
 
 export function goodsItem(id: number, fields: Record<string, unknown> = {}) {
   return {

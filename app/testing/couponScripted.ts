@@ -1,9 +1,9 @@
 // Test support for the coupon wallet and the coupon centre: the shared scripted server, coupon
 // rows and pages of them, and the cards on screen.
-import { settle } from '@/framework/testing'
-import type { Mounted } from '@/framework/testing'
+import { settle } from '@/testing/framework'
+import type { Mounted } from '@/testing/framework'
 
-export * from '@/framework/scripted'
+export * from '@/testing/scripted'
 
 export const COMPANIES = [
   { id: 3, name: '合肥长运' },

@@ -2,8 +2,8 @@
  * Test support for the map pages: puts the local map service in place of the provider's
  * script (as if it had loaded), remembers the maps the pages make, and taps like a finger.
  */
-import { createMapNamespace, ServiceMap } from '../../../operator/mapservice/service'
-import type { MapOptions } from '@domain/mapTypes'
+import { createMapNamespace, ServiceMap } from '../mapservice/service.ts'
+import type { MapOptions } from '../../domain/mapTypes.ts'
 
 export interface MapService {
   maps: ServiceMap[]

@@ -1,5 +1,5 @@
 // Test support for the car-sales pages: the shared scripted server and a car for sale.
-export * from '@/framework/scripted'
+export * from '@/testing/scripted'
 
 export const ENUMS = JSON.stringify({ car_power: { '1': '汽油', '5': '插电混动' }, car_gear: { '1': '手动挡', '2': '自动挡' } })
 

@@ -1,6 +1,6 @@
 // Test support for the search hub: the shared scripted server, and screen readers that
 // look only at what shows.
-export * from '@/framework/scripted'
+export * from '@/testing/scripted'
 
 const shown = (el: HTMLElement) => el.style.display !== 'none' && !el.closest('[style*="display: none"]')
 

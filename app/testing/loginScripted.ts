@@ -1,5 +1,5 @@
 // Test support for the login, content and notice pages: the shared scripted server.
-export * from '@/framework/scripted'
+export * from '@/testing/scripted'
 
 /** The pages here answer from the body alone. */
 export type Handler = (body: any) => unknown

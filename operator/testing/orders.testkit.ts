@@ -6,8 +6,8 @@
 import dayjs from 'dayjs'
 import type { Db } from '../db.ts'
 import { dateTimeText } from '../lib/time.ts'
-import type { TestApi } from '../testkit.ts'
-import { placeOrder } from './orders.place.ts'
+import type { TestApi } from './testkit.ts'
+import { placeOrder } from '../modules/orders.place.ts'
 
 /** The demo passenger signed in, with the user's id for placing orders. */
 export async function signedInPassenger(api: TestApi): Promise<{ session: { uname: string; token: string }; userId: number }> {

@@ -5,10 +5,10 @@
  */
 import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
 import { buildUrl } from '@/framework'
-import { mountApp, settle, type Mounted } from '@/framework/testing'
-import { signIn } from '@/framework/scripted'
+import { mountApp, settle, type Mounted } from '@/testing/framework'
+import { signIn } from '@/testing/scripted'
 import { resetUi } from '@/platform/ui'
-import { installMapService, removeMapService, sizeMaps, tapAt, type MapService } from './mapStandIn'
+import { installMapService, removeMapService, sizeMaps, tapAt, type MapService } from '../../operator/testing/mapStandIn'
 
 export function mapPageTest(route: string, load: () => Promise<unknown>, below = '/pages/map/routeplan') {
   let m: Mounted
@@ -17,7 +17,7 @@ export function mapPageTest(route: string, load: () => Promise<unknown>, below =
   const page = `[data-route="${route}"]`
 
   beforeAll(async () => {
-    await Promise.all([load(), import('./routeplan.vue')])
+    await Promise.all([load(), import('../pages/map/routeplan.vue')])
   })
   beforeEach(() => {
     signIn()

@@ -5,10 +5,10 @@
 import { afterEach, vi } from 'vitest'
 import { setTransport } from '@/http/client'
 import { resetUi } from '@/platform/ui'
-import { mountApp, type Mounted } from './testing'
+import { mountApp, type Mounted } from './framework'
 import { endpoints } from '@/http/endpoints'
 import { setStorage } from '@/platform/storage'
-import { framework, hasFramework } from './instance'
+import { framework, hasFramework } from '../framework/instance'
 
 export interface Call {
   key: string

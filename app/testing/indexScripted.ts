@@ -1,5 +1,5 @@
 // Test support for the home page and the city picker: the shared scripted server, and taps.
-export * from '@/framework/scripted'
+export * from '@/testing/scripted'
 
 const shown = (el: HTMLElement) => el.style.display !== 'none'
 

@@ -6,12 +6,12 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { LightMyRequestResponse } from 'fastify'
-import { loadSettings, type Settings, type SettingsOverrides } from './settings.ts'
-import { migrate, openDb, type Db } from './db.ts'
-import { seedDatabase } from './seed/index.ts'
-import { createApiServer, type ApiServer } from './api/server.ts'
-import type { Registry } from './api/registry.ts'
-import { Clock } from './lib/clock.ts'
+import { loadSettings, type Settings, type SettingsOverrides } from '../settings.ts'
+import { migrate, openDb, type Db } from '../db.ts'
+import { seedDatabase } from '../seed/index.ts'
+import { createApiServer, type ApiServer } from '../api/server.ts'
+import type { Registry } from '../api/registry.ts'
+import { Clock } from '../lib/clock.ts'
 
 export interface TestApi {
   app: ApiServer

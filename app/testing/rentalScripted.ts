@@ -1,10 +1,10 @@
 // Test support for the rental pages: the shared scripted server, rental records as the server
 // sends them, and readers of what a page shows.
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { framework } from '@/framework/instance'
 
-export * from '@/framework/scripted'
-export * from '@/components/payment/testing'
+export * from '@/testing/scripted'
+export * from '@/testing/payment'
 
 export const area = { label: '瑶海区', value: 340102 }
 export const search = { zcdz: area, cfDate: '2026-03-08 09:00:00', mdDate: '2026-03-10 09:00:00' }

@@ -2,10 +2,10 @@
 // screen, and what every list page's test does around each case.
 import { beforeAll, beforeEach } from 'vitest'
 import { buildUrl } from '@/framework'
-import { settle, type Mounted } from '@/framework/testing'
-import { mountPage, pageTestLifecycle, scriptServer, signIn, type Handler } from '@/framework/scripted'
+import { settle, type Mounted } from '@/testing/framework'
+import { mountPage, pageTestLifecycle, scriptServer, signIn, type Handler } from '@/testing/scripted'
 
-export * from '@/framework/scripted'
+export * from '@/testing/scripted'
 
 export interface ListRow {
   id: number

@@ -1,14 +1,14 @@
 // Test support for the rescue pages: the shared scripted server, a company, points at chosen
 // distances, rescue order details, the photo upload's answers and a watch on the console.
 import { vi } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { framework } from '@/framework/instance'
 import { setStorage } from '@/platform/storage'
 import { COMPANY, north } from '@domain/testing/rescue.testkit'
 
 export { COMPANY }
 
-export * from '@/components/payment/testing'
+export * from '@/testing/payment'
 
 /** A page to lie below the page under test: its load sends nothing. */
 export const QUIET = '/pages/my/pagess?title=x&content=x'

@@ -1,6 +1,6 @@
 /** For tests: pictures of each type, multipart bodies for the photo upload, and a rescue order's request. */
-import type { TestApi } from '../testkit.ts'
-import { UPLOAD_PATH } from './rescue.upload.ts'
+import type { TestApi } from './testkit.ts'
+import { UPLOAD_PATH } from '../modules/rescue.upload.ts'
 
 export const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)])

@@ -1,9 +1,9 @@
 import { afterEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { setClock } from '@/platform/clock'
 import type { Component } from 'vue'
-import type { DateParts } from './columns'
+import type { DateParts } from '../components/tessel-datetime-picker/columns'
 
 /** Test support for the two pickers: mount, open, read and tap the columns. */
 export let w: VueWrapper | undefined

@@ -1,7 +1,7 @@
 // Each test starts with empty storage and no toast left over.
 import { afterAll, afterEach, vi } from 'vitest'
-import { mendTestDom } from './components/rich-text/testDom'
-import { loadDeferred } from './deferred'
+import { mendTestDom } from './testDom'
+import { loadDeferred } from '../deferred'
 
 mendTestDom()
 

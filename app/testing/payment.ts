@@ -1,7 +1,7 @@
 // Test support for the pay and details pages: the shared scripted server, and order reads in turn.
-import type { Handler } from '@/framework/scripted'
+import type { Handler } from '@/testing/scripted'
 
-export * from '@/framework/scripted'
+export * from '@/testing/scripted'
 
 /** Answers the order reads in turn, the last one repeating: an order, or a failure code. */
 export function ordersInTurn(reads: Array<Record<string, unknown> | number>): Handler {

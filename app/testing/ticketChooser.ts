@@ -1,7 +1,7 @@
 // Test support for the refund pages: an order with its entries, and the chooser's screen.
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 
-export * from '@/framework/scripted'
+export * from '@/testing/scripted'
 
 export const entry = (id: number, stat: number | string, fields: Record<string, unknown> = {}) => ({
   id,

@@ -3,13 +3,13 @@
  * route table and pages or with small stand-in pages for framework tests.
  */
 import { createApp, defineComponent, h, nextTick, type App, type Component } from 'vue'
-import { Framework, type RouteInfo } from './core'
-import { createFramework } from './index'
-import { setFramework } from './instance'
-import PageStack from './PageStack.vue'
-import { resolveRoute } from './pages'
-import { installGlobals } from './globals'
-import { installKit } from './kit'
+import { Framework, type RouteInfo } from '../framework/core'
+import { createFramework } from '../framework/index'
+import { setFramework } from '../framework/instance'
+import PageStack from '../framework/PageStack.vue'
+import { resolveRoute } from '../framework/pages'
+import { installGlobals } from '../framework/globals'
+import { installKit } from '../framework/kit'
 import { installGlobalComponents } from '@/components/global'
 
 // Captured before a test fakes the timers, so settling still lets real I/O finish.

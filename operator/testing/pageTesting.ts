@@ -1,8 +1,8 @@
 /** Test support for the web-map pages: open one as the app addresses it and see what it posted. */
 import { vi, type Mock } from 'vitest'
-import { createBridge } from '../bridge.ts'
-import { parseRoute } from '../router.ts'
-import { pages } from './index.ts'
+import { createBridge } from '../appmap/bridge.ts'
+import { parseRoute } from '../appmap/router.ts'
+import { pages } from '../appmap/pages/index.ts'
 
 export const APP = 'http://127.0.0.1:8300'
 
