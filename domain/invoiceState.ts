@@ -2,6 +2,7 @@
  * What a finished order row's `invoice_url` says: nothing asked yet, a message from the operator,
  * the invoice file's address or an invoice in the making. Only rows at 19 or 99 have one.
  */
+import { isFinishedState } from './orders'
 
 export type InvoiceState =
   | { kind: 'ask' }
@@ -23,7 +24,7 @@ const ADDRESS_AFTER = 50
 
 export function isFinished(ostat: unknown): boolean {
   const n = typeof ostat === 'string' && ostat.trim() !== '' ? Number(ostat) : ostat
-  return n === 19 || n === 99
+  return typeof n === 'number' && isFinishedState(n)
 }
 
 export function invoiceState(row: InvoiceRow): InvoiceState {

@@ -6,6 +6,7 @@
  */
 import { isRecord, parseRecord } from './json'
 import { num, textOf } from './money'
+import { STATE } from './orders'
 
 export type ServiceCode = 1 | 2 | 3 | 4
 export type ServiceFlag = 'ddfw' | 'htfw' | 'syss' | 'tcfw'
@@ -304,13 +305,13 @@ export function rescueRoute(order: RescueOrderPlaces | undefined): { from: [numb
 /** What a read of the order leads to on the negotiation pages: 1 pays, 3 reads again in a minute, anything else stops. */
 export function negotiationStep(ostat: unknown): 'pay' | 'again' | 'stop' {
   const state = num(ostat, NaN)
-  return state === 1 ? 'pay' : state === 3 ? 'again' : 'stop'
+  return state === STATE.awaitingPayment ? 'pay' : state === STATE.awaitingCompany ? 'again' : 'stop'
 }
 
 /** On the in-service pages: 19 and 20 end on the rescue list; every other state reads again in a minute. */
 export function serviceStep(ostat: unknown): 'list' | 'again' {
   const state = num(ostat, NaN)
-  return state === 19 || state === 20 ? 'list' : 'again'
+  return state === STATE.awaitingRating || state === STATE.rescueClosed ? 'list' : 'again'
 }
 
 /** The rescue re-check's wait. */
@@ -318,9 +319,9 @@ export const RECHECK_MS = 60_000
 
 /** The texts of the in-service card by state. */
 export const SERVICE_CARDS: Readonly<Record<number, { heading: string; line: string }>> = {
-  16: { heading: '待派单', line: '公司正在派单中，请耐心等待客服分配司机和车辆。' },
-  17: { heading: '师傅已接单', line: '师傅会准时前往救援地点' },
-  18: { heading: '师傅已到达', line: '师傅正在为您进行服务' },
+  [STATE.awaitingTruck]: { heading: '待派单', line: '公司正在派单中，请耐心等待客服分配司机和车辆。' },
+  [STATE.truckSent]: { heading: '师傅已接单', line: '师傅会准时前往救援地点' },
+  [STATE.truckArrived]: { heading: '师傅已到达', line: '师傅正在为您进行服务' },
 }
 
 export const NEGOTIATION_TEXT = '请耐心等待客服电话沟通价格或点击电话图标与我们联系沟通，请保持通话畅通。'

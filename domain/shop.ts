@@ -4,6 +4,7 @@
  * pays for (price × quantity). Amounts are whole fen until they are shown.
  */
 import { num } from './money'
+import { STATE } from './orders'
 
 export interface PricedItem {
   price?: unknown
@@ -97,7 +98,14 @@ export function tagList(tags: unknown): string[] {
   return typeof tags === 'string' ? tags.split(',').filter((t) => t !== '') : []
 }
 
-const ORDER_LABELS: Record<number, string> = { [-1]: '付款超时', 0: '订单关闭', 4: '待发货', 5: '已发货', 19: '待评价', 99: '订单完成' }
+const ORDER_LABELS: Record<number, string> = {
+  [STATE.payTimedOut]: '付款超时',
+  [STATE.closed]: '订单关闭',
+  [STATE.awaitingShipment]: '待发货',
+  [STATE.shipped]: '已发货',
+  [STATE.awaitingRating]: '待评价',
+  [STATE.completed]: '订单完成',
+}
 
 /** The state label of a shop order's details page; none for any other state. */
 export function shopOrderLabel(ostat: unknown): string {

@@ -3,6 +3,7 @@ import type { CharterPoint } from '@domain/charter'
 import type { OrderDetail } from '@/components/order-details/order'
 import type { SubmitOutcome } from '@domain/booking'
 import { num } from '@domain/money'
+import { STATE } from '@domain/orders'
 
 /** The charter search of the hub (`result`). */
 export interface CharterSearchRecord {
@@ -66,7 +67,14 @@ export function charterOrderOutcome(reply: { code: number; msg?: unknown; id?: u
   return { kind: 'refused', text: typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '提交订单失败！' }
 }
 
-const LABELS: Record<string, string> = { '-1': '付款超时', '0': '订单关闭', '13': '待发车', '14': '已发车', '19': '待评价', '99': '订单完成' }
+const LABELS: Record<string, string> = {
+  [STATE.payTimedOut]: '付款超时',
+  [STATE.closed]: '订单关闭',
+  [STATE.awaitingDeparture]: '待发车',
+  [STATE.departed]: '已发车',
+  [STATE.awaitingRating]: '待评价',
+  [STATE.completed]: '订单完成',
+}
 
 /** The state label at the top of the charter details; none for other states (a charter has no 15). */
 export function charterLabel(ostat: unknown): string {

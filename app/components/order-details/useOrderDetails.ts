@@ -14,6 +14,7 @@ import { expireSession, sessionGuard } from '@/http/session'
 import { toast, type ToastOptions } from '@/platform/ui'
 import { now } from '@/platform/clock'
 import { num } from '@domain/money'
+import { STATE } from '@domain/orders'
 import { inNightWindow, NIGHT_REFUND_TEXT } from '@domain/departure'
 import { dateLine, departureStatus, ticketsOf, type OrderDetail } from './order'
 import { useCompany } from './useCompany'
@@ -53,13 +54,13 @@ export function useOrderDetails(options: OrderDetailsOptions) {
   const refundNotice = useContentNotice(options.notice, options.style)
   const showBuyData = refundNotice.shown
 
-  const refresh = useDetailsRefresh({ read: () => void getOrderDetails(), states: [13, 14, 15] })
+  const refresh = useDetailsRefresh({ read: () => void getOrderDetails(), states: [STATE.awaitingDeparture, STATE.departed, STATE.arrived] })
 
   const tickets = computed(() => ticketsOf(orderDetails.value))
   const ostat = computed(() => num(orderDetails.value.ostat, NaN))
   const when = computed(() => dateLine(orderDetails.value.exec_bdate, orderDetails.value.exec_btime))
   const notice = refundNotice.notice
-  const canRefund = computed(() => orderDetails.value.statusndd === 2 && ostat.value === 13)
+  const canRefund = computed(() => orderDetails.value.statusndd === 2 && ostat.value === STATE.awaitingDeparture)
 
   onLoad((query) => {
     if (!sessionGuard()) return

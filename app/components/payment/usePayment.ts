@@ -13,6 +13,7 @@ import { expireSession } from '@/http/session'
 import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/ui'
 import { wallet, WalletError, WALLET_MISSING } from '@/platform/wallet'
 import { num } from '@domain/money'
+import { STATE } from '@domain/orders'
 import type { OrderDetail } from '@/components/order-details/order'
 
 /** At most this many polling reads per payment attempt. */
@@ -132,7 +133,7 @@ export function usePayment(options: PaymentOptions) {
     if (reply.code !== 200) return failedRead(reply)
     const ostat = readState(reply.data)
     // A read whose order has no readable state is a read without a result, as one still at 1.
-    if (ostat !== undefined && ostat !== 1) return end(orderId, ostat === -1 ? 'timedOut' : ostat === 0 ? 'closed' : 'paid')
+    if (ostat !== undefined && ostat !== STATE.awaitingPayment) return end(orderId, ostat === STATE.payTimedOut ? 'timedOut' : ostat === STATE.closed ? 'closed' : 'paid')
     reads.value += 1
     if (reads.value >= MAX_READS) return end(orderId, 'noResult')
     wait = setTimeout(() => void poll(orderId), pollWait(reads.value))

@@ -4,6 +4,7 @@
  */
 import { enumList, labelOf, type EnumMap } from '@domain/enumMap'
 import { num } from '@domain/money'
+import { STATE } from '@domain/orders'
 import type { SubmitOutcome } from '@domain/booking'
 import { orderLabel, type OrderDetail } from '@/components/order-details/order'
 
@@ -152,7 +153,7 @@ export function orderModelLine(order: RentalOrder | undefined, map: EnumMap): st
 
 /** The state line of a rental order; none for 1, 3, 15 and any state it does not name. */
 export function rentalStateLabel(ostat: unknown): string {
-  return num(ostat, NaN) === 15 ? '' : orderLabel(ostat)
+  return num(ostat, NaN) === STATE.arrived ? '' : orderLabel(ostat)
 }
 
 /**
