@@ -4,14 +4,9 @@
  */
 import { isRecord } from './json'
 import { sameNum } from './money'
+import type { CityRecord } from './records'
 
 export const HISTORY_MAX = 5
-
-export interface CityRecord {
-  city_id?: number | string
-  city?: string
-  [key: string]: unknown
-}
 
 export interface HistoryEntry {
   bxcf: CityRecord

@@ -4,18 +4,7 @@
  * file imports nothing but types.
  */
 import type { CircleOptions, ElasticMarkerOptions, ElasticStyle, LngLatLike, MapInstance, MapLngLat, MapMarker, MapNamespace, MapOverlay } from './mapTypes'
-
-/** A route's station as the server sends it; kept whole when it is stored. */
-export interface StationRecord {
-  id?: number | string
-  name?: string
-  lon?: number | string
-  lat?: number | string
-  /** 1 boarding only, 2 alighting only, anything else both. */
-  sxc?: number | string
-  address?: string
-  [field: string]: unknown
-}
+import type { StationRecord } from './records'
 
 /** A place picked for a pick-up or a drop-off. */
 export interface PointRecord {

@@ -31,21 +31,12 @@ import {
   type SaleStatus,
 } from '@domain/departure'
 import type { HourRangeValue } from '@/components/zq-time-picker/hourColumns'
+import type { Departure } from '@domain/records'
 
 /** A departure as a results page lists it. */
-export interface ListedDeparture {
+export interface ListedDeparture extends Departure {
   id: number | string
-  bdate?: string
-  btime?: string
-  runtime?: number | string
-  line_name?: string
-  name?: string
-  ticket_num?: number | string
-  start_stat?: number | string
-  car_dev?: unknown
-  car_service?: unknown
   statusndd?: SaleStatus
-  [field: string]: unknown
 }
 
 const DAY = 'YYYY-MM-DD'

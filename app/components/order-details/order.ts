@@ -6,6 +6,7 @@ import { parseLocal } from '@domain/departure'
 import { num } from '@domain/money'
 import { STATE } from '@domain/orders'
 import { isRecord } from '@domain/json'
+import type { StationRecord } from '@domain/records'
 
 export interface Ticket {
   id?: number | string
@@ -17,12 +18,6 @@ export interface Ticket {
   stat?: number | string
   gprice?: number | string
   gsum?: number | string
-  [field: string]: unknown
-}
-
-export interface StationRecord {
-  id?: number | string
-  name?: string
   [field: string]: unknown
 }
 

@@ -20,9 +20,7 @@ import { dateLine, departureStatus, ticketsOf, type OrderDetail } from './order'
 import { useCompany } from './useCompany'
 import { useDetailsRefresh } from './useDetailsRefresh'
 import { useComplainTel } from './useComplainTel'
-import { openContentPage, useContentNotice, type ContentPage } from './useContentNotice'
-
-export type { ContentPage }
+import { openContentPage, useContentNotice } from './useContentNotice'
 
 export interface OrderDetailsOptions {
   /** The content pages of the refund notice (`getSpageComm` id). */

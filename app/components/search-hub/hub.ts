@@ -1,18 +1,8 @@
 /** Records and small helpers the search hub's tabs share. */
 import dayjs from 'dayjs'
 import { buildUrl, navigateTo } from '@/framework'
-import type { CityRecord } from '@domain/history'
+import type { CityRecord } from '@domain/records'
 import { staticFile } from '@/platform/staticFile'
-
-export type { CityRecord }
-
-export interface LineRecord {
-  id: number | string
-  name: string
-  begin_city_name?: string
-  end_city_name?: string
-  [field: string]: unknown
-}
 
 export interface LineClass {
   id: number | string
@@ -28,13 +18,6 @@ export interface BusStation {
 
 /** What charter/charter1 answers. */
 export type { CharterPoint } from '@domain/charter'
-
-export interface ContentPage {
-  id?: number | string
-  title?: string
-  cnt?: string
-  cntexp?: string
-}
 
 /** A pick that has not been made yet is an empty list, as the pages keep it. */
 export type Slot<T> = T | never[]

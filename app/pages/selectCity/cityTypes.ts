@@ -3,20 +3,8 @@
  * where a tapped city is stored and where the picker goes then.
  */
 import type { EndpointKey } from '@/http/endpoints'
+import type { CityRecord, LineRecord } from '@domain/records'
 import { lineEnds } from '@/components/search-hub/hub'
-
-export interface CityRecord {
-  city_id?: number | string
-  city?: string
-  area?: string
-  [field: string]: unknown
-}
-
-export interface LineRecord {
-  id: number | string
-  name: string
-  begin_city_name?: string
-}
 
 export type LineRule = 'contains' | 'leavesDeparture' | 'all'
 

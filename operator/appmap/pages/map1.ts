@@ -4,20 +4,10 @@
  */
 import type { MapElasticMarker } from '../../../domain/mapTypes.ts'
 import { parseList } from '../../../domain/json.ts'
-import {
-  everyZoom,
-  positionOf,
-  roleWord,
-  showSelected,
-  stationName,
-  stationRole,
-  stationsFor,
-  stationStyle,
-  type StationRecord,
-  type StationRole,
-} from '../../../domain/picking.ts'
+import { everyZoom, positionOf, roleWord, showSelected, stationName, stationRole, stationsFor, stationStyle, type StationRole } from '../../../domain/picking.ts'
 import type { PageRender } from '../router.ts'
 import { PICTURES, drawMap, mapFrame, pickPanel } from './mapKit.ts'
+import type { StationRecord } from '../../../domain/records.ts'
 
 /** A route may run between cities: the map may zoom out far enough to show all of it. */
 const ZOOMS: [number, number] = [7, 20]

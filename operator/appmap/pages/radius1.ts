@@ -3,19 +3,10 @@
  * to the app's bridge under the query's `type`.
  */
 import { parseRecord } from '../../../domain/json.ts'
-import {
-  areaStationMarker,
-  isPointKey,
-  pinPicker,
-  pointWords,
-  positionOf,
-  serviceCircle,
-  stationName,
-  type PointRecord,
-  type StationRecord,
-} from '../../../domain/picking.ts'
+import { areaStationMarker, isPointKey, pinPicker, pointWords, positionOf, serviceCircle, stationName, type PointRecord } from '../../../domain/picking.ts'
 import type { PageRender } from '../router.ts'
 import { PICTURES, drawMap, mapFrame, pickPanel } from './mapKit.ts'
+import type { StationRecord } from '../../../domain/records.ts'
 
 const ZOOMS: [number, number] = [11, 20]
 

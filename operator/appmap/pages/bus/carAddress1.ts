@@ -5,10 +5,11 @@
  */
 import type { MapInstance, MapMarker, MapNamespace } from '../../../../domain/mapTypes.ts'
 import { parseList } from '../../../../domain/json.ts'
-import { everyZoom, positionOf, stationName, stationStyle, type StationRecord } from '../../../../domain/picking.ts'
+import { everyZoom, positionOf, stationName, stationStyle } from '../../../../domain/picking.ts'
 import type { PageRender } from '../../router.ts'
 import { element } from '../../dom.ts'
 import { PICTURES, drawMap, mapFrame } from '../mapKit.ts'
+import type { StationRecord } from '../../../../domain/records.ts'
 
 const ZOOMS: [number, number] = [7, 20]
 

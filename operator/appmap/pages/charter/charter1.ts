@@ -2,6 +2,7 @@
  * charter/charter1: search the seeded gazetteer for a charter start or destination; the
  * charter point {lat, lng, code, address} is posted under the query's `type` (bcsf or bcmd).
  */
+import type { CharterPoint } from '../../../../domain/charter.ts'
 import { gazetteer, type Place } from '../../../mapservice/gazetteer.ts'
 import { completeTips, inCity, NATIONWIDE } from '../../../mapservice/lookup.ts'
 import type { PageRender } from '../../router.ts'
@@ -10,14 +11,6 @@ import { pickList } from '../pickList.ts'
 const TITLES: Record<string, string> = { bcsf: '选择始发地点', bcmd: '选择目的地点' }
 /** Before anything is typed: the places of the home city. */
 const HOME_CITY = '合肥市'
-
-export interface CharterPoint {
-  lat: number
-  lng: number
-  /** six-digit district code */
-  code: string
-  address: string
-}
 
 export function charterPoint(place: Place): CharterPoint {
   return { lat: place.lat, lng: place.lng, code: place.adcode, address: place.formattedAddress }
