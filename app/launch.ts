@@ -15,7 +15,7 @@ import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
 export const ORDER_TAB = '/pages/order/order'
 
 export function onOpenedNotification(text: string): void {
-  const note = parseRecord<{ msgId?: unknown; n_extras?: unknown }>(text)
+  const note = parseRecord<{ msgId?: string | number; n_extras?: unknown }>(text)
   const extras = parseRecord<{ type?: unknown }>(note?.n_extras)
   if (!note || extras?.type !== 'shiftAlert') return
   setStorage('msgId', note.msgId)

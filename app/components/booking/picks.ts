@@ -2,6 +2,7 @@
 import type { Ref } from 'vue'
 import { getStorage } from '@/platform/storage'
 import { parseRecord } from '@domain/json'
+import type { StorageKey } from '@domain/storageKeys'
 
 /** The private-trip booking scratch keys: stations, pick-up and drop-off points, passengers. */
 export const TRIP_KEYS = ['srsc', 'srxc', 'srcj', 'srcs', 'srck'] as const
@@ -10,8 +11,8 @@ export const TRIP_KEYS = ['srsc', 'srxc', 'srcj', 'srcs', 'srck'] as const
 export const TEXT_ONLY = { icon: 'none' } as const
 
 /** Each key that holds a record replaces its pick; a key without one leaves the pick as it was. */
-export function readPicks(picks: Record<string, Ref<unknown>>): void {
-  for (const [key, pick] of Object.entries(picks)) {
+export function readPicks(picks: Partial<Record<StorageKey, Ref<unknown>>>): void {
+  for (const [key, pick] of Object.entries(picks) as Array<[StorageKey, Ref<unknown>]>) {
     const stored = parseRecord(getStorage(key))
     if (stored) pick.value = stored
   }

@@ -9,6 +9,7 @@ import { openWebMap } from '@/platform/webMap'
 import { sameNum, yuan } from '@domain/money'
 import { stationsWithSxc, type Station } from '@domain/booking'
 import { extrasOf } from '@domain/fare'
+import type { StorageKey } from '@domain/storageKeys'
 import { readPicks } from './picks'
 import type { PickedPoint } from './PointCard.vue'
 import type { PriceRow } from './PriceDetails.vue'
@@ -23,7 +24,7 @@ export interface PickSource {
   stations_json?: string
 }
 
-export function useStationPicks(source: Ref<PickSource>, keys: { sc: string; xc: string; cj: string; cs: string }, style?: ToastOptions) {
+export function useStationPicks(source: Ref<PickSource>, keys: { sc: StorageKey; xc: StorageKey; cj: StorageKey; cs: StorageKey }, style?: ToastOptions) {
   const bxsc = shallowRef<Station>()
   const bxxc = shallowRef<Station>()
   const bxcj = shallowRef<PickedPoint>()
@@ -37,7 +38,7 @@ export function useStationPicks(source: Ref<PickSource>, keys: { sc: string; xc:
 
   /** On show: each key that holds a record replaces its pick. */
   function read(): void {
-    readPicks({ [keys.sc]: bxsc, [keys.xc]: bxxc, [keys.cj]: bxcj, [keys.cs]: bxcs } as Record<string, Ref<unknown>>)
+    readPicks({ [keys.sc]: bxsc, [keys.xc]: bxxc, [keys.cj]: bxcj, [keys.cs]: bxcs } as Partial<Record<StorageKey, Ref<unknown>>>)
   }
 
   /** The station picker map1 for the boarding or the alighting key. */

@@ -32,6 +32,7 @@ import {
 } from '@domain/departure'
 import type { HourRangeValue } from '@/components/zq-time-picker/hourColumns'
 import type { Departure } from '@domain/records'
+import type { StorageKey } from '@domain/storageKeys'
 
 /** A departure as a results page lists it. */
 export interface ListedDeparture extends Departure {
@@ -189,9 +190,9 @@ export function useDepartureSearch<Row extends ListedDeparture>(options: Departu
 
 export interface ResultsPlacesOptions {
   /** The keys the re-search popup's two places are read from on every show. */
-  stored: readonly [string, string]
+  stored: readonly [StorageKey, StorageKey]
   /** The booking scratch keys every show removes. */
-  scratch: readonly string[]
+  scratch: readonly StorageKey[]
   /** "搜索" once the popup's places are the search's. */
   research: () => void
 }

@@ -7,6 +7,7 @@ import { shallowRef, type ShallowRef } from 'vue'
 import { onShow } from '@/framework'
 import { getStorage } from '@/platform/storage'
 import { parseRecord } from '@domain/json'
+import type { StorageKey } from '@domain/storageKeys'
 import type { Slot } from './hub'
 
 export interface StoredPair<T> {
@@ -15,7 +16,7 @@ export interface StoredPair<T> {
   swap: () => void
 }
 
-export function useStoredPair<T extends object>(fromKey: string, toKey: string): StoredPair<T> {
+export function useStoredPair<T extends object>(fromKey: StorageKey, toKey: StorageKey): StoredPair<T> {
   const from: ShallowRef<Slot<T>> = shallowRef([])
   const to: ShallowRef<Slot<T>> = shallowRef([])
   onShow(() => {

@@ -175,7 +175,7 @@ describe('the re-search popup and the scratch keys', () => {
 
   it('every show removes gjsc and gjxc and keeps the passengers under gjck', async () => {
     await open({ getExecRouteBus: () => page([dep()]) })
-    for (const key of ['gjsc', 'gjxc', 'gjck', 'bxsc']) setStorage(key, '{"id":1}')
+    for (const key of ['gjsc', 'gjxc', 'gjck', 'bxsc'] as const) setStorage(key, '{"id":1}')
     rows()[0].click()
     await m.ready()
     m.fw.navigateBack(1)

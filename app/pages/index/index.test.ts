@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import { mountApp, settle, screenText, type Mounted } from '@/testing/framework'
 import { setTransport } from '@/http/client'
 import { getStorage, setStorage } from '@/platform/storage'
+import { setAnyStorage } from '@/testing/storage'
 import { push, resetPush } from '@/platform/push'
 import { resetUi } from '@/platform/ui'
 import { settings } from '@/config/settings'
@@ -144,7 +145,7 @@ describe('banners', () => {
 
 describe('bad input counts as absent', () => {
   it('a stored history entry without both city records is left out', async () => {
-    setStorage('bxls', [{ bxcf: null, bxmd: null }, { bxcf: hefei, bxmd: wuhu }, '合肥-芜湖'])
+    setAnyStorage('bxls', [{ bxcf: null, bxmd: null }, { bxcf: hefei, bxmd: wuhu }, '合肥-芜湖'])
     await open('/pages/index/index')
     expect(historyText()).toEqual(['合肥-芜湖'])
   })

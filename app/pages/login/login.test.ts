@@ -158,7 +158,7 @@ describe('password and SMS login', () => {
     await tap('登录')
     expect(server.last('login')!.body).toEqual({ uname: '13955550001', upsw: 'abc 123', type: 'upsw' })
     expect(getStorage('token')).toBe('tk-9')
-    expect(JSON.parse(getStorage<string>('userInfo')!)).toEqual(user)
+    expect(JSON.parse(getStorage('userInfo')!)).toEqual(user)
     expect(getStorage('openid')).toBeUndefined()
     expect(m!.fw.stack.map((p) => p.route)).toEqual(['pages/index/index'])
     expect(m!.fw.top()?.query).toEqual({ st: '1' })

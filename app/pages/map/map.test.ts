@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildUrl } from '@/framework'
 import { mountApp, screenText, settle, type Mounted } from '@/testing/framework'
 import { getStorage } from '@/platform/storage'
+import { getAnyStorage } from '@/testing/storage'
 import { resetUi } from '@/platform/ui'
 import { signIn, visibleToast } from '@/testing/shiftLineScripted'
 import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapMarker, type MapService } from '../../../operator/testing/mapStandIn'
@@ -34,7 +35,7 @@ async function open(type: string, station: unknown = JSON.stringify(route)) {
 
 const el = (test: string) => document.querySelector<HTMLElement>(`${PAGE} [data-test="${test}"]`)!
 const shown = (test: string) => !!el(test) && el(test).style.display !== 'none'
-const stored = (key: string) => JSON.parse(getStorage<string>(key) ?? 'null')
+const stored = (key: string) => JSON.parse(String(getAnyStorage(key) ?? 'null'))
 const confirm = async () => {
   el('confirm').click()
   await settle(3)

@@ -201,7 +201,7 @@ describe('starting a departure', () => {
     expect(Object.keys(body.data)).toEqual(['type', 'id', 's_station', 'x_station', 'ojine_j', 'passenger_json', 'is_jie', 'jie_lat', 'jie_lng', 'is_song', 'oetc', 'bdate'])
     expect(body.data).toMatchObject({ type: 'shift', id: 72, s_station: 1, x_station: 2, ojine_j: 300, is_jie: 1, jie_lat: 31.879, jie_lng: 117.311, is_song: 0, oetc: '', bdate: '2025-03-13 05:01:00' })
     expect(body.data).not.toHaveProperty('coupon_id')
-    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck']) expect(getStorage(key)).toBeUndefined()
+    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck'] as const) expect(getStorage(key)).toBeUndefined()
     expect(getStorage('bxsc')).toBeDefined()
     await m.ready()
     expect(m.fw.top()!.route).toBe('pages/persolTailor/orderPay')

@@ -63,9 +63,9 @@ describe('the route list', () => {
   })
 
   it('removes the private-trip picks once, at load, and reads the popup places on every show', async () => {
-    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck', 'bxsc']) setStorage(key, '{"id":1}')
+    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck', 'bxsc'] as const) setStorage(key, '{"id":1}')
     await open()
-    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck']) expect(getStorage(key)).toBeUndefined()
+    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck'] as const) expect(getStorage(key)).toBeUndefined()
     expect(getStorage('bxsc')).toBe('{"id":1}')
     m.fw.navigateTo('/pages/my/page?id=18')
     await m.ready()

@@ -125,10 +125,10 @@ describe('the departures of a route', () => {
   it('removes the private-trip picks on every show', async () => {
     await open({ id: 72, type: 2 }, [dep(1, at(300))])
     await tap(rows()[0])
-    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck']) setStorage(key, '[]')
+    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck'] as const) setStorage(key, '[]')
     m.fw.navigateBack(1)
     await settle(4)
-    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck']) expect(getStorage(key)).toBeUndefined()
+    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck'] as const) expect(getStorage(key)).toBeUndefined()
   })
 
   it('a late reply of an earlier day is dropped', async () => {

@@ -116,7 +116,7 @@ describe('the rental search', () => {
     expect(pageAll(AREAS, '[data-test="area"]').map((e) => e.textContent?.trim())).toEqual(['瑶海区', '包河区'])
     await click(pageAll(AREAS, '[data-test="area"]')[1])
     expect(top().route).toBe(SEARCH)
-    expect(JSON.parse(getStorage<string>('zcdz')!)).toEqual({ label: '包河区', value: 340111, extra: 'kept' })
+    expect(JSON.parse(getStorage('zcdz')!)).toEqual({ label: '包河区', value: 340111, extra: 'kept' })
     expect(pageEl(SEARCH, '[data-test="area"]')!.textContent).toContain('包河区')
   })
 

@@ -4,6 +4,7 @@
  */
 import type { EndpointKey } from '@/http/endpoints'
 import type { CityRecord, LineRecord } from '@domain/records'
+import type { StorageKey } from '@domain/storageKeys'
 import { lineEnds } from '@/components/search-hub/hub'
 
 export type LineRule = 'contains' | 'leavesDeparture' | 'all'
@@ -13,7 +14,7 @@ export interface CityType {
   lines: EndpointKey
   rule: LineRule
   /** The storage key of a tapped city; none for a type outside the table. */
-  key?: string
+  key?: Extract<StorageKey, 'bxcf' | 'bxmd' | 'srdzcf' | 'srdzmd' | 'dzgjcf' | 'dzgjmd'>
   /** After a city tap: the home tab, or back one page. */
   after?: 'home' | 'back'
   /** The results page a line tap opens, and the `type` it is sent. */

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, screenText, type Mounted } from '@/testing/framework'
 import { parseUrl } from '@/framework/query'
 import { getStorage, setStorage } from '@/platform/storage'
+import { setAnyStorage } from '@/testing/storage'
 import { resetUi } from '@/platform/ui'
 import { settings } from '@/config/settings'
 import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../../testing/shiftLineScripted'
@@ -247,7 +248,7 @@ describe('passengers', () => {
     await settle(5)
     expect(pointsTicked()).toBe(false)
     expect(server.of('getOneExecRoute').length).toBe(reads + 1)
-    expect(JSON.parse(getStorage<string>('bxck')!)).toEqual([people[1]])
+    expect(JSON.parse(getStorage('bxck')!)).toEqual([people[1]])
     expect(q('points-text')!.textContent).toBe('100积分可抵扣1元')
     expect(total()).toBe('￥4')
   })
@@ -302,7 +303,7 @@ describe('submitting', () => {
 
   it('a successful order removes only the bx keys and opens the pay page with the new id', async () => {
     pickAll()
-    for (const key of ['bxcj', 'bxcs', 'gjsc', 'gjck', 'srsc', 'srck', 'bxcf', 'bxls']) setStorage(key, '{"id":1}')
+    for (const key of ['bxcj', 'bxcs', 'gjsc', 'gjck', 'srsc', 'srck', 'bxcf', 'bxls']) setAnyStorage(key, '{"id":1}')
     await open()
     await chooseCoupon('32')
     await tap('points-box')
@@ -313,8 +314,8 @@ describe('submitting', () => {
     expect(orderData()).toMatchObject({ ojine_j: 200, coupon_id: 32 })
     expect(m.fw.top()?.route).toBe('pages/shiftLine/orderPay')
     expect(m.fw.top()?.query).toEqual({ orderId: '9001', routeId: '501', co: '0' })
-    for (const key of ['bxsc', 'bxxc', 'bxcj', 'bxcs', 'bxck']) expect(getStorage(key)).toBeUndefined()
-    for (const key of ['gjsc', 'gjck', 'srsc', 'srck', 'bxcf', 'bxls']) expect(getStorage(key)).toBe('{"id":1}')
+    for (const key of ['bxsc', 'bxxc', 'bxcj', 'bxcs', 'bxck'] as const) expect(getStorage(key)).toBeUndefined()
+    for (const key of ['gjsc', 'gjck', 'srsc', 'srck', 'bxcf', 'bxls'] as const) expect(getStorage(key)).toBe('{"id":1}')
   })
 
   it('a double tap on "立即预定" creates one order', async () => {
