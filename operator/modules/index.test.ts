@@ -256,9 +256,10 @@ async function sweep(m: string, a: string, shape: Shape, base: Record<string, un
 }
 
 describe('keys taken from a request', () => {
-  it('the sweep reaches every module and finds the fields actions read', () => {
-    expect(actions.length).toBeGreaterThan(0)
+  it('the sweep covers every module of the host, and each base names one of its actions', () => {
     expect(new Set(actions.map((x) => x.m))).toEqual(new Set(Object.keys(serverModules)))
+    const names = new Set(actions.map(({ m, a }) => `${m}.${a}`))
+    expect([...BASES.keys()].filter((name) => !names.has(name))).toEqual([])
   })
 
   it.each(actions.map(({ m, a, def }) => [`${m}.${a}`, m, a, def] as const))('%s never answers HTTP 500', async (_name, m, a, def) => {

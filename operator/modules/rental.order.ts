@@ -85,7 +85,7 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   const name = readName(d.oname, '请输入姓名')
   if ('error' in name) return name.error
   const oname = name.value
-  // The form takes at most 11 characters and checks nothing more: any phone so written passes.
+  // The form takes at most 11 characters and checks nothing more; any phone written so passes here.
   const tel = readPhone(d.otel, '请输入手机号码')
   if ('error' in tel) return tel.error
   const otel = tel.value
