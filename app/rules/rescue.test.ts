@@ -187,12 +187,17 @@ describe('stored points', () => {
     ['a record', { address: 'x', lon: 117.2, lat: 31.8 }, true],
     ['its JSON text', JSON.stringify({ address: 'x', lon: 117.2, lat: 31.8 }), true],
     ['empty texts', { address: '', lon: '', lat: '' }, false],
-    ['numeric text', { address: 'x', lon: '117.2', lat: '31.8' }, false],
+    ['numeric text', { address: 'x', lon: '117.2', lat: '31.8' }, true],
+    ['words and null', { address: 'x', lon: 'abc', lat: null }, false],
     ['NaN', { address: 'x', lon: NaN, lat: 31.8 }, false],
     ['bad JSON', '{lon:', false],
     ['nothing', undefined, false],
   ])('%s counts: %s', (_label, value, counts) => {
     expect(rescuePoint(value) !== undefined).toBe(counts)
+  })
+
+  it('hands the coordinates on as numbers', () => {
+    expect(rescuePoint({ address: 'x', lon: '117.2', lat: '31.8' })).toEqual({ address: 'x', lon: 117.2, lat: 31.8 })
   })
 })
 
@@ -286,3 +291,4 @@ describe('the rescue maps', () => {
     expect(completionCode({})).toBe('')
   })
 })
+

@@ -4,9 +4,9 @@
  * it sends, the services named on the pay page, and which route a rescue map draws. The stand-in
  * and the hosted web-map pages work with the same rules, so this file imports no page code.
  */
-import { isRecord, parseRecord } from '../platform/json'
 import { now } from '../platform/clock'
 import { num, textOf } from './money'
+import { storedPoint } from './mapPoint'
 
 export type ServiceCode = 1 | 2 | 3 | 4
 export type ServiceFlag = 'ddfw' | 'htfw' | 'syss' | 'tcfw'
@@ -59,13 +59,11 @@ export interface RescuePoint {
   lat: number
 }
 
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
-
-/** A stored point counts only with finite numbers for `lon` and `lat`. */
+/** A stored breakdown place or tow destination; one without finite coordinates is absent. */
 export function rescuePoint(value: unknown): RescuePoint | undefined {
-  const record = typeof value === 'string' ? parseRecord(value) : isRecord(value) ? value : undefined
-  if (!record || !finite(record.lon) || !finite(record.lat)) return undefined
-  return { address: typeof record.address === 'string' ? record.address : '', lon: record.lon, lat: record.lat }
+  const point = storedPoint(value)
+  if (!point) return undefined
+  return { address: typeof point.address === 'string' ? point.address : '', lon: point.lon, lat: point.lat }
 }
 
 const EARTH_RADIUS_M = 6_371_000

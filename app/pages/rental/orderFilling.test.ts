@@ -137,14 +137,21 @@ describe('the rental order form', () => {
     expect(total()).toBe(String(200 + 30 + 300 + 30))
   })
 
-  it('a stored point lacking its distance counts as none', async () => {
+  const { dis: _dis, ...noDistance } = doorPoint(3000)
+  it.each([
+    ['lacking its distance', noDistance],
+    ['with coordinates that are no finite numbers', { ...doorPoint(3000), lon: 'abc', lat: null }],
+  ])('a stored point %s counts as none', async (_name, point) => {
     script()
     await open()
     await toggle('jie')
-    const { dis: _dis, ...noDistance } = doorPoint(3000)
-    await picked('scsm', noDistance)
+    await picked('scsm', point)
     expect(el('jie-point')!.textContent).toContain('送车地点')
     expect(total()).toBe('200')
+    await fill()
+    await submit()
+    expect(visibleToast()).toBe('请选择送车地点！')
+    expect(server.of('addOrderRental')).toHaveLength(0)
   })
 
   it('a door row opens rental/radiusapp with the key and the station, each value encoded', async () => {

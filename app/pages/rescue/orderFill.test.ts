@@ -148,8 +148,11 @@ describe('the estimate', () => {
     expect(estimate()).toBe(String((12000 + 2400) / 100))
   })
 
-  it('a stored point without finite numbers counts as none', async () => {
-    storePoint('q', { address: '', lon: '', lat: '' })
+  it.each([
+    ['empty texts', { address: '', lon: '', lat: '' }],
+    ['words and null', { address: '包河区', lon: 'abc', lat: null }],
+  ])('a stored point with %s for coordinates counts as none', async (_label, point) => {
+    storePoint('q', point)
     script()
     await open()
     await tap(box(1))
