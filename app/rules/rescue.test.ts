@@ -16,6 +16,7 @@ import {
   repriceNear,
   repriceTow,
   rescueOrderData,
+  rescueOrderOutcome,
   rescuePoint,
   rescueRefusal,
   rescueRoute,
@@ -292,3 +293,15 @@ describe('the rescue maps', () => {
   })
 })
 
+describe('the reply to a rescue order', () => {
+  it.each([
+    [{ code: 200, id: 88 }, { kind: 'placed', id: '88' }],
+    [{ code: 200, msg: '成功' }, { kind: 'refused', text: '提交订单失败！' }],
+    [{ code: 200, id: 0 }, { kind: 'refused', text: '提交订单失败！' }],
+    [{ code: 401 }, { kind: 'expired' }],
+    [{ code: 400, msg: '请选择救援起点' }, { kind: 'refused', text: '请选择救援起点' }],
+    [{ code: 500 }, { kind: 'refused', text: '' }],
+  ])('%o', (reply, outcome) => {
+    expect(rescueOrderOutcome(reply)).toEqual(outcome)
+  })
+})

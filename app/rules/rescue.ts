@@ -7,6 +7,7 @@
 import { now } from '../platform/clock'
 import { num, textOf } from './money'
 import { storedPoint } from './mapPoint'
+import { placedOutcome, type SubmitOutcome } from './booking'
 
 export type ServiceCode = 1 | 2 | 3 | 4
 export type ServiceFlag = 'ddfw' | 'htfw' | 'syss' | 'tcfw'
@@ -276,6 +277,13 @@ export function rescueOrderData(input: RescueOrderInput): Record<string, unknown
   if (input.resCar) data.line_id = input.resCar
   if (input.zd) Object.assign(data, { song_lat: input.zd.lat, song_lng: input.zd.lon, song_cnt: input.zd.address })
   return data
+}
+
+/** The reply to a rescue order: 200 with an id placed it, 401 ends the session, anything else shows the server's `msg`. */
+export function rescueOrderOutcome(reply: { code: number; msg?: unknown; id?: unknown }): SubmitOutcome {
+  if (reply.code === 200) return placedOutcome(reply.id)
+  if (reply.code === 401) return { kind: 'expired' }
+  return { kind: 'refused', text: typeof reply.msg === 'string' ? reply.msg : '' }
 }
 
 /** What an order detail says of its places. */

@@ -269,6 +269,25 @@ describe('the rental order form', () => {
   })
 
   it.each([
+    ['no id', { code: 200, msg: '成功' }],
+    ['an id of 0', { code: 200, id: 0 }],
+    ['an empty id', { code: 200, id: '' }],
+    ['an id that is no number', { code: 200, id: 'abc' }],
+  ])('a 200 with %s is a failed submit: the form stays and a second tap sends again', async (_name, first) => {
+    let n = 0
+    script({ addOrderRental: () => (n++ === 0 ? first : { code: 200, id: 92 }) })
+    await open()
+    await fill()
+    await submit()
+    expect(visibleToast()).toBe('提交订单失败！')
+    expect(top().route).toBe(FORM)
+    expect(el('name')!.querySelector('input')!.value).toBe('张晓明')
+    await submit()
+    expect(server.of('addOrderRental')).toHaveLength(2)
+    expect(top()).toEqual({ route: 'pages/rental/orderPay', query: { orderId: '92' } })
+  })
+
+  it.each([
     ['the company', { getCompanyOneComm: () => ({ code: 500, msg: 'x' }) }, '获取公司信息失败！'],
     ['the parameters', { getSyscfg: () => ({ code: 500, msg: 'x' }) }, '获取系统参数失败！'],
     ['the car', { getOneGoodsRental: () => ({ code: 500, msg: 'x' }) }, '获取租车失败！'],

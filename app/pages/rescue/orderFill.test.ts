@@ -253,6 +253,28 @@ describe('submitting', () => {
     for (const secret of ['tk+/=1', encodeURIComponent('tk+/=1'), '晓明', '13800000001']) expect(lines.filter((l) => l.includes(secret))).toEqual([])
   })
 
+  it.each([
+    ['no id', { code: 200, msg: '成功' }],
+    ['an id of 0', { code: 200, id: 0 }],
+    ['an empty id', { code: 200, id: '' }],
+  ])('a 200 with %s is a failed submit: the form stays and a second tap sends again', async (_label, first) => {
+    storePoint('q', BREAKDOWN)
+    let n = 0
+    script({ addOrderRescue: () => (n++ === 0 ? first : { code: 200, id: 89 }) })
+    await open()
+    await tap(box(1))
+    await fillPerson()
+    await submit()
+    expect(visibleToast()).toBe('提交订单失败！')
+    expect(top()?.route).toBe(FORM)
+    expect((root(FORM)!.querySelector('[data-test="plate"] input') as HTMLInputElement).value).toBe('皖A·12345')
+    await submit()
+    await settle(6)
+    expect(server.of('addOrderRescue')).toHaveLength(2)
+    expect(m.fw.live().map((p) => p.route)).toEqual(['pages/centerTo/centerTo'])
+    expect(top()!.query.url).toMatch(/\/appmap\/#\/pages\/rescue\/tobeNego1\?orderId=89&/)
+  })
+
   it('a refusal keeps the form as it was', async () => {
     storePoint('q', BREAKDOWN)
     script({ addOrderRescue: () => ({ code: 400, msg: '请选择救援起点' }) })
