@@ -138,10 +138,14 @@ test('join a company departure of tomorrow with two passengers, pay, and see the
   await routes.locator('.diy-route', { hasText: '公司发起' }).click(TAP)
   const departures = view(page, 'persolTailor/searchResultTwo')
   await expect(departures.locator('[data-test="start"]')).toHaveCount(0)
+  // The day's rows are read once tomorrow's list has come, and the row read is the one tapped.
+  const tomorrowsList = page.waitForResponse((r) => new URL(r.url()).searchParams.get('a') === 'shift2Exec' && r.request().postDataJSON()?.data?.bday === standInTomorrow())
   await departures.locator(`.date-tabs__tab[data-date="${standInTomorrow()}"]`).click(TAP)
-  const row = departures.locator('.route-row:not(.route-row--stopped)', { hasText: '余7张' }).first()
-  await expect(row).toBeVisible()
-  const execId = Number(await row.getAttribute('data-id'))
+  await tomorrowsList
+  const first = departures.locator('.route-row:not(.route-row--stopped)', { hasText: '余7张' }).first()
+  await expect(first).toBeVisible()
+  const execId = Number(await first.getAttribute('data-id'))
+  const row = departures.locator(`.route-row[data-id="${execId}"]`)
   const before = (await callApi('routeDiy', 'getoneExec', { data: { id: execId } })).data
   await row.click(TAP)
 
