@@ -9,6 +9,7 @@ import { openWebMap } from '@/platform/webMap'
 import { sameNum, yuan } from '@/rules/money'
 import { stationsWithSxc, type Station } from '@/rules/booking'
 import { extrasOf } from '@/rules/fare'
+import { storedPoint } from '@/rules/mapPoint'
 import { readPicks } from './picks'
 import type { PickedPoint } from './PointCard.vue'
 import type { PriceRow } from './PriceDetails.vue'
@@ -35,9 +36,10 @@ export function useStationPicks(source: Ref<PickSource>, keys: { sc: string; xc:
   /** The fees of the switches that are on (of the services offered). */
   const extras = computed(() => extrasOf(source.value, checkedcj.value && offersJie.value, checkedcs.value && offersSong.value))
 
-  /** On show: each key that holds a record replaces its pick. */
+  /** On show: each key that holds a record replaces its pick; a point without finite coordinates counts as none. */
   function read(): void {
-    readPicks({ [keys.sc]: bxsc, [keys.xc]: bxxc, [keys.cj]: bxcj, [keys.cs]: bxcs } as Record<string, Ref<unknown>>)
+    readPicks({ [keys.sc]: bxsc, [keys.xc]: bxxc } as Record<string, Ref<unknown>>)
+    readPicks({ [keys.cj]: bxcj, [keys.cs]: bxcs } as Record<string, Ref<unknown>>, storedPoint)
   }
 
   /** The station picker map1 for the boarding or the alighting key. */
