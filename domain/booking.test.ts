@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fareText, segmentFare, stationsWithSxc, submitOutcome } from './booking'
+import { fareText, placedOutcome, segmentFare, stationsWithSxc, submitOutcome } from './booking'
 
 describe('the segment fare in the footer', () => {
   const table = JSON.stringify({ '12-15': 300, '12-16': '10', '13-15': 0 })
@@ -59,5 +59,25 @@ describe('the reply to a booking', () => {
 
   it('a page may say 204 with the server\'s msg', () => {
     expect(submitOutcome({ code: 204, msg: '发车前2小时停售' }, (msg) => `停止售票！${msg}`)).toEqual({ kind: 'refused', text: '停止售票！发车前2小时停售' })
+  })
+})
+
+describe('a 200 to an order call', () => {
+  it.each([
+    [9001, { kind: 'placed', id: '9001' }],
+    ['12', { kind: 'placed', id: '12' }],
+    [undefined, { kind: 'refused', text: '提交订单失败！' }],
+    [null, { kind: 'refused', text: '提交订单失败！' }],
+    [0, { kind: 'refused', text: '提交订单失败！' }],
+    [-3, { kind: 'refused', text: '提交订单失败！' }],
+    ['', { kind: 'refused', text: '提交订单失败！' }],
+    ['abc', { kind: 'refused', text: '提交订单失败！' }],
+    [{ id: 5 }, { kind: 'refused', text: '提交订单失败！' }],
+  ])('with the id %j', (id, outcome) => {
+    expect(placedOutcome(id)).toEqual(outcome)
+  })
+
+  it('says the page\'s own failure text', () => {
+    expect(placedOutcome(undefined, '下单失败！')).toEqual({ kind: 'refused', text: '下单失败！' })
   })
 })

@@ -52,6 +52,11 @@ export function fareText(fen: number | undefined): string {
 
 export type SubmitOutcome = { kind: 'placed'; id: string } | { kind: 'refused'; text: string } | { kind: 'expired' }
 
+/** The reply 200 to an order call: placed under an `id` above 0; without such an id a failed submit. */
+export function placedOutcome(id: unknown, failure = '提交订单失败！'): SubmitOutcome {
+  return num(id) > 0 ? { kind: 'placed', id: String(id) } : { kind: 'refused', text: failure }
+}
+
 /**
  * The reply to a booking: 200 with an `id` above 0 placed the order; 204 is the page's own
  * stop-selling text (given the reply's `msg`); 404 seats short; 400 the server's `msg`; 401
@@ -61,7 +66,7 @@ export function submitOutcome(reply: { code: number; msg?: unknown; id?: unknown
   const msg = typeof reply.msg === 'string' ? reply.msg : ''
   switch (reply.code) {
     case 200:
-      return num(reply.id) > 0 ? { kind: 'placed', id: String(reply.id) } : { kind: 'refused', text: '提交订单失败！' }
+      return placedOutcome(reply.id)
     case 204:
       return { kind: 'refused', text: typeof stopText === 'string' ? stopText : stopText(msg) }
     case 404:

@@ -8,6 +8,7 @@ import dayjs from 'dayjs'
 import { isEmpty } from './empty'
 import { isRecord, parseRecord } from './json'
 import { num } from './money'
+import { locatedRecord } from './mapPoint'
 
 /** A charter start or destination, as the pickers store it under `bcsf` and `bcmd`. */
 export interface CharterPoint {
@@ -52,9 +53,14 @@ export function pickedTime(parts: { YYYY: string; MM: string; DD: string; hh: st
 /** A number, or decimal text, that reads as a finite number. */
 const finite = (value: unknown): boolean => Number.isFinite(num(value, NaN))
 
+/** A stored charter place (JSON text or a record); one without finite `lat` and `lng` is absent. */
+export function charterPoint(value: unknown): CharterPoint | undefined {
+  return locatedRecord(value, 'lng') as CharterPoint | undefined
+}
+
 /** A charter point counts only with finite coordinates. */
 export function isCharterPoint(value: unknown): value is CharterPoint {
-  return isRecord(value) && finite(value.lat) && finite(value.lng)
+  return isRecord(value) && charterPoint(value) !== undefined
 }
 
 /** The date part (before the first blank) as a day number, or NaN. */

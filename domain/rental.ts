@@ -4,9 +4,9 @@
  * Times are zero-padded local text read as local times; "now" is always handed in.
  */
 import { isEmpty } from './empty'
-import { isRecord, parseJson } from './json'
 import { parseLocal } from './departure'
 import { num } from './money'
+import { storedPoint } from './mapPoint'
 
 export const RENTAL_START_SOON = '用车时间不能小于2小时！'
 export const RENTAL_TOO_SHORT = '开始用车时间和结束用车时间不能小于2小时！'
@@ -98,14 +98,11 @@ export const insideDoorCircle = (metres: number): boolean => Math.trunc(metres) 
 
 /** A stored door point (JSON text or a record); one lacking its address, finite coordinates or distance is absent. */
 export function readDoorPoint(value: unknown): DoorPoint | undefined {
-  const record = parseJson<unknown>(value)
-  if (!isRecord(record)) return undefined
-  const { address } = record
-  const lon = num(record.lon, NaN)
-  const lat = num(record.lat, NaN)
-  const dis = num(record.dis, NaN)
-  if (typeof address !== 'string' || address === '') return undefined
-  if (!Number.isFinite(lon) || !Number.isFinite(lat) || !Number.isFinite(dis)) return undefined
+  const point = storedPoint(value)
+  if (!point) return undefined
+  const { address, lon, lat } = point
+  const dis = num(point.dis, NaN)
+  if (typeof address !== 'string' || address === '' || !Number.isFinite(dis)) return undefined
   return { address, lon, lat, dis }
 }
 

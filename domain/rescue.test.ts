@@ -16,6 +16,7 @@ import {
   repriceNear,
   repriceTow,
   rescueOrderData,
+  rescueOrderOutcome,
   rescuePoint,
   rescueRefusal,
   rescueRoute,
@@ -187,12 +188,17 @@ describe('stored points', () => {
     ['a record', { address: 'x', lon: 117.2, lat: 31.8 }, true],
     ['its JSON text', JSON.stringify({ address: 'x', lon: 117.2, lat: 31.8 }), true],
     ['empty texts', { address: '', lon: '', lat: '' }, false],
-    ['numeric text', { address: 'x', lon: '117.2', lat: '31.8' }, false],
+    ['numeric text', { address: 'x', lon: '117.2', lat: '31.8' }, true],
+    ['words and null', { address: 'x', lon: 'abc', lat: null }, false],
     ['NaN', { address: 'x', lon: NaN, lat: 31.8 }, false],
     ['bad JSON', '{lon:', false],
     ['nothing', undefined, false],
   ])('%s counts: %s', (_label, value, counts) => {
     expect(rescuePoint(value) !== undefined).toBe(counts)
+  })
+
+  it('hands the coordinates on as numbers', () => {
+    expect(rescuePoint({ address: 'x', lon: '117.2', lat: '31.8' })).toEqual({ address: 'x', lon: 117.2, lat: 31.8 })
   })
 })
 
@@ -284,5 +290,18 @@ describe('the rescue maps', () => {
     expect(completionCode({ goods: [{ code: 'RC123' }, { code: 'x' }] })).toBe('RC123')
     expect(completionCode({ goods: [] })).toBe('')
     expect(completionCode({})).toBe('')
+  })
+})
+
+describe('the reply to a rescue order', () => {
+  it.each([
+    [{ code: 200, id: 88 }, { kind: 'placed', id: '88' }],
+    [{ code: 200, msg: '成功' }, { kind: 'refused', text: '提交订单失败！' }],
+    [{ code: 200, id: 0 }, { kind: 'refused', text: '提交订单失败！' }],
+    [{ code: 401 }, { kind: 'expired' }],
+    [{ code: 400, msg: '请选择救援起点' }, { kind: 'refused', text: '请选择救援起点' }],
+    [{ code: 500 }, { kind: 'refused', text: '' }],
+  ])('%o', (reply, outcome) => {
+    expect(rescueOrderOutcome(reply)).toEqual(outcome)
   })
 })

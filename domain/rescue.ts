@@ -4,9 +4,10 @@
  * it sends, the services named on the pay page, and which route a rescue map draws. The stand-in
  * and the hosted web-map pages work with the same rules.
  */
-import { isRecord, parseRecord } from './json'
 import { num, textOf } from './money'
 import { STATE } from './orders'
+import { storedPoint } from './mapPoint'
+import { placedOutcome, type SubmitOutcome } from './booking'
 
 export type ServiceCode = 1 | 2 | 3 | 4
 export type ServiceFlag = 'ddfw' | 'htfw' | 'syss' | 'tcfw'
@@ -59,13 +60,11 @@ export interface RescuePoint {
   lat: number
 }
 
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
-
-/** A stored point counts only with finite numbers for `lon` and `lat`. */
+/** A stored breakdown place or tow destination; one without finite coordinates is absent. */
 export function rescuePoint(value: unknown): RescuePoint | undefined {
-  const record = typeof value === 'string' ? parseRecord(value) : isRecord(value) ? value : undefined
-  if (!record || !finite(record.lon) || !finite(record.lat)) return undefined
-  return { address: typeof record.address === 'string' ? record.address : '', lon: record.lon, lat: record.lat }
+  const point = storedPoint(value)
+  if (!point) return undefined
+  return { address: typeof point.address === 'string' ? point.address : '', lon: point.lon, lat: point.lat }
 }
 
 const EARTH_RADIUS_M = 6_371_000
@@ -278,6 +277,13 @@ export function rescueOrderData(input: RescueOrderInput): Record<string, unknown
   if (input.resCar) data.line_id = input.resCar
   if (input.zd) Object.assign(data, { song_lat: input.zd.lat, song_lng: input.zd.lon, song_cnt: input.zd.address })
   return data
+}
+
+/** The reply to a rescue order: 200 with an id placed it, 401 ends the session, anything else shows the server's `msg`. */
+export function rescueOrderOutcome(reply: { code: number; msg?: unknown; id?: unknown }): SubmitOutcome {
+  if (reply.code === 200) return placedOutcome(reply.id)
+  if (reply.code === 401) return { kind: 'expired' }
+  return { kind: 'refused', text: typeof reply.msg === 'string' ? reply.msg : '' }
 }
 
 /** What an order detail says of its places. */

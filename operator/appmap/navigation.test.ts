@@ -48,6 +48,12 @@ describe('the navigation page', () => {
     expect(root.textContent).toContain('驾车')
   })
 
+  it.each(['fly', '__proto__', 'constructor', 'toString'])('the mode "%s" shows no mode', async (mode) => {
+    close = renderNavigation(root, new URLSearchParams({ to: '117.3176,31.8846,合肥站,合肥站', mode }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(root.querySelector('.nav-mode')?.textContent).toBe('')
+  })
+
   it('without a readable destination shows no marker', async () => {
     close = renderNavigation(root, new URLSearchParams({ to: 'nowhere' }))
     await vi.advanceTimersByTimeAsync(0)

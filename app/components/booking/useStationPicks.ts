@@ -9,6 +9,7 @@ import { openWebMap } from '@/platform/webMap'
 import { sameNum, yuan } from '@domain/money'
 import { stationsWithSxc, type Station } from '@domain/booking'
 import { extrasOf } from '@domain/fare'
+import { storedPoint } from '@domain/mapPoint'
 import type { StorageKey } from '@domain/storageKeys'
 import { readPicks } from './picks'
 import type { PickedPoint } from './PointCard.vue'
@@ -36,9 +37,10 @@ export function useStationPicks(source: Ref<PickSource>, keys: { sc: StorageKey;
   /** The fees of the switches that are on (of the services offered). */
   const extras = computed(() => extrasOf(source.value, checkedcj.value && offersJie.value, checkedcs.value && offersSong.value))
 
-  /** On show: each key that holds a record replaces its pick. */
+  /** On show: each key that holds a record replaces its pick; a point without finite coordinates counts as none. */
   function read(): void {
-    readPicks({ [keys.sc]: bxsc, [keys.xc]: bxxc, [keys.cj]: bxcj, [keys.cs]: bxcs } as Partial<Record<StorageKey, Ref<unknown>>>)
+    readPicks({ [keys.sc]: bxsc, [keys.xc]: bxxc } as Partial<Record<StorageKey, Ref<unknown>>>)
+    readPicks({ [keys.cj]: bxcj, [keys.cs]: bxcs } as Partial<Record<StorageKey, Ref<unknown>>>, storedPoint)
   }
 
   /** The station picker map1 for the boarding or the alighting key. */

@@ -1,7 +1,7 @@
 /** The records the charter pages pass on and read. */
 import type { CharterPoint } from '@domain/charter'
 import type { OrderDetail } from '@/components/order-details/order'
-import type { SubmitOutcome } from '@domain/booking'
+import { placedOutcome, type SubmitOutcome } from '@domain/booking'
 import { num } from '@domain/money'
 import { STATE } from '@domain/orders'
 
@@ -62,7 +62,7 @@ export interface CharterOrder extends OrderDetail {
 
 /** The reply to a charter order: 200 with an id placed it, 401 ends the session, anything else shows the server's `msg`. */
 export function charterOrderOutcome(reply: { code: number; msg?: unknown; id?: unknown }): SubmitOutcome {
-  if (reply.code === 200) return num(reply.id) > 0 ? { kind: 'placed', id: String(reply.id) } : { kind: 'refused', text: '提交订单失败！' }
+  if (reply.code === 200) return placedOutcome(reply.id)
   if (reply.code === 401) return { kind: 'expired' }
   return { kind: 'refused', text: typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '提交订单失败！' }
 }

@@ -16,13 +16,14 @@ export interface StoredPair<T> {
   swap: () => void
 }
 
-export function useStoredPair<T extends object>(fromKey: StorageKey, toKey: StorageKey): StoredPair<T> {
+/** `read` takes a stored value to a record, or to undefined when it does not count. */
+export function useStoredPair<T extends object>(fromKey: StorageKey, toKey: StorageKey, read: (stored: unknown) => T | undefined = parseRecord<T>): StoredPair<T> {
   const from: ShallowRef<Slot<T>> = shallowRef([])
   const to: ShallowRef<Slot<T>> = shallowRef([])
   onShow(() => {
-    const a = parseRecord<T>(getStorage(fromKey))
+    const a = read(getStorage(fromKey))
     if (a) from.value = a
-    const b = parseRecord<T>(getStorage(toKey))
+    const b = read(getStorage(toKey))
     if (b) to.value = b
   })
   function swap(): void {

@@ -99,6 +99,33 @@ describe('the coupon centre', () => {
     expect(m.fw.stack.map((p) => p.id)).toEqual([wallet])
   })
 
+  it.each<[string, () => Promise<void>, string]>([
+    ['"立即领取" on that card', () => take(0), 'addCoupon'],
+    ['"兑换"', () => screen.tap(redeemButton()), 'addBySnCoupon'],
+  ])('after a success, %s sends nothing more until the wallet takes the page', async (_label, tapIt, key) => {
+    await open({ addCoupon: () => ({ code: 200 }), addBySnCoupon: () => ({ code: 200 }) })
+    await typeCode('6201202600001234')
+    vi.useFakeTimers()
+    await tapIt()
+    expect(visibleToast()).toBe('领取成功')
+    await tapIt()
+    await vi.advanceTimersByTimeAsync(1000)
+    await tapIt()
+    expect(server.of(key)).toHaveLength(1)
+    expect(visibleToast()).toBe('领取成功')
+    await vi.advanceTimersByTimeAsync(1000)
+    await m.ready()
+    expect(m.fw.stack.map((p) => p.route)).toEqual([WALLET])
+  })
+
+  it('a success on one card leaves the other cards live', async () => {
+    await open({ addCoupon: () => ({ code: 200 }) })
+    vi.useFakeTimers()
+    await take(0)
+    await take(2)
+    expect(server.of('addCoupon').map((c) => c.body.data)).toEqual([{ id: 1 }, { id: 3 }])
+  })
+
   it('no replacement once the centre is closed before its timer ran out', async () => {
     await open({ addCoupon: () => ({ code: 200 }) }, '/pages/index/index')
     m.fw.navigateTo(`/${ROUTE}`)

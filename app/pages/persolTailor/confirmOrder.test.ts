@@ -332,3 +332,38 @@ describe('joining a departure', () => {
     expect(m.fw.top()!.query).toEqual({ orderId: '9001', co: '2', routeId: '501', routeType: '2' })
   })
 })
+
+describe('a stored pick-up point without finite coordinates', () => {
+  const broken = { address: '明光路', lon: 'abc', lat: null }
+  const withPickUp = { getoneExecRouteDiy: () => ({ code: 200, data: { ...departure, is_jie: 1, jie_price: 2000 } }) }
+  const pages: Array<[string, () => Promise<void>]> = [
+    ['the start page', () => openStart()],
+    ['the join page', () => openJoin('1', withPickUp)],
+  ]
+
+  it.each(pages)('%s stops at "请选择车接站点！" and posts nothing', async (_label, openPage) => {
+    pick(1)
+    setStorage('srcj', JSON.stringify(broken))
+    await openPage()
+    await tap(q('switch-jie'))
+    expect(q('row-srcj')!.textContent).not.toContain('明光路')
+    await tap(q('agree-box'))
+    await book()
+    expect(visibleToast()).toBe('请选择车接站点！')
+    expect(modalButton('同意')).toBeFalsy()
+    expect(server.of('addOrderRouteDiy')).toHaveLength(0)
+  })
+
+  it.each(pages)('%s sends no pick-up coordinates for it with the switch off', async (_label, openPage) => {
+    pick(1)
+    setStorage('srcj', JSON.stringify(broken))
+    await openPage()
+    await tap(q('agree-box'))
+    await book()
+    await agree()
+    const data = server.last('addOrderRouteDiy')!.body.data
+    expect(data.is_jie).toBe(0)
+    expect(data).not.toHaveProperty('jie_lat')
+    expect(data).not.toHaveProperty('jie_lng')
+  })
+})

@@ -6,7 +6,7 @@ import type { EnumMap } from '@domain/enumMap'
 import { modelLabels, modelLine, type CarModel } from '@domain/carModel'
 import { num } from '@domain/money'
 import { STATE } from '@domain/orders'
-import type { SubmitOutcome } from '@domain/booking'
+import { placedOutcome, type SubmitOutcome } from '@domain/booking'
 import { orderLabel, type OrderDetail } from '@/components/order-details/order'
 
 /** One pick-up area of `CityComm`; kept whole, other fields included. */
@@ -135,9 +135,9 @@ export function navigationAddress(station: RentalStation | undefined, navUrl: st
   return `${navUrl}?${query.toString()}`
 }
 
-/** The reply to a rental order: 200 placed it (under the id it names), 401 ends the session, anything else failed. */
+/** The reply to a rental order: 200 with an id placed it, 401 ends the session, anything else failed. */
 export function rentalOrderOutcome(reply: { code: number; id?: unknown }): SubmitOutcome {
-  if (reply.code === 200) return { kind: 'placed', id: String(reply.id ?? '') }
+  if (reply.code === 200) return placedOutcome(reply.id)
   if (reply.code === 401) return { kind: 'expired' }
   return { kind: 'refused', text: '提交订单失败！' }
 }

@@ -235,6 +235,21 @@ describe('stations and points', () => {
       coupon_id: 0,
     })
   })
+
+  it.each([
+    ['bxcj', 'switch-jie', '请选择车接站点！', { address: '长江西路', lon: 'abc', lat: null }],
+    ['bxcs', 'switch-song', '请选择车送站点！', { address: '芜湖站', lon: 118.38 }],
+  ])('a stored %s without finite coordinates counts as none: %s says %s', async (key, toggle, text, point) => {
+    pickAll()
+    setAnyStorage(key, JSON.stringify(point))
+    await open()
+    await tap(toggle)
+    expect(q(`row-${key}`)!.textContent).not.toContain(point.address)
+    await tap('agree-box')
+    await tap('book')
+    expect(visibleToast()).toBe(text)
+    expect(server.of('addOrderRoute')).toHaveLength(0)
+  })
 })
 
 describe('passengers', () => {

@@ -12,7 +12,10 @@ import type { StationRecord } from '../../../domain/records.ts'
 /** A route may run between cities: the map may zoom out far enough to show all of it. */
 const ZOOMS: [number, number] = [7, 20]
 
-const BUS_ROLES: Record<string, StationRole> = { gjsc: 'boarding', gjxc: 'alighting' }
+const BUS_ROLES = new Map<string, StationRole>([
+  ['gjsc', 'boarding'],
+  ['gjxc', 'alighting'],
+])
 
 function stationPage(roleOf: (type: string) => StationRole | undefined): PageRender {
   return (root, { query, bridge }) => {
@@ -62,4 +65,4 @@ function stationPage(roleOf: (type: string) => StationRole | undefined): PageRen
 }
 
 export const renderStationMap = stationPage(stationRole)
-export const renderBusStationMap = stationPage((type) => BUS_ROLES[type])
+export const renderBusStationMap = stationPage((type) => BUS_ROLES.get(type))

@@ -21,6 +21,11 @@ describe('bus/mapstationapp', () => {
     expect(p.root.querySelector('.pick-title')!.textContent).toBe('选择出发站点')
   })
 
+  it.each(['token', '__proto__', 'constructor', 'toString'])('with the key "%s" the title names no station', (type) => {
+    open(`type=${type}`)
+    expect(p.root.querySelector('.pick-title')!.textContent).toBe('选择站点')
+  })
+
   it.each([
     ['a name', '天鹅湖', ['天鹅湖']],
     ['an address', '站前路', ['合肥站']],

@@ -22,6 +22,11 @@ describe('charter/charter1', () => {
     expect(p.root.querySelector('.pick-title')!.textContent).toBe('选择始发地点')
   })
 
+  it.each(['token', '__proto__', 'constructor', 'toString'])('with the key "%s" the title names no place', (type) => {
+    open(`type=${type}`)
+    expect(p.root.querySelector('.pick-title')!.textContent).toBe('选择地点')
+  })
+
   it('searches the whole gazetteer', () => {
     open('type=bcmd')
     search('黄山')

@@ -312,8 +312,10 @@ describe('rescue/serMap1', () => {
     expect(item.data.lon).toBeCloseTo(117.2905, 3)
   })
 
-  it('with a key other than q or z posts nothing', async () => {
-    await open('rescue/serMap1', 'type=token')
+  it.each(['token', '__proto__', 'constructor', 'toString'])('with the key "%s" it names no place and posts nothing', async (type) => {
+    await open('rescue/serMap1', `type=${type}`)
+    expect(page!.root.textContent).toContain('选择地点')
+    expect(page!.root.textContent).not.toMatch(/function|native code/)
     page!.root.querySelector<HTMLElement>('.sermap-row')!.click()
     expect(posted()).toEqual([])
   })
