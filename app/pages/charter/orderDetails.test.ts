@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl, parseUrl } from '@/framework'
 import { settings } from '@/config/settings'
+import { getStorage } from '@/platform/storage'
 import { QUIET, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../../testing/charterScripted'
 
 const PAGE = 'pages/charter/orderDetails'
@@ -77,6 +78,7 @@ const reads = () => server.of('getOrderOneComm')
 
 beforeAll(async () => {
   await import('./orderDetails.vue')
+  await import('@/pages/login/login.vue')
 })
 beforeEach(() => signIn())
 pageTestLifecycle()
@@ -177,6 +179,14 @@ describe('the charter order details', () => {
     script([order()], handlers)
     await open()
     expect(visibleToast()).toBe(text)
+  })
+
+  it('the system parameters answered 401 end the session', async () => {
+    script([order()], { getSyscfg: () => ({ code: 401, msg: '登录失效' }) })
+    await open()
+    await m.ready()
+    expect(m.fw.top()?.route).toBe('pages/login/login')
+    expect(getStorage('token')).toBeUndefined()
   })
 })
 
