@@ -3,7 +3,7 @@ import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl, parseUrl } from '@/framework'
 import { settings } from '@/config/settings'
 import { getStorage } from '@/platform/storage'
-import { QUIET, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../../testing/charterScripted'
+import { QUIET, held, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../../testing/charterScripted'
 
 const PAGE = 'pages/charter/orderDetails'
 
@@ -287,5 +287,19 @@ describe('the back control', () => {
     const sent = server.of('getOrderOneComm').length
     await vi.advanceTimersByTimeAsync(60_000)
     expect(server.of('getOrderOneComm')).toHaveLength(sent)
+  })
+
+  it('an order read answered after the page closed takes nothing: no company, no refresh, no toast', async () => {
+    const reply = held()
+    script([], { getOrderOneComm: () => reply.promise })
+    vi.useFakeTimers()
+    await open()
+    root().querySelector<HTMLElement>('.van-nav-bar__left')!.click()
+    await m.ready()
+    expect(m.fw.top()?.route).toBe('pages/my/pagess')
+    reply.release({ code: 200, data: order({ ostat: 14 }) })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(server.of('getCompanyOneComm')).toHaveLength(0)
+    expect(reads()).toHaveLength(1)
   })
 })
