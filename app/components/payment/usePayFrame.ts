@@ -38,7 +38,7 @@ export interface PayReadOptions<O extends OrderDetail> {
 }
 
 export interface PayFrameOptions<O extends OrderDetail> {
-  /** The order read on load; false: the page has no order before it pays (a checkout creates it). */
+  /** The order read on load (`{}`: read and shown, with its company); false: the page has no order before it pays (a checkout creates it). */
   read: PayReadOptions<O> | false
   /** The page's own load, run after the session guard once the order read is sent. */
   onLoad?: (query: Query) => void
