@@ -7,7 +7,7 @@
  * toast style, its refresh rule, its reads and its back policy.
  */
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
-import { buildUrl, navigateBack, navigateTo, onBackPress, onLoad, onUnload, switchTab, type Query } from '@/framework'
+import { buildUrl, navigateBack, navigateTo, onBackPress, onLoad, onUnload, switchTab, type Query, type Route } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { ORDER_TAB } from '@/launch'
 import { envelope } from '@/http/body'
@@ -59,7 +59,7 @@ interface CommonOptions<O extends OrderDetail> {
 }
 
 /** The seat booking's refund start: the notice's content pages (`getSpageComm` id), where "同意" leads (with `orderId`), and the night-window text. */
-type RefundOptions = { notice: number; refund: string; nightText?: string } | { notice?: never; refund?: never; nightText?: never }
+type RefundOptions = { notice: number; refund: Route; nightText?: string } | { notice?: never; refund?: never; nightText?: never }
 
 export type OrderDetailsOptions<O extends OrderDetail = OrderDetail> = CommonOptions<O> & RefundOptions
 

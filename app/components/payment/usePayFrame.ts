@@ -9,7 +9,7 @@
  * the end of its polling is carried out, any later one is dropped.
  */
 import { ref, shallowRef } from 'vue'
-import { buildUrl, onLoad, reLaunch, type Query } from '@/framework'
+import { buildUrl, onLoad, reLaunch, type Query, type Route } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
 import type { Reply } from '@/http/client'
@@ -133,7 +133,7 @@ export type PayFrameController<O extends OrderDetail = OrderDetail> = ReturnType
  * (on load and at a pay action), every end of the polling restarts there with `type` "pay",
  * and the back action is held, with the page's own end of a successful cancel.
  */
-export function seatPayFrame(details: string, cancelled: () => void, onRead?: (order: OrderDetail) => void): PayFrameOptions<OrderDetail> {
+export function seatPayFrame(details: Route, cancelled: () => void, onRead?: (order: OrderDetail) => void): PayFrameOptions<OrderDetail> {
   const toDetails = (orderId: string) => reLaunch(buildUrl(details, { orderId }))
   return {
     read: { leave: (order, orderId) => (num(order.pay_timeout) < 0 ? () => toDetails(orderId) : undefined), onRead },
