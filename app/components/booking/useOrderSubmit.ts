@@ -4,7 +4,6 @@
  * the family's own).
  */
 import { envelope } from '@/http/body'
-import { expireSession } from '@/http/session'
 import { useSending } from '@/http/useSending'
 import { toast, type ToastOptions } from '@/platform/ui'
 import { submitOutcome, type SubmitOutcome } from '@domain/booking'
@@ -23,7 +22,7 @@ export interface OrderSubmitOptions {
 }
 
 export function useOrderSubmit(options: OrderSubmitOptions) {
-  const { busy, send } = useSending()
+  const { busy, send, hold } = useSending()
 
   /** `check` gives the first failing check's text, or null; `data` the call's fields in order. */
   async function submit(check: () => string | null, data: () => Record<string, unknown>): Promise<void> {
@@ -33,9 +32,10 @@ export function useOrderSubmit(options: OrderSubmitOptions) {
     const reply = await send(options.url, envelope(data()))
     if (!reply) return
     const outcome = options.outcome ? options.outcome(reply) : submitOutcome(reply, options.stopText ?? '')
-    if (outcome.kind === 'placed') options.placed(outcome.id)
-    else if (outcome.kind === 'expired') expireSession()
-    else toast(outcome.text, options.style)
+    if (outcome.kind === 'placed') {
+      hold()
+      options.placed(outcome.id)
+    } else toast(outcome.text, options.style)
   }
 
   return { busy, submit }
