@@ -22,7 +22,7 @@ afterEach(() => api.close())
 
 const one = <T = Record<string, any>>(sql: string, ...args: unknown[]) => api.db.prepare(sql).get(...args) as T
 const call = async (a: string, data: Record<string, unknown>) => (await api.call('comm', a, { ...session, data })).json()
-const place = (stype: number, ostat: number, more: Partial<OrderSpec> = {}) => placeOrder(api.db, { userId: demoId, stype, ostat, now: clock, ...more })
+const place = (stype: number, ostat: number, more: Partial<OrderSpec> = {}) => placeOrder(api.db, api.kinds, { userId: demoId, stype, ostat, now: clock, ...more })
 const order = (id: number) => one('SELECT * FROM orders WHERE id = ?', id)
 const states = (id: number) => (api.db.prepare('SELECT stat FROM tickets WHERE order_id = ? ORDER BY id').all(id) as { stat: number }[]).map((t) => t.stat)
 const seats = (execId: number) => one<{ ticket_num: number }>('SELECT ticket_num FROM route_execs WHERE id = ?', execId).ticket_num
@@ -47,7 +47,7 @@ describe('addTkaly', () => {
   })
 
   it.each<[string, () => { orderId: number; ids: number[] | string }]>([
-    ['another passenger’s order', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(placeOrder(api.db, { userId: otherId, stype: 1, ostat: 13, now: clock }))],
+    ['another passenger’s order', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(placeOrder(api.db, api.kinds, { userId: otherId, stype: 1, ostat: 13, now: clock }))],
     ['a private trip', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(2, 13))],
     ['a goods order', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(10, 4))],
     ['an order that departed', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(1, 14))],
@@ -161,7 +161,7 @@ describe('the operator’s decision', () => {
 describe('reGoods', () => {
   it('counts every id asked for and refunds those that may be: a foreign id is one of two', async () => {
     const mine = place(2, 13, { entries: 2 })
-    const foreign = placeOrder(api.db, { userId: otherId, stype: 2, ostat: 13, now: clock })
+    const foreign = placeOrder(api.db, api.kinds, { userId: otherId, stype: 2, ostat: 13, now: clock })
     const reply = await call('reGoods', { id: `${mine.entryIds[0]},${foreign.entryIds[0]}` })
     expect(reply).toMatchObject({ code: 200, res: { succ: 1, sum: 2 } })
     expect(states(mine.orderId)).toEqual([-9, 1])
@@ -218,7 +218,7 @@ describe('refundOrderAll', () => {
     ['a private trip with a ticket refunded already', () => place(2, 13, { entries: 2, refunded: 1 }).orderId],
     ['a private trip under way', () => place(2, 14).orderId],
     ['a scheduled-line order (a kind without a whole refund)', () => place(1, 13).orderId],
-    ['another passenger’s trip', () => placeOrder(api.db, { userId: otherId, stype: 2, ostat: 13, now: clock }).orderId],
+    ['another passenger’s trip', () => placeOrder(api.db, api.kinds, { userId: otherId, stype: 2, ostat: 13, now: clock }).orderId],
   ])('refuses %s', async (_label, make) => {
     const id = make()
     const before = states(id)
@@ -269,7 +269,7 @@ describe('commOrder', () => {
     expect((await call('commOrder', { id: p.orderId, comm_star: 5, comm_cnt: '快' })).code).toBe(200)
     expect(await call('commOrder', { id: p.orderId, comm_star: 1, comm_cnt: '慢' })).toMatchObject({ code: 400, msg: '订单已评价' })
     expect(order(p.orderId)).toMatchObject({ comm_star: 5, comm_cnt: '快' })
-    const theirs = placeOrder(api.db, { userId: otherId, stype: 1, ostat: 19, now: clock })
+    const theirs = placeOrder(api.db, api.kinds, { userId: otherId, stype: 1, ostat: 19, now: clock })
     expect((await call('commOrder', { id: theirs.orderId, comm_star: 5, comm_cnt: '' })).code).toBe(400)
   })
 
