@@ -59,6 +59,11 @@ export default defineConfig({
         extends: true,
         test: { name: 'operator', include: ['operator/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
       },
+      {
+        extends: true,
+        // Tests that read the app and the stand-in against one table of domain/.
+        test: { name: 'contract', include: ['contract/**/*.test.ts'], environment: 'node' },
+      },
     ],
   },
 })
