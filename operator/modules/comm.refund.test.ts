@@ -46,22 +46,21 @@ describe('addTkaly', () => {
     expect((await apply(p.orderId, [p.entryIds[1]])).code).toBe(200)
   })
 
-  it.each<[string, () => { orderId: number; ids: number[] | string }]>([
-    ['another passenger’s order', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(placeOrder(api.db, api.kinds, { userId: otherId, stype: 1, ostat: 13, now: clock }))],
-    ['a private trip', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(2, 13))],
-    ['a goods order', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(10, 4))],
-    ['an order that departed', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(1, 14))],
-    ['an unpaid order', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(1, 1))],
-    ['no ticket', () => ((p) => ({ orderId: p.orderId, ids: '' }))(place(1, 13))],
-    ['a ticket of another order', () => ({ orderId: place(1, 13).orderId, ids: place(1, 13).entryIds })],
-    ['a refunded ticket', () => ((p) => ({ orderId: p.orderId, ids: [p.entryIds[0]] }))(place(1, 13, { entries: 2, refunded: 1 }))],
-    ['a ticket named twice', () => ((p) => ({ orderId: p.orderId, ids: [p.entryIds[0], p.entryIds[0]] }))(place(1, 13, { entries: 2 }))],
-    ['ids that are no ids', () => ((p) => ({ orderId: p.orderId, ids: 'a,b' }))(place(1, 13))],
-  ])('refuses %s', async (_label, make) => {
+  it.each<[string, () => { orderId: number; ids: number[] | string }, string]>([
+    ['another passenger’s order', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(placeOrder(api.db, api.kinds, { userId: otherId, stype: 1, ostat: 13, now: clock })), '订单不存在'],
+    ['a private trip', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(2, 13)), '该订单不能申请退票'],
+    ['a goods order', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(10, 4)), '该订单不能申请退票'],
+    ['an order that departed', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(1, 14)), '订单当前状态不能退票'],
+    ['an unpaid order', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(1, 1)), '订单当前状态不能退票'],
+    ['no ticket', () => ((p) => ({ orderId: p.orderId, ids: '' }))(place(1, 13)), '请选择需要退票的乘客'],
+    ['a ticket of another order', () => ({ orderId: place(1, 13).orderId, ids: place(1, 13).entryIds }), '所选车票不能退票'],
+    ['a refunded ticket', () => ((p) => ({ orderId: p.orderId, ids: [p.entryIds[0]] }))(place(1, 13, { entries: 2, refunded: 1 })), '所选车票不能退票'],
+    ['a ticket named twice', () => ((p) => ({ orderId: p.orderId, ids: [p.entryIds[0], p.entryIds[0]] }))(place(1, 13, { entries: 2 })), '所选车票不能退票'],
+    ['ids that are no ids', () => ((p) => ({ orderId: p.orderId, ids: 'a,b' }))(place(1, 13)), '所选车票不能退票'],
+  ])('refuses %s', async (_label, make, msg) => {
     const { orderId, ids } = make()
     const reply = await apply(orderId, ids)
-    expect(reply.code).toBe(400)
-    expect(reply.msg).toEqual(expect.any(String))
+    expect(reply).toMatchObject({ code: 400, msg })
     expect(api.db.prepare('SELECT count(*) AS n FROM refund_applications WHERE order_id = ?').get(orderId)).toEqual({ n: 0 })
   })
 
