@@ -4,7 +4,7 @@
  */
 import { settings } from '@/config/settings'
 import { latestVersion } from '@/http/latestVersion'
-import { switchTab } from '@/framework'
+import { switchTab, type Route } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { parseRecord } from '@domain/json'
 import { push } from '@/platform/push'
@@ -12,7 +12,7 @@ import { runtime } from '@/platform/runtime'
 import { downloadFile } from '@/platform/download'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
 
-export const ORDER_TAB = '/pages/order/order'
+export const ORDER_TAB: Route = '/pages/order/order'
 
 export function onOpenedNotification(text: string): void {
   const note = parseRecord<{ msgId?: string | number; n_extras?: unknown }>(text)

@@ -4,13 +4,13 @@
  * a finger's tap on it and the confirm button.
  */
 import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
-import { buildUrl } from '@/framework'
+import { buildUrl, type Route, type RoutePath } from '@/framework'
 import { mountApp, settle, type Mounted } from '@/testing/framework'
 import { signIn } from '@/testing/scripted'
 import { resetUi } from '@/platform/ui'
 import { installMapService, removeMapService, sizeMaps, tapAt, type MapService } from '../../operator/testing/mapStandIn'
 
-export function mapPageTest(route: string, load: () => Promise<unknown>, below = '/pages/map/routeplan') {
+export function mapPageTest(route: RoutePath, load: () => Promise<unknown>, below: Route = '/pages/map/routeplan') {
   let m: Mounted
   let service: MapService
   let unsize: () => void

@@ -1,7 +1,7 @@
 // Test support for the order lists: the shared scripted server, a paged order server, the list's
 // screen, and what every list page's test does around each case.
 import { beforeAll, beforeEach } from 'vitest'
-import { buildUrl } from '@/framework'
+import { buildUrl, type RoutePath } from '@/framework'
 import { settle, type Mounted } from '@/testing/framework'
 import { mountPage, pageTestLifecycle, scriptServer, signIn, type Handler } from '@/testing/scripted'
 
@@ -51,7 +51,7 @@ export function pagesOf(rowsFor: (data: Record<string, any>) => ListRow[], serve
 }
 
 /** The list's screen on the page of `route`. */
-export function listScreen(m: () => Mounted, route: string) {
+export function listScreen(m: () => Mounted, route: RoutePath) {
   const root = () => document.querySelector<HTMLElement>(`[data-route="${route}"]`)!
   const cards = () => [...root().querySelectorAll<HTMLElement>('[data-test="order-card"]')]
   const tabsOf = (test: string) => [...root().querySelectorAll<HTMLElement>(`[data-test="${test}"] .van-tab`)]
@@ -89,7 +89,7 @@ export function listScreen(m: () => Mounted, route: string) {
  * A list page's test: the page loaded once, the passenger signed in before each case, the app
  * unmounted after it; `open` scripts the server and mounts the page at `route` with a query.
  */
-export function orderListTest(route: string, load: () => Promise<unknown>) {
+export function orderListTest(route: RoutePath, load: () => Promise<unknown>) {
   let m: Mounted
   let server: ReturnType<typeof scriptServer>
   beforeAll(async () => {

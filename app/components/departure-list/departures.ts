@@ -6,7 +6,7 @@
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import dayjs from 'dayjs'
-import { buildUrl, navigateTo, onReachBottom, onShow, type Query } from '@/framework'
+import { buildUrl, navigateTo, onReachBottom, onShow, type Query, type Route } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { publicBody } from '@/http/body'
 import { expireSession } from '@/http/session'
@@ -179,7 +179,7 @@ export function useDepartureSearch<Row extends ListedDeparture>(options: Departu
   }
 
   /** A bookable row opens the route with `routeId`, outside the night window. */
-  function openRow(row: Row, route: string, style?: ToastOptions) {
+  function openRow(row: Row, route: Route, style?: ToastOptions) {
     if (row.statusndd !== BOOKABLE) return
     if (inNightWindow(now())) return toast(NIGHT_BUY_TEXT, style)
     navigateTo(buildUrl(route, { routeId: row.id }))

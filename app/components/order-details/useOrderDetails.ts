@@ -6,7 +6,7 @@
  * texts and toast style.
  */
 import { computed, ref } from 'vue'
-import { buildUrl, navigateBack, navigateTo, onLoad, switchTab } from '@/framework'
+import { buildUrl, navigateBack, navigateTo, onLoad, switchTab, type Route } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { ORDER_TAB } from '@/launch'
 import { envelope } from '@/http/body'
@@ -28,7 +28,7 @@ export interface OrderDetailsOptions {
   /** The content page of "购退规则". */
   rules: number
   /** Where "同意" of the refund notice leads (with `orderId`). */
-  refund: string
+  refund: Route
   /** The night-window text of "申请退票". */
   nightText?: string
   /** The page's toast style for its failures and the night window. */

@@ -5,6 +5,7 @@
  * rescue list's rule by state, and the controls a row shows, in each list's order.
  */
 import { buildUrl } from '@/framework/query'
+import type { Address, Route } from '@/config/routes'
 import { rescueBridgeUrl, type RescueSession, type RescueWebPage } from '@/components/rescue/rescueAddress'
 import { num } from '@domain/money'
 import { isFinishedState, KIND, STATE } from '@domain/orders'
@@ -13,8 +14,8 @@ import type { OrderListKind, OrderRow } from './orderKinds'
 interface Rule {
   /** States that open the pay page; every other state opens the details page. */
   pay: readonly number[]
-  payRoute: string
-  detailsRoute: string
+  payRoute?: Route
+  detailsRoute: Route
   /** The pay page takes `co` "3" from the order tab and the transport list. */
   co?: boolean
 }
@@ -26,8 +27,8 @@ const RULES: Record<number, Rule> = {
   [KIND.customBus]: { pay: [STATE.awaitingPayment, STATE.awaitingShipment], payRoute: '/pages/bus/orderPay', detailsRoute: '/pages/bus/orderDetails' },
   [KIND.rental]: { pay: [STATE.awaitingPayment, STATE.awaitingCompany], payRoute: '/pages/rental/orderPay', detailsRoute: '/pages/rental/orderDetails' },
   // An unpaid goods or service order has no page of its own to pay on.
-  [KIND.goods]: { pay: [], payRoute: '', detailsRoute: '/pages/shop/orderDetails' },
-  [KIND.localService]: { pay: [], payRoute: '', detailsRoute: '/pages/shop/orderDetails' },
+  [KIND.goods]: { pay: [], detailsRoute: '/pages/shop/orderDetails' },
+  [KIND.localService]: { pay: [], detailsRoute: '/pages/shop/orderDetails' },
 }
 
 /** Kinds a list opens nothing for. */
@@ -36,13 +37,13 @@ const CLOSED: Record<OrderListKind, readonly number[]> = { orderTab: [], shop: [
 const isUnpaidShop = (stype: number, ostat: number) => (stype === KIND.goods || stype === KIND.localService) && ostat === STATE.awaitingPayment
 
 /** The route a row opens in a list, or none. */
-export function orderTarget(row: OrderRow, list: OrderListKind = 'orderTab'): string | undefined {
+export function orderTarget(row: OrderRow, list: OrderListKind = 'orderTab'): Address | undefined {
   const stype = num(row.stype, NaN)
   const ostat = num(row.ostat, NaN)
   const rule = RULES[stype]
   if (!rule || CLOSED[list].includes(stype) || isUnpaidShop(stype, ostat)) return undefined
   const orderId = row.id === undefined || row.id === null ? '' : String(row.id)
-  if (!rule.pay.includes(ostat)) return buildUrl(rule.detailsRoute, { orderId })
+  if (!rule.pay.includes(ostat) || !rule.payRoute) return buildUrl(rule.detailsRoute, { orderId })
   // The shop lists open the pay pages with the order alone.
   return buildUrl(rule.payRoute, { orderId, co: rule.co && list !== 'shop' ? '3' : undefined })
 }
@@ -66,7 +67,7 @@ const RESCUE_PAGES: Record<number, RescueWebPage> = {
  * job, the pay page while it waits for payment, the in-service page while a truck is on it.
  * The web-map address goes through the bridge and is written to no log.
  */
-export function rescueTarget(row: OrderRow, session: RescueSession): string | undefined {
+export function rescueTarget(row: OrderRow, session: RescueSession): Address | undefined {
   const ostat = num(row.ostat, NaN)
   const orderId = row.id === undefined || row.id === null ? '' : String(row.id)
   if (ostat === STATE.awaitingPayment) return buildUrl('/pages/rescue/orderPay', { orderId })
@@ -75,7 +76,7 @@ export function rescueTarget(row: OrderRow, session: RescueSession): string | un
 }
 
 /** "评价订单" of a finished rescue order: the shared rating page. */
-export function rateTarget(row: OrderRow): string {
+export function rateTarget(row: OrderRow): Address {
   return buildUrl('/pages/shiftLine/rate', { orderId: row.id === undefined || row.id === null ? '' : String(row.id) })
 }
 

@@ -5,7 +5,7 @@
  * destinations; the counts and waits of the polling are the same everywhere.
  */
 import { onScopeDispose, ref } from 'vue'
-import { buildUrl, onUnload } from '@/framework'
+import { formatUrl, onUnload } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
 import type { Reply } from '@/http/client'
@@ -142,7 +142,7 @@ export function usePayment(options: PaymentOptions) {
   /** The payment order info, the wallet and the polling, for an order that is known to be payable. */
   async function payOrder(orderId: string): Promise<void> {
     busy.value = true
-    const info = await answered((always) => $http.get<unknown>(buildUrl($url.wxH5Pay, { id: orderId }), { always }))
+    const info = await answered((always) => $http.get<unknown>(formatUrl($url.wxH5Pay, { id: orderId }), { always }))
     if (closed) return
     const reply = (info && typeof info === 'object' ? info : {}) as Reply
     if (reply.code !== 200) {

@@ -1,6 +1,6 @@
 /** Records and small helpers the search hub's tabs share. */
 import dayjs from 'dayjs'
-import { buildUrl, navigateTo } from '@/framework'
+import { buildUrl, navigateTo, type Route } from '@/framework'
 import type { CityRecord } from '@domain/records'
 import { staticFile } from '@/platform/staticFile'
 
@@ -42,7 +42,7 @@ export function lineEnds(name: unknown): [string, string] {
 }
 
 /** Opens a results page for two places (as JSON text) on a day; a line's row adds its id. */
-export function openResults(route: string, from: object, to: object, searchDate: string, type: 'bx' | 'sr', lineId?: number | string): void {
+export function openResults(route: Route, from: object, to: object, searchDate: string, type: 'bx' | 'sr', lineId?: number | string): void {
   navigateTo(buildUrl(route, { searchBx: JSON.stringify(from), searchMd: JSON.stringify(to), searchDate, type, lineId }))
 }
 

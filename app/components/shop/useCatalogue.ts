@@ -4,7 +4,7 @@
  * goods tab also has the flash-sale strip: one request per show, a superseded reply dropped.
  */
 import { shallowRef } from 'vue'
-import { buildUrl, navigateTo, onLoad, onReachBottom, onShow, switchTab } from '@/framework'
+import { buildUrl, navigateTo, onLoad, onReachBottom, onShow, switchTab, type Route } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
 import { expireSession, sessionGuard } from '@/http/session'
@@ -13,7 +13,7 @@ import { parseRows } from '@domain/json'
 import { toast } from '@/platform/ui'
 import { CATALOGUE_CALL, DETAILS_ROUTE, LOAD_FAILED, pictureOf, type ShopItem, type ShopKind } from './item'
 
-export const HOME_TAB = '/pages/index/index'
+export const HOME_TAB: Route = '/pages/index/index'
 const PAGE_SIZE = 10
 
 export function useCatalogue(kind: ShopKind, options: { flashSale?: boolean } = {}) {

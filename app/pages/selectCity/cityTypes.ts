@@ -3,6 +3,7 @@
  * where a tapped city is stored and where the picker goes then.
  */
 import type { EndpointKey } from '@/http/endpoints'
+import type { Route } from '@/framework'
 import type { CityRecord, LineRecord } from '@domain/records'
 import type { StorageKey } from '@domain/storageKeys'
 import { lineEnds } from '@/components/search-hub/hub'
@@ -18,7 +19,7 @@ export interface CityType {
   /** After a city tap: the home tab, or back one page. */
   after?: 'home' | 'back'
   /** The results page a line tap opens, and the `type` it is sent. */
-  results: { route: string; type: 'bx' | 'sr' }
+  results: { route: Route; type: 'bx' | 'sr' }
 }
 
 const shiftLine = { route: '/pages/shiftLine/searchResult', type: 'bx' } as const

@@ -2,7 +2,7 @@
  * What the web-map map pages share: the map script from this host's /maps/api, their pictures,
  * and a page frame of a header, a map area, a bottom panel and a toast.
  */
-import { mapScriptLoader } from '../mapScript.ts'
+import { mapScriptLoader } from '../../../domain/mapScript.ts'
 import type { MapInstance, MapNamespace } from '../../../domain/mapTypes.ts'
 import type { Bridge } from '../bridge.ts'
 import { element, ensureStyle } from '../dom.ts'

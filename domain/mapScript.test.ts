@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { MapNamespace } from '../../domain/mapTypes.ts'
+import type { MapNamespace } from './mapTypes.ts'
 import { mapScriptLoader } from './mapScript.ts'
 
 const OPTIONS = { endpoint: '/maps/api', key: 'appmap', callback: 'onTestMapReady' }
