@@ -34,7 +34,7 @@ const VALIDATED = new Set<number>([STATE.arrived, STATE.awaitingRating, STATE.co
 export function entryState(stype: number, ostat: number): number {
   if (ostat === STATE.payTimedOut) return -1
   if (isUnpaidState(stype, ostat) || ostat === STATE.rescueClosed) return 0
-  // A shop entry stays valid: its refund is by the order's state.
+  // A shop entry has no ride code to validate: once paid it stays valid.
   if (stype === KIND.goods || stype === KIND.localService) return 1
   return VALIDATED.has(ostat) ? 9 : 1
 }
