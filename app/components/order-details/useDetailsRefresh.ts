@@ -11,10 +11,8 @@ import { playSuccess } from '@/platform/sound'
 import { num } from '@domain/money'
 import { validatedCount, type OrderDetail } from './order'
 
-interface CommonOptions {
-  /** The page's own order read; it hands each successful reply's order to `afterRead`. */
-  read: () => void
-  /** ms; 15 s on every details page. */
+interface CommonRule {
+  /** ms; 15 s unless the page waits otherwise (the rescue re-check: a minute). */
   delayMs?: number
   /** What counts for the success sound (seat booking: tickets in state 9). */
   validated?: (order: OrderDetail) => number
@@ -22,7 +20,8 @@ interface CommonOptions {
   sound?: boolean
 }
 
-export type DetailsRefreshOptions = CommonOptions &
+/** Which orders are read again, after what wait, and what plays the success sound. */
+export type RefreshRule = CommonRule &
   (
     | {
         /** Order states in which the order is read again (seat booking: 13, 14, 15). */
@@ -35,6 +34,11 @@ export type DetailsRefreshOptions = CommonOptions &
         states?: never
       }
   )
+
+export type DetailsRefreshOptions = RefreshRule & {
+  /** The page's own order read; it hands each successful reply's order to `afterRead`. */
+  read: () => void
+}
 
 export function useDetailsRefresh(options: DetailsRefreshOptions) {
   let timer: ReturnType<typeof setTimeout> | undefined

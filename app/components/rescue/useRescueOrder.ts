@@ -1,20 +1,17 @@
 /**
- * What the in-app negotiation and in-service pages share: the order read (the rescue re-check
- * every 60 s while the page's rule says so, going on under a page on top, ending when the page
- * closes), the map drawn anew after each read with the route and the vehicle, the refresh,
- * the call to the company, the cancellation page and the back control.
+ * What the in-app negotiation and in-service pages share, on the order details of every
+ * details page: the order read (the rescue re-check every 60 s while the page's rule says so,
+ * going on under a page on top, ending when the page closes), the map drawn anew after each
+ * read with the route and the vehicle, the refresh, the call to the company, the cancellation
+ * page and the back control.
  */
-import { computed, ref, shallowRef } from 'vue'
-import { buildUrl, navigateBack, navigateTo, onLoad, switchTab } from '@/framework'
-import { useGlobals } from '@/framework/globals'
-import { envelope } from '@/http/body'
-import { expireSession, sessionGuard } from '@/http/session'
-import { isRecord } from '@domain/json'
+import { computed, ref } from 'vue'
+import { buildUrl, navigateBack, navigateTo, switchTab } from '@/framework'
+import type { Reply } from '@/http/client'
 import { telHref } from '@domain/phone'
 import { staticFile } from '@/platform/staticFile'
-import { toast } from '@/platform/ui'
 import { RECHECK_MS, RESCUE_ROUTES, lngLat, rescueRoute, type RescueOrderPlaces } from '@domain/rescue'
-import { useDetailsRefresh } from '@/components/order-details/useDetailsRefresh'
+import { useOrderDetails } from '@/components/order-details/useOrderDetails'
 import { usePageMap } from '@/components/map-picker/usePageMap'
 import type { OrderDetail } from '@/components/order-details/order'
 
@@ -40,19 +37,28 @@ export interface RescueOrderOptions {
 export const VEHICLE_PICTURE = 'car1.png'
 
 export function useRescueOrder(options: RescueOrderOptions) {
-  const { $http, $url } = useGlobals()
-  const orderId = ref('')
-  const orderList = shallowRef<RescueDetail>()
   const mapBox = ref<HTMLElement>()
   const pageMap = usePageMap(mapBox)
-  const refresh = useDetailsRefresh({ read: () => void getOrderOne(), again: (o) => options.again(o as RescueDetail), sound: false, delayMs: RECHECK_MS })
-  let reads = 0
 
-  onLoad((query) => {
-    if (!sessionGuard()) return
-    orderId.value = query.orderId ?? ''
-    void getOrderOne()
+  // The rescue re-check: the order alone (no company, no complaint phone), the server's own
+  // failure text, and no success sound. The re-checking stops at a refused read until the
+  // refresh control is tapped.
+  const details = useOrderDetails<RescueDetail>({
+    record: true,
+    company: false,
+    complain: false,
+    style: { duration: 2000 },
+    failText: (reply: Reply) => (typeof reply.msg === 'string' ? reply.msg : '获取订单失败！'),
+    refresh: { again: (o) => options.again(o as RescueDetail), sound: false, delayMs: RECHECK_MS },
+    back: () => {
+      if (!navigateBack()) switchTab(RESCUE_ROUTES.list)
+    },
+    afterRead: (order, orderId) => {
+      void drawMap(order)
+      options.onRead?.(order, orderId)
+    },
   })
+  const { orderId, order: orderList } = details
 
   async function drawMap(order: RescueDetail) {
     const made = await pageMap.setUp({ viewMode: '2D', zoom: 12 })
@@ -64,41 +70,16 @@ export function useRescueOrder(options: RescueOrderOptions) {
     if (options.vehicle && at) map.add(new AMap.Marker({ position: at, icon: staticFile(VEHICLE_PICTURE), anchor: 'bottom-center', zIndex: 30 }))
   }
 
-  /** The rescue re-check: one read of the order. */
-  async function getOrderOne() {
-    const mine = ++reads
-    const reply = await $http.post<RescueDetail>($url.getOrderOneComm, envelope({ id: orderId.value }))
-    // A closed page, or a newer read under way, takes nothing from this answer.
-    if (pageMap.closed() || mine !== reads) return
-    if (reply.code === 200 && isRecord(reply.data)) {
-      const order = reply.data as RescueDetail
-      orderList.value = order
-      void drawMap(order)
-      refresh.afterRead(order)
-      options.onRead?.(order, orderId.value)
-    } else if (reply.code === 401) expireSession()
-    else {
-      // The re-checking stops until the refresh control is tapped.
-      refresh.stop()
-      toast(typeof reply.msg === 'string' ? reply.msg : '获取订单失败！', { duration: 2000 })
-    }
-  }
-
   function getReload() {
     orderList.value = undefined
-    void getOrderOne()
+    void details.getOrderDetails()
   }
 
   function noPay() {
     navigateTo(buildUrl(RESCUE_ROUTES.nopay, { orderId: orderId.value }))
   }
 
-  function backTo() {
-    refresh.stop()
-    if (!navigateBack()) switchTab(RESCUE_ROUTES.list)
-  }
-
   const telLink = computed(() => telHref(orderList.value?.rescue?.tel))
 
-  return { orderId, orderList, mapBox, getOrderOne, getReload, noPay, backTo, telLink }
+  return { orderId, orderList, mapBox, getOrderOne: details.getOrderDetails, getReload, noPay, backTo: details.backTo, telLink }
 }

@@ -2,7 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl, parseUrl } from '@/framework'
 import { settings } from '@/config/settings'
-import { QUIET, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../../testing/charterScripted'
+import { getStorage } from '@/platform/storage'
+import { QUIET, held, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../../testing/charterScripted'
 
 const PAGE = 'pages/charter/orderDetails'
 
@@ -77,6 +78,7 @@ const reads = () => server.of('getOrderOneComm')
 
 beforeAll(async () => {
   await import('./orderDetails.vue')
+  await import('@/pages/login/login.vue')
 })
 beforeEach(() => signIn())
 pageTestLifecycle()
@@ -178,6 +180,14 @@ describe('the charter order details', () => {
     await open()
     expect(visibleToast()).toBe(text)
   })
+
+  it('the system parameters answered 401 end the session', async () => {
+    script([order()], { getSyscfg: () => ({ code: 401, msg: '登录失效' }) })
+    await open()
+    await m.ready()
+    expect(m.fw.top()?.route).toBe('pages/login/login')
+    expect(getStorage('token')).toBeUndefined()
+  })
 })
 
 describe('the details refresh', () => {
@@ -277,5 +287,19 @@ describe('the back control', () => {
     const sent = server.of('getOrderOneComm').length
     await vi.advanceTimersByTimeAsync(60_000)
     expect(server.of('getOrderOneComm')).toHaveLength(sent)
+  })
+
+  it('an order read answered after the page closed takes nothing: no company, no refresh, no toast', async () => {
+    const reply = held()
+    script([], { getOrderOneComm: () => reply.promise })
+    vi.useFakeTimers()
+    await open()
+    root().querySelector<HTMLElement>('.van-nav-bar__left')!.click()
+    await m.ready()
+    expect(m.fw.top()?.route).toBe('pages/my/pagess')
+    reply.release({ code: 200, data: order({ ostat: 14 }) })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(server.of('getCompanyOneComm')).toHaveLength(0)
+    expect(reads()).toHaveLength(1)
   })
 })

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
-import { setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { wallet } from '@/platform/wallet'
 import { QUIET, held, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from '../../testing/charterScripted'
 
@@ -69,6 +69,7 @@ const pollReads = () => server.since('wxH5Pay', 'getOrderOneComm').filter((c) =>
 beforeAll(async () => {
   await import('./orderPay.vue')
   await import('./orderDetails.vue')
+  await import('@/pages/login/login.vue')
 })
 beforeEach(() => {
   signIn()
@@ -123,6 +124,14 @@ describe('waiting for the price', () => {
     expect(top()?.route).toBe(DETAILS)
     expect(top()?.query).toEqual({ orderId: '41', type: 'pay' })
     expect(m.fw.stack).toHaveLength(1)
+  })
+
+  it('the system parameters answered 401 end the session', async () => {
+    script([order()], { getSyscfg: () => ({ code: 401, msg: '登录失效' }) })
+    await open()
+    await m.ready()
+    expect(top()?.route).toBe('pages/login/login')
+    expect(getStorage('token')).toBeUndefined()
   })
 
   it('an order in 13 shows its content with no footer', async () => {
