@@ -51,7 +51,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'operator', include: ['operator/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
+        test: { name: 'operator', include: ['operator/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'], environment: 'node' },
       },
     ],
   },
