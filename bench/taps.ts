@@ -5,7 +5,7 @@
  * is a fresh context, left idle for a moment after its first screen as a passenger would be.
  */
 import type { Page } from '@playwright/test'
-import { againstCeiling, demoSession, median, openHome, shownPage, timedAction, type BenchContext, type BenchRow } from './context'
+import { againstCeiling, demoSession, median, openHome, shownPage, standInDay, timedAction, type BenchContext, type BenchRow } from './context'
 
 const RUNS = 5
 /** A passenger looks at a new screen a moment before the next tap. */
@@ -26,11 +26,6 @@ const tabSwitches: Array<{ name: string; from: string; to: string; drawn: string
   { name: '我的 → 首页', from: route('my/my'), to: HOME, drawn: '.van-grid-item' },
 ]
 
-function tomorrow(): string {
-  const d = new Date(Date.now() + 86_400_000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
 async function pickCities(page: Page): Promise<void> {
   const home = page.locator(`.vlto-page[data-route="${HOME}"]`)
   const picker = page.locator(`.vlto-page[data-route="${route('selectCity/selectCity')}"]`)
@@ -46,6 +41,8 @@ async function pickCities(page: Page): Promise<void> {
 
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const session = await demoSession(ctx)
+  // The next day by the stand-in's clock, which the page's runs on.
+  const tomorrow = await standInDay(ctx, 1)
   const tabs = tabSwitches.map(() => [] as number[])
   const toLogin: number[] = []
   const toResults: number[] = []
@@ -87,8 +84,8 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
     toDay.push(
       (await page.evaluate(
         timedAction(
-          `document.querySelector('.vlto-page[data-route="${RESULTS}"] .date-tabs__tab[data-date="${tomorrow()}"]').click()`,
-          `${ROWS} >= 100 && document.querySelector('.vlto-page[data-route="${RESULTS}"] .date-tabs__tab--active[data-date="${tomorrow()}"]')`,
+          `document.querySelector('.vlto-page[data-route="${RESULTS}"] .date-tabs__tab[data-date="${tomorrow}"]').click()`,
+          `${ROWS} >= 100 && document.querySelector('.vlto-page[data-route="${RESULTS}"] .date-tabs__tab--active[data-date="${tomorrow}"]')`,
         ),
       )) as number,
     )
