@@ -1,7 +1,9 @@
 /**
- * After a page is drawn, while the main thread is idle, the pieces a tap may need next are
- * loaded: the deferred kit pieces, then the pages the shown page can open (its tab set first),
- * one at a time, so that a tap waits for no script. Nothing starts while a page is loading.
+ * After a page is drawn and painted, while the main thread is idle, the pieces a tap may need
+ * next are loaded: the deferred kit pieces, then the pages the shown page can open (its tab set
+ * first), one at a time, so that a tap waits for no script. Nothing starts while a page is
+ * loading, and nothing before the first page is painted: the first screen has the network to
+ * itself.
  */
 import type { Framework, PageRecord } from './core'
 
@@ -18,6 +20,10 @@ const idle: Idle =
   typeof requestIdleCallback === 'function'
     ? (run) => requestIdleCallback(() => run(), { timeout: 2000 })
     : (run) => setTimeout(run, 50)
+
+/** Runs once the frame that shows the page is painted: a task queued from a frame's callback runs after it. */
+const afterPaint: Idle =
+  typeof requestAnimationFrame === 'function' ? (run) => requestAnimationFrame(() => setTimeout(run, 0)) : (run) => setTimeout(run, 0)
 
 export function startPrefetch(fw: Framework, options: PrefetchOptions): () => void {
   const done = new Set<string>()
@@ -41,7 +47,8 @@ export function startPrefetch(fw: Framework, options: PrefetchOptions): () => vo
   }
 
   let links: Record<string, string[]> | undefined
-  const plan = async (page: PageRecord) => {
+  // The plan takes its turn in the queue too: even the list of links waits for idle time.
+  const plan = (page: PageRecord) => async () => {
     links ??= await options.links().catch(() => ({}))
     if (stopped || fw.top() !== page) return
     const tabs = fw.tabs.map((t) => t.route)
@@ -55,11 +62,15 @@ export function startPrefetch(fw: Framework, options: PrefetchOptions): () => vo
       done.add(route)
       queue.push(info.load)
     }
-    pump()
   }
 
   const off = fw.onReady((page) => {
-    if (fw.top() === page) void plan(page)
+    // Nothing is asked for before the page is painted, not even in the idle time before that paint.
+    afterPaint(() => {
+      if (stopped || fw.top() !== page) return
+      queue.push(plan(page))
+      pump()
+    })
   })
   return () => {
     stopped = true
