@@ -42,7 +42,7 @@ export default defineConfig({
     dayjsModule,
     Components({ resolvers: [lazyKit, fromOwnModules(VantResolver())], dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)), dirs: [] }),
     routeLinks(),
-    iconSubset(),
+    iconSubset({ firstScreens: [{ name: 'login', page: `${ENTRY_PAGE}.vue` }, { name: 'home', page: `${HOME_PAGE}.vue` }] }),
     firstScreen({ entry: 'main.ts', entryPage: ENTRY_PAGE, home: HOME_PAGE, loaders: 'framework/pageLoaders.ts' }),
     precompress(),
   ],
