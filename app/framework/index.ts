@@ -4,7 +4,7 @@ import { framework, setFramework } from './instance'
 
 export { Framework } from './core'
 export type { PageRecord, BackOutcome, BackPressEvent, RouteInfo, FrameworkOptions } from './core'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress, onPullDownRefresh, usePage } from './hooks'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress, onPullDownRefresh, usePage, useNextTabs } from './hooks'
 export { buildUrl, parseUrl, type Query, type QueryInput } from './query'
 export { framework, hasFramework } from './instance'
 export { default as PageStack } from './PageStack.vue'

@@ -14,6 +14,8 @@ const route = (name: string, tab = false): RouteInfo => ({
 const routes: Record<string, RouteInfo> = {
   'pages/index/index': route('home', true),
   'pages/order/order': route('order', true),
+  'pages/my/my': route('my', true),
+  'pages/shop/shop': route('shop', true),
   'pages/line/line': route('line'),
   'pages/notice/notice': route('notice'),
 }
@@ -22,17 +24,22 @@ function start() {
   const fw = new Framework({ resolve: (r) => routes[r] })
   const links = vi.fn(async () => {
     asked.push('links')
-    return { 'pages/index/index': ['pages/line/line', 'pages/order/order', 'pages/index/index'], 'pages/notice/notice': ['pages/line/line'] }
+    return {
+      'pages/index/index': ['pages/line/line', 'pages/order/order', 'pages/index/index'],
+      'pages/notice/notice': ['pages/line/line'],
+      'pages/order/order': ['pages/shop/shop', 'pages/notice/notice', 'pages/my/my'],
+    }
   })
   const piece = async () => void asked.push('piece')
   const stop = startPrefetch(fw, { links, pieces: [piece] })
   return { fw, links, stop }
 }
 
-/** Opens a page as the page host does: on top, then mounted. */
-function open(fw: Framework, url: string, how: 'reLaunch' | 'navigateTo' = 'reLaunch') {
+/** Opens a page as the page host does: on top, then mounted; its tab bar names the tabs it switches to. */
+function open(fw: Framework, url: string, how: 'reLaunch' | 'navigateTo' = 'reLaunch', nextTabs: string[] = []) {
   fw[how](url)
   const page = fw.top()!
+  page.nextTabs.push(...nextTabs)
   fw.pageReady(page)
   return page
 }
@@ -59,6 +66,27 @@ describe('the prefetch while the app idles', () => {
     open(fw, '/pages/notice/notice', 'navigateTo')
     await vi.advanceTimersByTimeAsync(5000)
     expect(asked).toEqual(['piece', 'links', 'line'])
+  })
+
+  it('mounts the tabs the page switches to ahead, once their chunks are in and before the other pages', async () => {
+    const { fw } = start()
+    const prepared: string[] = []
+    const prepare = fw.prepareTab.bind(fw)
+    fw.prepareTab = (url) => {
+      prepared.push(`${url} after ${asked.join(',')}`)
+      return prepare(url)
+    }
+    open(fw, '/pages/order/order', 'reLaunch', ['pages/index/index', 'pages/my/my'])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(asked).toEqual(['piece', 'links', 'home', 'my', 'shop', 'notice'])
+    expect(prepared).toEqual(['/pages/index/index after piece,links,home,my', '/pages/my/my after piece,links,home,my'])
+    // Unseen: the page shown stays on top, and the tabs wait for their opening to load.
+    expect(fw.top()?.route).toBe('pages/order/order')
+    expect(fw.tabs.map((p) => [p.route, p.loaded])).toEqual([
+      ['pages/order/order', true],
+      ['pages/index/index', false],
+      ['pages/my/my', false],
+    ])
   })
 
   it('stops with what is under way', async () => {
