@@ -20,10 +20,11 @@ function tapText(pageRoute: string, selector: string, text: string): string {
   return `[...document.querySelectorAll('.vlto-page[data-route="${pageRoute}"] ${selector}')].find((el) => el.textContent.trim() === ${JSON.stringify(text)}).click()`
 }
 
-const tabSwitches: Array<{ name: string; from: string; to: string; drawn: string }> = [
-  { name: '首页 → 订单', from: HOME, to: route('order/order'), drawn: '[data-test="tabs"]' },
-  { name: '订单 → 我的', from: route('order/order'), to: route('my/my'), drawn: '.van-cell' },
-  { name: '我的 → 首页', from: route('my/my'), to: HOME, drawn: '.van-grid-item' },
+// The first switches to the order and the my tab have the tighter ceiling; back home is to a page already open.
+const tabSwitches: Array<{ name: string; from: string; to: string; drawn: string; ceiling: number }> = [
+  { name: '首页 → 订单', from: HOME, to: route('order/order'), drawn: '[data-test="tabs"]', ceiling: 80 },
+  { name: '订单 → 我的', from: route('order/order'), to: route('my/my'), drawn: '.van-cell', ceiling: 80 },
+  { name: '我的 → 首页', from: route('my/my'), to: HOME, drawn: '.van-grid-item', ceiling: 100 },
 ]
 
 async function pickCities(page: Page): Promise<void> {
@@ -103,7 +104,7 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
 
   const note = `median of ${RUNS} cold runs`
   return [
-    ...tabSwitches.map((sw, t) => againstCeiling(`tab switch ${sw.name} drawn, CPU ×4`, median(tabs[t]), 100, 'ms', note)),
+    ...tabSwitches.map((sw, t) => againstCeiling(`tab switch ${sw.name} drawn, CPU ×4`, median(tabs[t]), sw.ceiling, 'ms', note)),
     againstCeiling('"搜索" on the home page → results drawn, CPU ×4', median(toResults), 200, 'ms', note),
     againstCeiling('login button → home page drawn, CPU ×4', median(toLogin), 300, 'ms', `${note}; the login reply included`),
     againstCeiling('next day\'s date tab → 100 departures drawn, CPU ×4', median(toDay), 250, 'ms', `${note}; all 100 rows, the reply included`),
