@@ -40,8 +40,9 @@ async function withoutFonts(dist: string, file: string): Promise<Record<Coding, 
 
 interface Opened {
   files: string[]
-  /** Largest contentful paint, ms from the navigation's start. */
+  /** Largest contentful paint, ms from the navigation's start, and what it painted. */
   lcp: number
+  lcpOf: string
   /** The frame that first shows the screen painted, ms from the navigation's start. */
   painted: number
   /** The frame that first shows `ready` painted (when given). */
@@ -64,7 +65,10 @@ async function open(page: Page, url: string, origin: string, drawn: string, read
     w.lcp = NaN;
     performance.setResourceTimingBufferSize(2000);
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.lcp = entry.startTime;
+      for (const entry of list.getEntries()) {
+        w.lcp = entry.startTime;
+        w.lcpOf = entry.url ? 'the picture ' + entry.url.split('/').pop() : entry.element ? entry.element.tagName.toLowerCase() + (entry.element.className ? '.' + String(entry.element.className).split(' ')[0] : '') : '';
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     const afterPaint = (note) => requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -94,9 +98,9 @@ async function open(page: Page, url: string, origin: string, drawn: string, read
   // Let the last paint of the first screen be noted.
   await page.waitForTimeout(1500)
   const seen = await page.evaluate(() => {
-    const w = window as unknown as { lcp: number; paintedAt: number; readyAt?: number }
+    const w = window as unknown as { lcp: number; lcpOf: string; paintedAt: number; readyAt?: number }
     const started = performance.getEntriesByType('resource').map((e) => [e.name, e.startTime] as [string, number])
-    return { lcp: w.lcp, painted: w.paintedAt, ready: w.readyAt, origin: performance.timeOrigin, started }
+    return { lcp: w.lcp, lcpOf: w.lcpOf, painted: w.paintedAt, ready: w.readyAt, origin: performance.timeOrigin, started }
   })
   // What was asked for after the first screen was painted (the prefetch while idle) is not part of it.
   // A request still under way has no page entry yet; the driver's start time (ms since the epoch,
@@ -110,7 +114,7 @@ async function open(page: Page, url: string, origin: string, drawn: string, read
       return driver > 0 && driver <= seen.origin + seen.painted
     })
     .map((r) => path.basename(new URL(r.url()).pathname))
-  return { files: [...new Set(files)], lcp: seen.lcp, painted: seen.painted, ready: seen.ready }
+  return { files: [...new Set(files)], lcp: seen.lcp, lcpOf: seen.lcpOf, painted: seen.painted, ready: seen.ready }
 }
 
 interface Weight {
@@ -177,6 +181,12 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const h = await mid(ctx.appDist, home)
   const f = await mid(ctx.floorDist, floor)
   const lcp = (opened: Opened[]) => median(opened.map((o) => o.lcp))
+  // What the largest paint was, in most runs.
+  const lcpOf = (opened: Opened[]) => {
+    const counts = new Map<string, number>()
+    for (const o of opened) counts.set(o.lcpOf, (counts.get(o.lcpOf) ?? 0) + 1)
+    return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] || 'nothing'
+  }
   const floorLcp = lcp(floor)
 
   const whole = readdirSync(path.join(ctx.appDist, 'assets'))
@@ -191,7 +201,7 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
     againstCeiling('login start: first screen JS+CSS+fonts, brotli, to the floor', l.br / f.br, 0.85, '×', floorNote('br', true), 2),
     { bench: 'login start: first screen JS+CSS without fonts, gzip / brotli, to the floor', value: `${(l.codeGz / f.codeGz).toFixed(2)} / ${(l.codeBr / f.codeBr).toFixed(2)} ×`, note: `gzip ${floorNote('gz', false)}` },
     smallestRow('login start: smallest first-screen file, gzip', kb(l.smallest)),
-    againstCeiling('login start: largest contentful paint, phone profile, to the floor', lcp(login) / floorLcp, 1.1, '×', `app ${lcp(login).toFixed(0)} ms, floor ${floorLcp.toFixed(0)} ms; ${runs}`, 2),
+    againstCeiling('login start: largest contentful paint, phone profile, to the floor', lcp(login) / floorLcp, 1.1, '×', `app ${lcp(login).toFixed(0)} ms (${lcpOf(login)}), floor ${floorLcp.toFixed(0)} ms (${lcpOf(floor)}); ${runs}`, 2),
     { bench: 'login start: login page painted, phone profile', value: `${median(login.map((o) => o.painted)).toFixed(0)} ms`, note: `floor ${median(floor.map((o) => o.painted)).toFixed(0)} ms` },
     againstCeiling('stored-session start (home): first screen JS+CSS+fonts, gzip, to the floor', h.gz / f.gz, 1.0, '×', homeNote('gz', true), 2),
     againstCeiling('stored-session start (home): first screen JS+CSS+fonts, brotli, to the floor', h.br / f.br, 1.0, '×', homeNote('br', true), 2),
@@ -204,7 +214,7 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
       verdict: h.tiny === 0 ? 'meets' : `MISSES by ${h.tiny}`,
       note: `smallest ${kb(h.smallest).toFixed(2)} KB`,
     },
-    againstCeiling('stored-session start (home): largest contentful paint, phone profile, to the floor', lcp(home) / floorLcp, 1.1, '×', `app ${lcp(home).toFixed(0)} ms, floor ${floorLcp.toFixed(0)} ms; ${runs}`, 2),
+    againstCeiling('stored-session start (home): largest contentful paint, phone profile, to the floor', lcp(home) / floorLcp, 1.1, '×', `app ${lcp(home).toFixed(0)} ms (${lcpOf(home)}), floor ${floorLcp.toFixed(0)} ms (${lcpOf(floor)}); ${runs}`, 2),
     {
       bench: 'stored-session start (home): search card usable, phone profile',
       value: `${median(home.map((o) => o.ready!)).toFixed(0)} ms`,

@@ -11,7 +11,7 @@ afterEach(() => {
 })
 
 /** The strip inside a page, as the lists draw it. */
-function strip(props: Record<string, unknown>) {
+function strip(props: { titles: string[]; active: number; type?: 'line' | 'card'; swipeThreshold?: number }) {
   const page = { hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], backPress: [], pullDownRefresh: [] } } as unknown as PageRecord
   w = mount(TabStrip, { props, global: { provide: { [PAGE_KEY]: page } } })
   return w
