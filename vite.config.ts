@@ -48,7 +48,9 @@ export default defineConfig({
   ],
   // Every component is written with setup: the runtime needs no support for the options form.
   define: { __VUE_OPTIONS_API__: 'false' },
-  resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./app', import.meta.url)), '@domain': fileURLToPath(new URL('./domain', import.meta.url)) },
+  },
   build: {
     outDir: '../dist',
     emptyOutDir: true,
@@ -64,7 +66,11 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', include: ['app/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['app/test-setup.ts'] },
+        test: { name: 'app', include: ['app/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['app/testing/test-setup.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'domain', include: ['domain/**/*.test.ts'], environment: 'node' },
       },
       {
         extends: true,

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, settle, type Mounted } from '@/framework/testing'
+import { mountApp, settle, type Mounted } from '@/testing/framework'
 import { setTransport } from '@/http/client'
 import { getStorage, setStorage } from '@/platform/storage'
 import { opened, push, resetPush } from '@/platform/push'
 import { resetUi } from '@/platform/ui'
 import { runLaunch } from './launch'
-import { modalText, visibleToast } from '@/framework/scripted'
+import { modalText, visibleToast } from '@/testing/scripted'
 import { runtime } from '@/platform/runtime'
 
 let m: Mounted

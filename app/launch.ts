@@ -4,18 +4,18 @@
  */
 import { settings } from '@/config/settings'
 import { latestVersion } from '@/http/latestVersion'
-import { switchTab } from '@/framework'
+import { switchTab, type Route } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
-import { parseRecord } from '@/platform/json'
+import { parseRecord } from '@domain/json'
 import { push } from '@/platform/push'
 import { runtime } from '@/platform/runtime'
 import { downloadFile } from '@/platform/download'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
 
-export const ORDER_TAB = '/pages/order/order'
+export const ORDER_TAB: Route = '/pages/order/order'
 
 export function onOpenedNotification(text: string): void {
-  const note = parseRecord<{ msgId?: unknown; n_extras?: unknown }>(text)
+  const note = parseRecord<{ msgId?: string | number; n_extras?: unknown }>(text)
   const extras = parseRecord<{ type?: unknown }>(note?.n_extras)
   if (!note || extras?.type !== 'shiftAlert') return
   setStorage('msgId', note.msgId)

@@ -4,7 +4,7 @@
  * marker drawn on bus/carAddress1.
  */
 import { daytime, median, signedInPage, standInDay, type BenchContext, type BenchRow } from './context'
-import { yuan } from '../app/rules/money'
+import { yuan } from '../domain/money'
 
 const RUNS = 5
 const TIANEHU = 3

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test'
 import { callApi, demoSession, median, type BenchContext, type BenchRow } from './context'
 import { gazetteer } from '../operator/mapservice/gazetteer'
-import { areaIds, distanceTenths, kilCal, readDistance } from '../app/rules/charter'
+import { areaIds, distanceTenths, kilCal, readDistance } from '../domain/charter'
 
 const RUNS = 5
 

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test'
-import { areaIds, charterDays, distanceTenths, kilCal, readDistance } from '../app/rules/charter'
+import { areaIds, charterDays, distanceTenths, kilCal, readDistance } from '../domain/charter'
 import { callApi, daytime, decodeCanvas, demoSession, devHook, expect, pickOnBridgeList, signIn, test, toast, view } from './support'
 
 /** A tap that should land at once: a control hidden behind a mask fails instead of being waited out. */

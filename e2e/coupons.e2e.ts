@@ -1,4 +1,4 @@
-import { callApi, demoSession, devHook, expect, signIn, test, toast, view } from './support'
+import { callApi, demoSession, devHook, expect, registerPassenger, signIn, test, toast, view } from './support'
 
 const TAP = { timeout: 2000 }
 
@@ -71,4 +71,32 @@ test('the coupon centre takes an offer and redeems a code; the wallet lists it a
   // The wallet's back control leads to the my tab.
   await wallet.locator('.van-nav-bar__left').click(TAP)
   await expect(view(page, 'my/my')).toBeVisible()
+})
+
+test('three quick touch taps on "立即领取" take the offer with one call, and the wallet follows', async ({ page }) => {
+  // A new passenger holds nothing, so the first card offers its coupon.
+  const passenger = await registerPassenger()
+  const takes: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.searchParams.get('m') === 'coupon' && url.searchParams.get('a') === 'add') takes.push(request.url())
+  })
+  await signIn(page, '/#/pages/my/addcoupon', passenger)
+  const centre = view(page, 'my/addcoupon')
+  const card = centre.locator('[data-test="coupon-card"]').first()
+  const button = card.getByRole('button', { name: '立即领取' })
+  await expect(button).toBeVisible()
+  const box = (await button.boundingBox())!
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+
+  await page.touchscreen.tap(at.x, at.y)
+  await expect(toast(page, '领取成功')).toBeVisible()
+  // The success toast leaves the button uncovered, so the next taps land on it.
+  expect(await button.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), at)).toBe(true)
+  await page.touchscreen.tap(at.x, at.y)
+  await page.touchscreen.tap(at.x, at.y)
+
+  await expect(centre).toHaveCount(0)
+  await expect(view(page, 'my/coupon')).toBeVisible()
+  expect(takes).toHaveLength(1)
 })

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { devHook, expect, placeOrder, signIn, test, toast, view } from './support'
-import { pdfInfoText } from '../operator/modules/invoice.testkit'
+import { pdfInfoText } from '../operator/testing/invoice.testkit'
 
 const TAP = { timeout: 2000 }
 

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test'
-import { jssqPrice } from '../app/rules/rental'
-import { yuan, yuan2 } from '../app/rules/money'
+import { jssqPrice } from '../domain/rental'
+import { yuan, yuan2 } from '../domain/money'
 import { bridgeFrame, callApi, daytime, demoSession, devHook, dismissHomePopups, expect, signIn, test, toast, view } from './support'
 
 /** A tap that should land at once: a control hidden behind a mask fails instead of being waited out. */

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test'
-import { yuan } from '../app/rules/money'
+import { yuan } from '../domain/money'
 import { bridgeFrame, callApi, decodeCanvas, demoSession, devHook, dismissHomePopups, expect, pickOnBridgeList, signIn, test, view } from './support'
 
 /** A tap that should land at once: a control hidden behind a mask fails instead of being waited out. */

@@ -5,7 +5,7 @@
  */
 export interface RouteEntry {
   /** 'pages/<family>/<name>' */
-  path: string
+  path: RoutePath
   /** Reached only by a tab switch or a restart, never stacked. */
   tab?: boolean
   /** The device's back action leaves the app here. */
@@ -16,7 +16,7 @@ export interface RouteEntry {
   map?: boolean
 }
 
-const families: Array<[string, string[]]> = [
+const families = [
   ['login', ['login']],
   ['index', ['index']],
   ['notice', ['notice', 'noticeDetails']],
@@ -35,13 +35,24 @@ const families: Array<[string, string[]]> = [
   ['carSales', ['carList', 'carDetails']],
   ['shop', ['shop', 'service', 'order', 'localService', 'shopDetails', 'shopConfirmOrder', 'serviceConfirmOrder', 'orderDetails', 'shopCart']],
   ['rescue', ['index', 'order', 'my', 'orderFill', 'tobeNego', 'serMap', 'orderPay', 'orderDetails', 'nopay']],
-]
+] as const satisfies ReadonlyArray<readonly [string, readonly string[]]>
+
+type PathsOf<F> = F extends readonly [infer Family extends string, infer Names extends readonly string[]] ? `pages/${Family}/${Names[number]}` : never
+
+/** A route of the table as the stack names it: 'pages/<family>/<name>'. */
+export type RoutePath = PathsOf<(typeof families)[number]>
+
+/** A route of the table as pages open it: '/pages/<family>/<name>'. */
+export type Route = `/${RoutePath}`
+
+/** A page address: a route of the table, with its query when it has one. */
+export type Address = Route | `${Route}?${string}`
 
 /** Pages that offer pull-down refresh (their page registers onPullDownRefresh). */
-const pullDownPages: readonly string[] = []
+const pullDownPages: readonly RoutePath[] = []
 
 /** Pages that draw a map. */
-const mapPages: readonly string[] = [
+const mapPages: readonly RoutePath[] = [
   'pages/map/map',
   'pages/map/radius',
   'pages/map/routeplan',
@@ -52,7 +63,7 @@ const mapPages: readonly string[] = [
 ]
 
 /** The tab list, in its order. */
-export const tabList: readonly string[] = [
+export const tabList: readonly RoutePath[] = [
   'pages/index/index',
   'pages/shop/service',
   'pages/shop/shop',
@@ -64,17 +75,17 @@ export const tabList: readonly string[] = [
   'pages/rescue/my',
 ]
 
-export const entryPage = 'pages/login/login'
+export const entryPage: RoutePath = 'pages/login/login'
 
 export const routeTable: readonly RouteEntry[] = families.flatMap(([family, names]) =>
-  names.map((name) => {
-    const path = `pages/${family}/${name}`
+  names.map((name: string) => {
+    const path = `pages/${family}/${name}` as RoutePath
     const tab = tabList.includes(path)
     return { path, tab, quit: tab || path === entryPage, pullDown: pullDownPages.includes(path), map: mapPages.includes(path) }
   }),
 )
 
-const known = new Set(routeTable.map((r) => r.path))
+const known = new Set<string>(routeTable.map((r) => r.path))
 
 /** 'pages/a/b' from '/pages/a/b?x=1' or 'pages/a/b'. */
 export function routeOf(url: string): string {
@@ -87,5 +98,14 @@ export function isRoute(url: string): boolean {
 }
 
 export function isTabRoute(url: string): boolean {
-  return tabList.includes(routeOf(url))
+  return (tabList as readonly string[]).includes(routeOf(url))
+}
+
+/**
+ * Text from outside the app's own code (a posted message) as an address of the app: only when
+ * it names a route of the table. The query stays as it came; a fragment, which no page reads, is dropped.
+ */
+export function toAddress(text: string): Address | undefined {
+  if (!isRoute(text)) return undefined
+  return ('/' + text.split('#')[0].replace(/^\/+/, '')) as Address
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
-import { mountTestPages, type Mounted } from './testing'
+import { mountTestPages, type Mounted } from '../testing/framework'
 import { onPullDownRefresh } from './index'
 
 let current: Mounted | undefined

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountTestPages, settle, type Mounted } from './testing'
-import { buildUrl, onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, useNextTabs, type Query } from './index'
+import { mountTestPages, settle, type Mounted } from '../testing/framework'
+import { formatUrl, onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, useNextTabs, type Query } from './index'
 
 type Counts = Record<string, { load: number; show: number; hide: number; unload: number }>
 
@@ -194,7 +194,7 @@ describe('page stack semantics', () => {
     current = m
     m.fw.reLaunch('/pages/t/tabA')
     await m.ready()
-    m.fw.navigateTo(buildUrl('pages/t/a', { v: value, n: 3 }))
+    m.fw.navigateTo(formatUrl('pages/t/a', { v: value, n: 3 }))
     await settle(5)
     expect(queries.a).toEqual({ v: value, n: '3' })
   })

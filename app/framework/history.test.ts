@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountTestPages, settle, type Mounted } from './testing'
+import { mountTestPages, settle, type Mounted } from '../testing/framework'
 import { bindHistory, startRoute } from './history'
 import { onBackPress } from './index'
 import { holdBack } from '@/platform/backLayer'

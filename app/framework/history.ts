@@ -4,7 +4,7 @@
  * own entry, so every back press reaches the app first.
  */
 import type { Framework, PageRecord } from './core'
-import { buildUrl, parseUrl } from './query'
+import { formatUrl, parseUrl } from './query'
 import { dismissModal } from '@/platform/ui'
 import { dismissLayer } from '@/platform/backLayer'
 
@@ -14,7 +14,7 @@ export function bindHistory(fw: Framework): () => void {
   let leaving = false
   const base = location.href.split('#')[0]
 
-  const addressOf = (top: PageRecord) => `${base}#${buildUrl(top.route, top.query)}`
+  const addressOf = (top: PageRecord) => `${base}#${formatUrl(top.route, top.query)}`
   const sync = (top: PageRecord | undefined) => {
     if (leaving || !top) return
     history.replaceState(GUARD, '', addressOf(top))
@@ -48,5 +48,5 @@ export function startRoute(): string | undefined {
   const hash = location.hash.replace(/^#/, '')
   if (!hash.startsWith('/pages/')) return undefined
   const { route, query } = parseUrl(hash)
-  return buildUrl(route, query)
+  return formatUrl(route, query)
 }

@@ -2,12 +2,19 @@
  * Page addresses: '/pages/a/b?k=v'. The sender percent-encodes every value on its own;
  * the receiver gets each value decoded exactly once.
  */
+import type { Address, Route, RoutePath } from '@/config/routes'
+
 export type Query = Record<string, string>
 
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
 
-/** Builds a page address, encoding each value once. Absent values are left out. */
-export function buildUrl(route: string, query: QueryInput = {}): string {
+/** Builds the address of a page of the route table, encoding each value once. Absent values are left out. */
+export function buildUrl(route: Route | RoutePath, query: QueryInput = {}): Address {
+  return formatUrl(route, query) as Address
+}
+
+/** The same encoding for an address that is no page of the table: a route the stack holds, a server path. */
+export function formatUrl(route: string, query: QueryInput = {}): string {
   const path = '/' + route.replace(/^\/+/, '')
   const parts: string[] = []
   for (const [key, value] of Object.entries(query)) {

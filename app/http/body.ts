@@ -3,7 +3,7 @@
  * stored `token`; the session travels only in the body.
  */
 import { getStorage } from '@/platform/storage'
-import { parseRecord } from '@/platform/json'
+import { parseRecord } from '@domain/json'
 
 export interface UserRecord {
   uname: string

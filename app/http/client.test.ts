@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, setTransport, type Answer } from './client'
-import { mountTestPages, settle, type Mounted } from '@/framework/testing'
-import { visibleToast } from '@/framework/scripted'
+import { mountTestPages, settle, type Mounted } from '@/testing/framework'
+import { visibleToast } from '@/testing/scripted'
 import { getStorage, setStorage } from '@/platform/storage'
+import { setAnyStorage } from '@/testing/storage'
 import { isLoadingShown, resetUi, showLoading } from '@/platform/ui'
 import { push, resetPush } from '@/platform/push'
 
@@ -53,7 +54,7 @@ describe('HTTP statuses', () => {
     [404, '接口路径异常！'],
   ])('%i shows its text, clears storage and the push alias at once and puts the login page in place a second later', async (status, text) => {
     setStorage('token', 't')
-    setStorage('bxls', [{ a: 1 }])
+    setAnyStorage('bxls', [{ a: 1 }])
     await push.setAlias('13800000001')
     answer(status, { code: status })
     const handler = vi.fn()

@@ -7,7 +7,7 @@
 import { appConfig } from '@/config/app'
 import { apiAddress } from '@/config/apiAddress'
 import { withinTime } from '@/platform/withinTime'
-import { isRecord, parseJson } from '@/platform/json'
+import { isRecord, parseJson } from '@domain/json'
 import { hideLoading, toast } from '@/platform/ui'
 import { hasFramework, framework } from '@/framework/instance'
 import { forgetSession, LOGIN_PAGE } from './session'

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountTestPages, type Mounted } from '@/framework/testing'
-import { setStorage, storageKeys } from '@/platform/storage'
+import { mountTestPages, type Mounted } from '@/testing/framework'
+import { storageKeys } from '@/platform/storage'
+import { setAnyStorage } from '@/testing/storage'
 import { push, resetPush } from '@/platform/push'
 import { endSession, expireSession } from './session'
 
@@ -39,7 +40,7 @@ describe('ending a session', () => {
     ['endSession', endSession],
     ['expireSession', expireSession],
   ])('%s clears every key and the push alias, closes the stream and restarts at the login page', async (_name, end) => {
-    for (const [k, v] of [['userInfo', '{"uname":"1"}'], ['token', 't'], ['bxls', [{ a: 1 }]], ['msgId', 5], ['bcbz', 2]] as const) setStorage(k, v)
+    for (const [k, v] of [['userInfo', '{"uname":"1"}'], ['token', 't'], ['bxls', [{ a: 1 }]], ['msgId', 5], ['bcbz', 2]] as const) setAnyStorage(k, v)
     push.init()
     await push.setAlias('13800000001')
     expect(streams.at(-1)!.closed).toBe(false)

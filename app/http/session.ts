@@ -2,12 +2,13 @@
 import { getStorage, clearStorage } from '@/platform/storage'
 import { push } from '@/platform/push'
 import { framework } from '@/framework/instance'
-import { isEmpty } from './empty'
+import { isEmpty } from '@domain/empty'
+import type { Address, Route } from '@/config/routes'
 
-export const LOGIN_PAGE = '/pages/login/login'
+export const LOGIN_PAGE: Route = '/pages/login/login'
 
 /** Where a start with a stored session goes: the login page would send it there at once. */
-export const SIGNED_IN_START = '/pages/index/index?st=1'
+export const SIGNED_IN_START: Address = '/pages/index/index?st=1'
 
 /** A session is stored on this device. */
 export function hasSession(): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { held } from '@/framework/scripted'
+import { held } from '@/testing/scripted'
 import type { Reply } from './client'
 import { useWholeList } from './useWholeList'
 

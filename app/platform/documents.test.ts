@@ -1,7 +1,7 @@
 /** The document viewer: the device's back action and the close control close it before any page goes back. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountTestPages, settle, type Mounted } from '@/framework/testing'
+import { mountTestPages, settle, type Mounted } from '@/testing/framework'
 import { bindHistory } from '@/framework/history'
 import { dismissLayer } from './backLayer'
 import { openDocument } from './documents'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
 import { MAP_READY_CALLBACK, loadMapScript } from './mapLoader'
-import { MAP_PLUGINS } from './mapScript'
-import type { MapNamespace } from './mapTypes'
+import { MAP_PLUGINS } from '@domain/mapScript'
+import type { MapNamespace } from '@domain/mapTypes'
 
 const fakeService = { version: '2.0' } as MapNamespace
 

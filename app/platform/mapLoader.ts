@@ -4,8 +4,8 @@
  * the first load is still under way; it joins that load.
  */
 import { settings } from '@/config/settings'
-import { mapScriptLoader } from './mapScript'
-import type { MapNamespace } from './mapTypes'
+import { mapScriptLoader } from '@domain/mapScript'
+import type { MapNamespace } from '@domain/mapTypes'
 
 /** The global function the provider calls by name once the script and plug-ins are ready. */
 export const MAP_READY_CALLBACK = 'onVeltrioMapReady'

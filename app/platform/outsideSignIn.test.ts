@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { settings } from '@/config/settings'
 import { outsideSignIn } from './outsideSignIn'
 

@@ -5,7 +5,7 @@
  * ({ msgId, n_extras, ... }).
  */
 import { settings } from '@/config/settings'
-import { parseRecord } from './json'
+import { parseRecord } from '@domain/json'
 
 export interface PushNotification {
   msgId: string | number

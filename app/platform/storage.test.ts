@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, expectTypeOf, it } from 'vitest'
 import { clearStorage, getStorage, removeStorage, setStorage } from './storage'
-import { parseJson, parseRecord } from './json'
+import { getAnyStorage, setAnyStorage } from '@/testing/storage'
+import type { HistoryEntry } from '@domain/history'
 
 describe('storage keeps each value as it was set', () => {
   it.each([
@@ -11,44 +12,52 @@ describe('storage keeps each value as it was set', () => {
     ['a record', { uname: '13800000001', nested: { a: [1, 2] } }],
     ['false', false],
   ])('%s', (_label, value) => {
-    setStorage('k', value)
-    expect(getStorage('k')).toStrictEqual(value)
+    setAnyStorage('k', value)
+    expect(getAnyStorage('k')).toStrictEqual(value)
   })
 
   it('an absent or corrupt value reads as absent', () => {
-    expect(getStorage('missing')).toBeUndefined()
+    expect(getAnyStorage('missing')).toBeUndefined()
     localStorage.setItem('vlto:broken', '{"a":')
-    expect(getStorage('broken')).toBeUndefined()
-    setStorage('after', 1)
-    expect(getStorage('after')).toBe(1)
+    expect(getAnyStorage('broken')).toBeUndefined()
+    setAnyStorage('after', 1)
+    expect(getAnyStorage('after')).toBe(1)
   })
 
   it('remove and clear touch only the app keys', () => {
     localStorage.setItem('other-app', 'x')
-    setStorage('a', 1)
-    setStorage('b', 2)
-    removeStorage('a')
-    expect(getStorage('a')).toBeUndefined()
+    setStorage('bcbz', 1)
+    setStorage('token', 't')
+    removeStorage('bcbz')
+    expect(getStorage('bcbz')).toBeUndefined()
     clearStorage()
-    expect(getStorage('b')).toBeUndefined()
+    expect(getStorage('token')).toBeUndefined()
     expect(localStorage.getItem('other-app')).toBe('x')
   })
 })
 
-describe('guarded JSON', () => {
-  it.each([
-    ['{"a":1}', { a: 1 }],
-    ['[1]', [1]],
-    ['', undefined],
-    ['{bad', undefined],
-    [undefined, undefined],
-  ])('%s', (text, want) => {
-    expect(parseJson(text)).toStrictEqual(want)
+describe('the key map', () => {
+  it('gives each key its own type of value', () => {
+    setStorage('bcbz', 2)
+    setStorage('bxls', [])
+    setStorage('bxsc', JSON.stringify({ id: 1 }))
+    expectTypeOf(getStorage('bcbz')).toEqualTypeOf<number | undefined>()
+    expectTypeOf(getStorage('bxls')).toEqualTypeOf<HistoryEntry[] | undefined>()
+    expectTypeOf(getStorage('token')).toEqualTypeOf<string | undefined>()
+    expect([getStorage('bcbz'), getStorage('bxls'), getStorage('bxsc')]).toEqual([2, [], '{"id":1}'])
   })
 
-  it('a record reader accepts only records', () => {
-    expect(parseRecord('[1,2]')).toBeUndefined()
-    expect(parseRecord('null')).toBeUndefined()
-    expect(parseRecord('{"id":3}')).toEqual({ id: 3 })
+  it('refuses a key outside the map and a value of another type (checked by the typecheck)', () => {
+    // @ts-expect-error a misspelt key
+    setStorage('tokne', 't')
+    // @ts-expect-error a misspelt key
+    expect(getStorage('bxcs1')).toBeUndefined()
+    // @ts-expect-error a misspelt key
+    removeStorage('userinfo')
+    // @ts-expect-error an acknowledgement holds the article's id as a number
+    setStorage('bcbz', '2')
+    // @ts-expect-error a history is a list
+    setStorage('bxls', '[]')
+    localStorage.clear()
   })
 })

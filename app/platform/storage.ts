@@ -1,8 +1,11 @@
 /**
  * Local key-value storage that keeps each value's type: a number stays a number,
  * a list stays a list, text stays text. Values are kept as JSON in the browser's
- * localStorage under a prefix, so clearing all touches only this app's keys.
+ * localStorage under a prefix, so clearing all touches only this app's keys. Only the
+ * keys of the storage map are read and written, each with its own type of value.
  */
+import type { StorageKey, StorageValues } from '@domain/storageKeys'
+
 const PREFIX = 'vlto:'
 
 function backend(): Storage | undefined {
@@ -14,17 +17,18 @@ function backend(): Storage | undefined {
 }
 
 /** The stored value, or undefined when absent or when the stored text is corrupt. */
-export function getStorage<T = unknown>(key: string): T | undefined {
+export function getStorage<K extends StorageKey>(key: K): StorageValues[K] | undefined {
   const raw = backend()?.getItem(PREFIX + key)
   if (raw === null || raw === undefined) return undefined
   try {
-    return JSON.parse(raw) as T
+    return JSON.parse(raw) as StorageValues[K]
   } catch {
     return undefined
   }
 }
 
-export function setStorage(key: string, value: unknown): void {
+/** Stores the value; undefined removes the key. */
+export function setStorage<K extends StorageKey>(key: K, value: StorageValues[K] | undefined): void {
   if (value === undefined) {
     removeStorage(key)
     return
@@ -32,7 +36,7 @@ export function setStorage(key: string, value: unknown): void {
   backend()?.setItem(PREFIX + key, JSON.stringify(value))
 }
 
-export function removeStorage(key: string): void {
+export function removeStorage(key: StorageKey): void {
   backend()?.removeItem(PREFIX + key)
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { dismissModal, resetUi, showModal, toast } from './ui'
-import { modalText, toastHasTick, visibleToast } from '@/framework/scripted'
+import { modalText, toastHasTick, visibleToast } from '@/testing/scripted'
 
 
 afterEach(async () => {

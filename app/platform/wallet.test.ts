@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { setWalletService, wallet, WalletError, WALLET_CANCELLED, WALLET_FAILED, WALLET_MISSING, type WalletService } from './wallet'
 
 const orderInfo = { appid: 'wx1', prepayid: 'wx-p1', noncestr: 'n', sign: 'S' }

@@ -4,9 +4,9 @@
  * bridge route's `url` (buildUrl does that second encoding).
  */
 import { settings } from '@/config/settings'
-import { buildUrl, navigateTo } from '@/framework'
+import { buildUrl, navigateTo, type Address, type Route } from '@/framework'
 
-export const BRIDGE_ROUTE = 'pages/centerTo/centerTo'
+export const BRIDGE_ROUTE: Route = '/pages/centerTo/centerTo'
 export const WEB_MAP_PATH = '/appmap/#/pages/'
 
 /** A query value: text as is, a record or list as JSON text. */
@@ -28,7 +28,7 @@ export function webMapAddress(page: string, query: Record<string, WebMapValue> =
 }
 
 /** The in-app address of the web bridge page showing the given web address. */
-export function bridgeUrl(address: string): string {
+export function bridgeUrl(address: string): Address {
   return buildUrl(BRIDGE_ROUTE, { url: address })
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { makeTestApi, type TestApi } from '../testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
 import { createRegistry, type ActionContext } from './registry.ts'
 import { serverModules } from '../modules/index.ts'
 import { HttpError, ok } from './reply.ts'

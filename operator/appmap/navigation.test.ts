@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installMapService, markersWith, removeMapService, sizeMaps } from '../../app/pages/map/mapStandIn.ts'
+import { installMapService, markersWith, removeMapService, sizeMaps } from '../testing/mapStandIn.ts'
 import { PICTURES } from './pages/mapKit.ts'
 import { readDestination, renderNavigation } from './navigation.ts'
 
@@ -46,6 +46,12 @@ describe('the navigation page', () => {
     expect(marker.querySelector('.vmap-label')?.textContent).toBe('安徽省合肥市瑶海区站前路1号,合肥站租车点')
     expect(root.querySelector('[data-test="address"]')?.textContent).toBe('安徽省合肥市瑶海区站前路1号,合肥站租车点')
     expect(root.textContent).toContain('驾车')
+  })
+
+  it.each(['fly', '__proto__', 'constructor', 'toString'])('the mode "%s" shows no mode', async (mode) => {
+    close = renderNavigation(root, new URLSearchParams({ to: '117.3176,31.8846,合肥站,合肥站', mode }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(root.querySelector('.nav-mode')?.textContent).toBe('')
   })
 
   it('without a readable destination shows no marker', async () => {

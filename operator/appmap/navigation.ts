@@ -30,7 +30,12 @@ export function readDestination(to: string | null): Destination | undefined {
   return { lon, lat, address: twice ? rest.slice(0, half) : rest }
 }
 
-const MODES: Record<string, string> = { car: '驾车', bus: '公交', walk: '步行', ride: '骑行' }
+const MODES = new Map([
+  ['car', '驾车'],
+  ['bus', '公交'],
+  ['walk', '步行'],
+  ['ride', '骑行'],
+])
 
 const CSS = `
 .nav-page { position: fixed; inset: 0; display: flex; flex-direction: column; background: #f5f5f5; color: #323233; }
@@ -48,7 +53,7 @@ export function renderNavigation(root: HTMLElement, query: URLSearchParams): () 
   const map = element('div', 'nav-map')
   map.dataset.test = 'map'
   const card = element('div', 'nav-card')
-  card.append(element('div', 'nav-mode', MODES[query.get('mode') ?? ''] ?? ''), element('div', 'nav-address', to?.address ?? '未知目的地'))
+  card.append(element('div', 'nav-mode', MODES.get(query.get('mode') ?? '') ?? ''), element('div', 'nav-address', to?.address ?? '未知目的地'))
   card.querySelector<HTMLElement>('.nav-address')!.dataset.test = 'address'
   page.append(map, card)
   root.replaceChildren(page)

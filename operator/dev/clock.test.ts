@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { makeTestApi, type TestApi } from '../testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
 import { Clock, momentOf } from '../lib/clock.ts'
 import { loadSettings } from '../settings.ts'
 import { PAY_MINUTES } from '../modules/orders.make.ts'

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import type { Db } from '../db.ts'
-import { makeTestApi, type TestApi } from '../testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
 import { MAX_PER, paging } from './paging.ts'
 
 // A fixed local morning: the seed's departures lie ahead of it.

@@ -1,6 +1,6 @@
 /** A place as a form sends it: a longitude and a latitude, as JSON numbers or their text. */
 import type { Point } from '../mapservice/geo.ts'
-import { num } from '../../app/rules/money.ts'
+import { num } from '../../domain/money.ts'
 
 /** A longitude and latitude that name a place on the earth, as [lng, lat]; undefined otherwise. */
 export function pointOf(lng: unknown, lat: unknown): Point | undefined {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { AutoCompleteResult, DrivingResult, MapSearchStatus, ReverseGeocodeResult } from '@/platform/mapTypes'
+import type { AutoCompleteResult, DrivingResult, MapSearchStatus, ReverseGeocodeResult } from '../../domain/mapTypes.ts'
 import { readyCallbackName } from './callback'
 import { AutoComplete, Circle, Driving, ElasticMarker, Geocoder, LngLat, Marker, ServiceMap, elasticScale, styleIndexAt } from './service'
 

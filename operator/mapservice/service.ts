@@ -3,7 +3,7 @@
  * call, drawn with Leaflet on a plain background with the seeded region's outline, no tiles.
  */
 import L from 'leaflet'
-import type * as T from '@/platform/mapTypes'
+import type * as T from '../../domain/mapTypes.ts'
 import { gazetteer } from './gazetteer'
 import { circleBox, circleContains, distance, isPoint, type Point } from './geo'
 import { completeTips, regionOutline, reverseGeocode } from './lookup'

@@ -6,17 +6,17 @@
 import dayjs from 'dayjs'
 import type { FastifyInstance } from 'fastify'
 import type { ActionContext, Deps } from '../api/registry.ts'
-import { isRecord, textField } from '../api/body.ts'
+import { isRecord } from '../api/body.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { ModuleArea } from '../lib/compose.ts'
 import { dateTimeText, isDateTimeText } from '../lib/time.ts'
 import { isPhone } from '../lib/phone.ts'
 import { pointOf } from '../lib/point.ts'
 import { wholeId, wholeNumber } from '../lib/whole.ts'
-import { charterDays, distanceTenths, kilCal } from '../../app/rules/charter.ts'
-import { num } from '../../app/rules/money.ts'
+import { charterDays, distanceTenths, kilCal } from '../../domain/charter.ts'
+import { num } from '../../domain/money.ts'
 import { drivingMetres, offeredCar, type CharterCar } from './charter.goods.ts'
-import { insertOrder, insertTickets, readRemark } from './orders.make.ts'
+import { insertOrder, insertTickets, readAddress, readName, readRemark, type Checked } from './orders.make.ts'
 
 export const CHARTER_STYPE = 3
 /** A priced charter can be paid this long. */
@@ -31,12 +31,14 @@ interface CharterPlace {
   address: string
 }
 
-function placeOf(code: unknown, lat: unknown, lng: unknown, address: unknown): CharterPlace | undefined {
+/** A pick-up or drop-off place: its position, district code and address, or the refusal with `unpicked`. */
+function placeOf(code: unknown, lat: unknown, lng: unknown, address: unknown, unpicked: string): Checked<CharterPlace> {
   const at = pointOf(lng, lat)
   const district = typeof code === 'string' || typeof code === 'number' ? String(code) : ''
-  const where = textField(address)
-  if (!at || !DISTRICT.test(district) || where === '') return undefined
-  return { code: district, lng: at[0], lat: at[1], address: where }
+  if (!at || !DISTRICT.test(district)) return { error: fail(400, unpicked) }
+  const where = readAddress(address, unpicked)
+  if ('error' in where) return where
+  return { value: { code: district, lng: at[0], lat: at[1], address: where.value } }
 }
 
 /** The stand-in's estimate in fen, from the car's day and kilometre prices. */
@@ -60,14 +62,15 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   const days = charterDays(d.bdate, d.edate)
   if (num(d.days, NaN) !== days) return fail(400, '包车天数不正确')
 
-  const jie = placeOf(d.is_jie, d.jie_lat, d.jie_lng, d.jie_cnt)
-  if (!jie) return fail(400, '请选择上车地点')
-  const song = placeOf(d.is_song, d.song_lat, d.song_lng, d.song_cnt)
-  if (!song) return fail(400, '请选择下车地点')
+  const pickUp = placeOf(d.is_jie, d.jie_lat, d.jie_lng, d.jie_cnt, '请选择上车地点')
+  if ('error' in pickUp) return pickUp.error
+  const dropOff = placeOf(d.is_song, d.song_lat, d.song_lng, d.song_cnt, '请选择下车地点')
+  if ('error' in dropOff) return dropOff.error
+  const [jie, song] = [pickUp.value, dropOff.value]
 
-  const oname = textField(d.oname)
-  if (oname === '') return fail(400, '请输入姓名')
-  if (oname.length > 30) return fail(400, '姓名不能超过30字')
+  const name = readName(d.oname, '请输入姓名')
+  if ('error' in name) return name.error
+  const oname = name.value
   if (!isPhone(d.otel)) return fail(400, '手机号码不正确')
   const sent = wholeNumber(d.ojine)
   if (sent === undefined || sent < 0) return fail(400, '预估价不正确')

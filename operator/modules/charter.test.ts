@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { makeTestApi, type TestApi } from '../testkit.ts'
-import { postJson, signedInPassenger } from './orders.testkit.ts'
-import { charterDays, distanceTenths, kilCal } from '../../app/rules/charter.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
+import { postJson, signedInPassenger } from '../testing/orders.testkit.ts'
+import { charterDays, distanceTenths, kilCal } from '../../domain/charter.ts'
 
 // A fixed local morning.
 const NOW = new Date(2026, 4, 10, 9, 30)
@@ -167,11 +167,22 @@ describe('placing a charter order', () => {
     ['an estimate with fen fractions', { ojine: 700.5 }, '预估价不正确'],
     ['a negative estimate', { ojine: -100 }, '预估价不正确'],
     ['an estimate as a word', { ojine: 'free' }, '预估价不正确'],
+    ['a name of 31 characters', { oname: '字'.repeat(31) }, '姓名不能超过30字'],
+    ['a pick-up address of 201 characters', { jie_cnt: '字'.repeat(201) }, '地址不能超过200字'],
+    ['a drop-off address of 10 kB', { song_cnt: '字'.repeat(10_000) }, '地址不能超过200字'],
+    ['a remark of 201 characters', { oetc: '字'.repeat(201) }, '备注不能超过200字'],
   ])('refuses %s with 400', async (_label, fields, msg) => {
     const before = one<{ n: number }>('SELECT count(*) AS n FROM orders').n
     const reply = await order(fields)
     expect(reply).toMatchObject({ code: 400, msg })
     expect(one<{ n: number }>('SELECT count(*) AS n FROM orders').n).toBe(before)
+  })
+
+  it('takes a name of 30 characters and addresses and a remark of 200', async () => {
+    const long = { oname: '字'.repeat(30), jie_cnt: '上'.repeat(200), song_cnt: '下'.repeat(200), oetc: '备'.repeat(200) }
+    const reply = await order(long)
+    expect(reply.code).toBe(200)
+    expect(await detail(reply.id)).toMatchObject({ jie_cnt: long.jie_cnt, song_cnt: long.song_cnt, oetc: long.oetc })
   })
 
   it('needs a session', async () => {

@@ -4,10 +4,10 @@
  * local setup's delayed issue, which a reset cancels.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeTestApi, type TestApi } from '../testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
 import { placeOrder } from './orders.place.ts'
-import { postJson, signedInPassenger } from './orders.testkit.ts'
-import { pdfInfoText } from './invoice.testkit.ts'
+import { postJson, signedInPassenger } from '../testing/orders.testkit.ts'
+import { pdfInfoText } from '../testing/invoice.testkit.ts'
 
 const NOW = new Date(2026, 4, 10, 9, 30)
 const OTHER = '13955120388'

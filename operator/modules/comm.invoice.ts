@@ -14,8 +14,8 @@ import type { ModuleArea } from '../lib/compose.ts'
 import type { Settings } from '../settings.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
-import { parseRecord } from '../../app/platform/json.ts'
-import { invoiceState, isFinished } from '../../app/components/invoice/invoiceState.ts'
+import { parseRecord } from '../../domain/json.ts'
+import { invoiceState, isFinished } from '../../domain/invoiceState.ts'
 import { makeInvoicePdf, type InvoiceBuyer } from './invoice.pdf.ts'
 
 /** What `invoice_url` holds while the operator makes the invoice. */

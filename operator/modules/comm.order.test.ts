@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { makeTestApi, type TestApi } from '../testkit.ts'
-import { placeUnpaid, postJson, signedInPassenger, type Placed } from './orders.testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
+import { placeUnpaid, postJson, signedInPassenger, type Placed } from '../testing/orders.testkit.ts'
+import { ORDER_KINDS } from '../../domain/orders.ts'
+import { placeOrder } from './orders.place.ts'
 
 let clock = new Date('2025-03-10T10:00:00')
 let api: TestApi
@@ -149,6 +151,14 @@ describe('operator hooks', () => {
   ])('`to` %s', async (_label, to, status) => {
     const p = paid()
     expect((await dev('/dev/order/advance', { id: p.orderId, to })).status).toBe(status)
+  })
+
+  it.each(ORDER_KINDS.map((entry) => [entry.kind, entry.course] as const))('a paid order of kind %i goes along its course %j and no further', async (stype, course) => {
+    const { orderId } = placeOrder(api.db, { userId: demoId, stype, ostat: course[0], now: clock })
+    const states = []
+    for (let i = 1; i < course.length; i++) states.push((await dev('/dev/order/advance', { id: orderId })).body.data.ostat)
+    expect(states).toEqual(course.slice(1))
+    expect((await dev('/dev/order/advance', { id: orderId })).status).toBe(400)
   })
 
   it('an unpaid order cannot be moved on', async () => {

@@ -11,8 +11,9 @@ import type { Db } from '../db.ts'
 import type { ModuleArea } from '../lib/compose.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
-import { num } from '../../app/rules/money.ts'
-import { parseRecord } from '../../app/platform/json.ts'
+import { num } from '../../domain/money.ts'
+import { parseRecord } from '../../domain/json.ts'
+import { KIND, kindEntry } from '../../domain/orders.ts'
 import { closeUnpaid, expireOverdue, payTimeout, unpaidOrder } from './orders.lifecycle.ts'
 
 interface OrderRow {
@@ -148,16 +149,9 @@ function noPayOrder({ user, body, db, now }: ActionContext): Envelope {
   return ok()
 }
 
-/** The trip's course by kind; each hook moves an order one state on, or to a later one named by `to`. */
-const SEATS_COURSE = [13, 14, 15, 19]
-/** A charter or a rental has no arrival of its own: it goes from under way to awaiting the rating. */
-const HIRE_COURSE = [13, 14, 19]
-/** Goods are shipped, then received; a local service is done at the customer's place. */
-/** A paid rescue: the truck is sent, arrives and the job is done (the rescue hooks do the same with their records). */
-const COURSES: Record<number, number[]> = { 3: HIRE_COURSE, 5: HIRE_COURSE, 6: [16, 17, 18, 19], 10: [4, 5, 19], 11: [4, 19] }
-
-export function tripCourse(stype: number): number[] {
-  return COURSES[stype] ?? SEATS_COURSE
+/** The trip's course by kind (a kind the table does not know goes as a seat); each hook moves an order one state on, or to a later one named by `to`. */
+export function tripCourse(stype: number): readonly number[] {
+  return kindEntry(stype)?.course ?? kindEntry(KIND.scheduledLine)?.course ?? []
 }
 
 function devBody(body: unknown): Record<string, unknown> {

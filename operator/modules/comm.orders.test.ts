@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { makeTestApi, type TestApi } from '../testkit.ts'
-import { postJson, signedInPassenger } from './orders.testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
+import { postJson, signedInPassenger } from '../testing/orders.testkit.ts'
 import { placeOrder } from './orders.place.ts'
 
 let clock: Date

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeTestApi, type TestApi } from '../testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
 import { checkSmsCode, SMS_CODE_MINUTES, SMS_CODE_TRIES } from './comm.sms.ts'
 
 let api: TestApi

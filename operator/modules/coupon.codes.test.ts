@@ -1,7 +1,7 @@
 /** Redeeming a code: single use, of an offer still running, never a second coupon of one offer. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { makeTestApi, type TestApi } from '../testkit.ts'
-import { postJson } from './orders.testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
+import { postJson } from '../testing/orders.testkit.ts'
 import { DEMO_COUPON_CODES } from '../seed/couponLog.ts'
 
 const NOW = new Date(2026, 4, 10, 9, 30)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { makeTestApi, type TestApi } from '../testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
 
 const NOW = new Date(2026, 4, 10, 9, 30)
 let api: TestApi

@@ -5,7 +5,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { makeTestApi, type TestApi } from '../testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
 import { issueCouponCode } from './coupon.codes.ts'
 
 const NOW = new Date(2026, 4, 10, 9, 30)

@@ -6,16 +6,16 @@
  */
 import { randomInt } from 'node:crypto'
 import dayjs from 'dayjs'
-import { textField } from '../api/body.ts'
+import { textOrNumberField } from '../api/body.ts'
 import { fail, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
 import { pointOf } from '../lib/point.ts'
 import { distance } from '../mapservice/geo.ts'
-import { couponRefusal, feeRate, pointsCap, type FareBase } from '../../app/rules/fare.ts'
-import { num, sameNum } from '../../app/rules/money.ts'
-import { parseList } from '../../app/platform/json.ts'
+import { couponRefusal, feeRate, pointsCap, type FareBase } from '../../domain/fare.ts'
+import { num, sameNum } from '../../domain/money.ts'
+import { parseList } from '../../domain/json.ts'
 import { changeCoin } from './user.coin.ts'
 import { COUPON_ACTS, logHeldCoupon } from './coupon.log.ts'
 
@@ -88,10 +88,42 @@ export function platformRate(db: Db): number {
   return feeRate((db.prepare("SELECT value FROM syscfg WHERE key = 'sys_reticket_fee'").get() as { value: string } | undefined)?.value)
 }
 
+/** How long the texts that an order stores from its form may be, where its page sets no limit. */
+export const NAME_MAX = 30
+export const TEXT_MAX = 200
+export const PHONE_DIGITS_MAX = 11
+
+/** A form's text, trimmed: `empty` refuses an empty one (else it may be empty), and more than `max` characters is refused. */
+function readText(value: unknown, max: number, label: string, empty?: string): Checked<string> {
+  const text = textOrNumberField(value)
+  if (text === '' && empty !== undefined) return { error: fail(400, empty) }
+  return text.length > max ? { error: fail(400, `${label}不能超过${max}字`) } : { value: text }
+}
+
 /** The remark of a booking, trimmed, at most 200 characters. */
 export function readRemark(value: unknown): Checked<string> {
-  const oetc = textField(value)
-  return oetc.length > 200 ? { error: fail(400, '备注不能超过200字') } : { value: oetc }
+  return readText(value, TEXT_MAX, '备注')
+}
+
+/** A name (a hirer's, a recipient's, labelled so in the refusal) or an ID number: trimmed, not empty, at most 30 characters. */
+export function readName(value: unknown, empty: string, label = '姓名'): Checked<string> {
+  return readText(value, NAME_MAX, label, empty)
+}
+
+/** An address or a place's text: trimmed, at most 200 characters; `empty` refuses an empty one. */
+export function readAddress(value: unknown, empty?: string): Checked<string> {
+  return readText(value, TEXT_MAX, '地址', empty)
+}
+
+/** Digits, "+" in front, a space or "-" between digits: the ways a phone is written. */
+const PHONE = /^\+?\d+(?:[ -]\d+)*$/
+
+/** A phone as typed, trimmed: not empty, written as a phone, with at most 11 digits. */
+export function readPhone(value: unknown, empty: string): Checked<string> {
+  const tel = textOrNumberField(value)
+  if (tel === '') return { error: fail(400, empty) }
+  if (!PHONE.test(tel) || tel.replace(/\D/g, '').length > PHONE_DIGITS_MAX) return { error: fail(400, '手机号码不正确') }
+  return { value: tel }
 }
 
 /** The points a booking spends (`ojine_j`): a whole number up to the booking's cap at the balance held now. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { makeTestApi, type TestApi } from '../testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
 import { dateTimeText } from '../lib/time.ts'
-import { signedInPassenger } from './orders.testkit.ts'
+import { signedInPassenger } from '../testing/orders.testkit.ts'
 import { entryState, ORDER_FAMILIES, placeOrder } from './orders.place.ts'
 
 const NOW = new Date('2025-03-10T10:00:00')

@@ -16,18 +16,10 @@ import { lineStations, takeSeats, type StationRow } from './departures.ts'
 import { rescueRow } from './rescue.place.ts'
 import { charterRow } from './charter.place.ts'
 import { rentalRow } from './rental.place.ts'
+import { ORDER_KINDS } from '../../domain/orders.ts'
 
 /** The states each kind's course passes through, closed ones included. */
-export const ORDER_FAMILIES: Readonly<Record<number, readonly number[]>> = {
-  1: [-1, 0, 1, 13, 14, 15, 19, 99],
-  2: [-1, 0, 1, 13, 14, 15, 19, 99],
-  3: [-1, 0, 1, 3, 13, 14, 19, 99],
-  4: [-1, 0, 1, 4, 13, 14, 15, 19, 99],
-  5: [-1, 0, 1, 3, 13, 14, 19, 99],
-  6: [-1, 0, 1, 3, 16, 17, 18, 19, 20, 99],
-  10: [-1, 0, 1, 4, 5, 19, 99],
-  11: [-1, 0, 1, 4, 19, 99],
-}
+export const ORDER_FAMILIES: Readonly<Record<number, readonly number[]>> = Object.fromEntries(ORDER_KINDS.map((entry) => [entry.kind, entry.states]))
 
 export function inFamily(stype: number, ostat: number): boolean {
   return ORDER_FAMILIES[stype]?.includes(ostat) ?? false

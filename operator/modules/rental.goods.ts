@@ -7,7 +7,7 @@ import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { page, paging } from '../lib/paging.ts'
 import { wholeId } from '../lib/whole.ts'
-import { num } from '../../app/rules/money.ts'
+import { num } from '../../domain/money.ts'
 
 /** A car with its station, as the list, the details and the order read it. */
 export interface RentalCarRow {
@@ -59,7 +59,12 @@ export function rentalCars(db: Db): RentalCarRow[] {
   return db.prepare(`SELECT ${CAR_COLUMNS} FROM ${CAR_FROM} WHERE c.stat = 1 ORDER BY c.id`).all() as RentalCarRow[]
 }
 
-const SORTS: Record<string, string> = { price_123: 'c.price ASC, c.id ASC', price_321: 'c.price DESC, c.id ASC' }
+const BY_PRICE = 'c.price ASC, c.id ASC'
+// A Map: a sort named like an object's built-in members ("constructor") names no sort.
+const SORTS = new Map<unknown, string>([
+  ['price_123', BY_PRICE],
+  ['price_321', 'c.price DESC, c.id ASC'],
+])
 
 /** Absent, null, the empty text, 0 or "0": no filter. */
 const unset = (value: unknown) => value === undefined || value === null || value === '' || num(value, NaN) === 0
@@ -100,7 +105,7 @@ function getGoods({ body, db }: ActionContext): Envelope {
     where.push('c.price >= ? AND c.price < ?')
     args.push(low, high)
   }
-  const order = SORTS[typeof d.odd === 'string' ? d.odd : ''] ?? SORTS.price_123
+  const order = SORTS.get(d.odd) ?? BY_PRICE
 
   const filter = where.join(' AND ')
   const { sum } = db.prepare(`SELECT count(*) AS sum FROM ${CAR_FROM} WHERE ${filter}`).get(...args) as { sum: number }

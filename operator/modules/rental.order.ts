@@ -9,10 +9,10 @@ import { fail, ok, type Envelope } from '../api/reply.ts'
 import { pointOf } from '../lib/point.ts'
 import { dateTimeText, isDateTimeText } from '../lib/time.ts'
 import { distance } from '../mapservice/geo.ts'
-import { DOOR_RADIUS_M, jssqPrice, rentalBill, rentalDays } from '../../app/rules/rental.ts'
-import { parseLocal } from '../../app/rules/departure.ts'
-import { sameNum } from '../../app/rules/money.ts'
-import { insertOrder, insertTickets, payDeadline, readRemark, type Checked } from './orders.make.ts'
+import { DOOR_RADIUS_M, jssqPrice, rentalBill, rentalDays } from '../../domain/rental.ts'
+import { parseLocal } from '../../domain/departure.ts'
+import { sameNum } from '../../domain/money.ts'
+import { insertOrder, insertTickets, payDeadline, readAddress, readName, readPhone, readRemark, type Checked } from './orders.make.ts'
 import { carModel, rentalCar, type RentalCarRow } from './rental.goods.ts'
 
 interface DoorPlace {
@@ -40,8 +40,10 @@ function readDoor(side: DoorSide, car: RentalCarRow): Checked<DoorPlace | null> 
   if (!sameNum(side.flag, 1)) return { value: null }
   if (side.offered !== 1) return { error: fail(400, `该车辆不提供${side.service}服务`) }
   const at = pointOf(side.lng, side.lat)
-  const cnt = textField(side.cnt)
-  if (!at || cnt === '') return { error: fail(400, `请选择${side.what}地点`) }
+  if (!at) return { error: fail(400, `请选择${side.what}地点`) }
+  const address = readAddress(side.cnt, `请选择${side.what}地点`)
+  if ('error' in address) return address
+  const cnt = address.value
   const [lng, lat] = at
   const dis = Math.trunc(distance([car.lon, car.lat], at))
   if (dis > DOOR_RADIUS_M) return { error: fail(400, `${side.what}地点需在车辆所在站点20公里范围内`) }
@@ -80,10 +82,13 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   const days = rentalDays(bdate, edate)
   if (days < 1) return fail(400, '结束用车时间需晚于开始用车时间')
 
-  const oname = textField(d.oname)
-  const otel = textField(d.otel)
-  if (oname === '') return fail(400, '请输入姓名')
-  if (otel === '') return fail(400, '请输入手机号码')
+  const name = readName(d.oname, '请输入姓名')
+  if ('error' in name) return name.error
+  const oname = name.value
+  // The form takes at most 11 characters and checks nothing more; any phone written so passes here.
+  const tel = readPhone(d.otel, '请输入手机号码')
+  if ('error' in tel) return tel.error
+  const otel = tel.value
   const remark = readRemark(d.oetc)
   if ('error' in remark) return remark.error
   const oetc = remark.value

@@ -4,7 +4,7 @@
  */
 import type dayjs from 'dayjs'
 import type { Db } from '../db.ts'
-import { rentalBill } from '../../app/rules/rental.ts'
+import { rentalBill } from '../../domain/rental.ts'
 import type { OrderFields } from './orders.make.ts'
 import { rentalCars } from './rental.goods.ts'
 import { rentalExtra } from './rental.order.ts'

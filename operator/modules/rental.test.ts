@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { makeTestApi, type TestApi } from '../testkit.ts'
-import { postJson, signedInPassenger } from './orders.testkit.ts'
-import { rentalDays } from '../../app/rules/rental.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
+import { postJson, signedInPassenger } from '../testing/orders.testkit.ts'
+import { rentalDays } from '../../domain/rental.ts'
 
 const METRES_PER_DEGREE = (Math.PI / 180) * 6378137
 const BANDS: [number, number][] = [
@@ -236,6 +236,34 @@ describe('placing a rental order', () => {
     const reply = await addOrder(orderData(car, change(car)))
     expect(reply.code).toBe(400)
     expect(reply.msg).toContain(msg)
+    expect((api.db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n).toBe(before)
+  })
+
+  it.each<[string, (car: Car) => Record<string, unknown>]>([
+    ['a name of 30 characters', () => ({ oname: '字'.repeat(30) })],
+    ['a phone of 11 digits', () => ({ otel: '13800000001' })],
+    ['a phone of fewer digits with a hyphen, as the form lets one type', () => ({ otel: '0551-642822' })],
+    ['a landline of 11 digits', () => ({ otel: '05516428222' })],
+    ['a remark of 200 characters', () => ({ oetc: '字'.repeat(200) })],
+    ['a delivery address of 200 characters', (car) => ({ ...delivery(car, 1000), jie_cnt: '字'.repeat(200) })],
+  ])('takes %s', async (_name, change) => {
+    const car = carWith('c.is_jie = 1')
+    expect((await addOrder(orderData(car, change(car)))).code).toBe(200)
+  })
+
+  it.each<[string, (car: Car) => Record<string, unknown>, string]>([
+    ['a name of 31 characters', () => ({ oname: '字'.repeat(31) }), '姓名不能超过30字'],
+    ['a name of 10 kB', () => ({ oname: '字'.repeat(10_000) }), '姓名不能超过30字'],
+    ['a phone of 12 digits', () => ({ otel: '138000000012' }), '手机号码不正确'],
+    ['a phone of 10 kB', () => ({ otel: '1'.repeat(10_000) }), '手机号码不正确'],
+    ['a phone with letters', () => ({ otel: 'abc' }), '手机号码不正确'],
+    ['a remark of 201 characters', () => ({ oetc: '字'.repeat(201) }), '备注不能超过200字'],
+    ['a delivery address of 201 characters', (car) => ({ ...delivery(car, 1000), jie_cnt: '字'.repeat(201) }), '地址不能超过200字'],
+    ['a collection address of 10 kB', (car) => ({ ...collection(car, 1000), song_cnt: '字'.repeat(10_000) }), '地址不能超过200字'],
+  ])('refuses %s with a message, placing nothing', async (_name, change, msg) => {
+    const car = carWith('c.is_jie = 1 AND c.is_song = 1')
+    const before = (api.db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n
+    expect(await addOrder(orderData(car, change(car)))).toMatchObject({ code: 400, msg })
     expect((api.db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n).toBe(before)
   })
 

@@ -4,7 +4,7 @@ import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { page, paging } from '../lib/paging.ts'
 import { wholeId } from '../lib/whole.ts'
-import type { RescueCompany } from '../../app/rules/rescue.ts'
+import type { RescueCompany } from '../../domain/rescue.ts'
 
 export const RESCUE_STYPE = 6
 

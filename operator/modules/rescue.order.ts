@@ -14,7 +14,7 @@ import type { ModuleArea } from '../lib/compose.ts'
 import { pointOf } from '../lib/point.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId, wholeNumber } from '../lib/whole.ts'
-import { parseRecord } from '../../app/platform/json.ts'
+import { parseRecord } from '../../domain/json.ts'
 import {
   baseSum,
   cDistance,
@@ -27,10 +27,10 @@ import {
   towTenths,
   type ServiceCode,
   type TruckSize,
-} from '../../app/rules/rescue.ts'
+} from '../../domain/rescue.ts'
 import type { RefundOrder, WholeRefund } from './comm.refund.ts'
 import { closeUnpaid, unpaidOrder } from './orders.lifecycle.ts'
-import { insertOrder, insertTickets, readRemark } from './orders.make.ts'
+import { insertOrder, insertTickets, readAddress, readName, readPhone, readRemark, type Checked } from './orders.make.ts'
 import { RESCUE_STYPE, rescueCompany, type CompanyRow } from './rescue.goods.ts'
 import { ownPictures } from './rescue.upload.ts'
 
@@ -45,11 +45,13 @@ interface Place {
   address: string
 }
 
-function placeOf(lat: unknown, lng: unknown, address: unknown): Place | undefined {
+/** A place with its position and address, or the refusal with `unpicked`. */
+function placeOf(lat: unknown, lng: unknown, address: unknown, unpicked: string): Checked<Place> {
   const at = pointOf(lng, lat)
-  const where = textOrNumberField(address)
-  if (!at || where === '') return undefined
-  return { lat: at[1], lng: at[0], address: where }
+  if (!at) return { error: fail(400, unpicked) }
+  const where = readAddress(address, unpicked)
+  if ('error' in where) return where
+  return { value: { lat: at[1], lng: at[0], address: where.value } }
 }
 
 /** The fields of a rescue order's extra_json: what the form sent, what the stand-in measured, the vehicle. */
@@ -92,19 +94,23 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
     const sent = wholeNumber(d.line_id)
     if (!isTruckSize(sent)) return fail(400, '请选择拖车车型')
     size = sent
-    song = placeOf(d.song_lat, d.song_lng, d.song_cnt)
-    if (!song) return fail(400, '请选择救援终点')
+    const to = placeOf(d.song_lat, d.song_lng, d.song_cnt, '请选择救援终点')
+    if ('error' in to) return to.error
+    song = to.value
   }
-  const jie = placeOf(d.jie_lat, d.jie_lng, d.jie_cnt)
-  if (!jie) return fail(400, '请选择救援起点')
+  const from = placeOf(d.jie_lat, d.jie_lng, d.jie_cnt, '请选择救援起点')
+  if ('error' in from) return from.error
+  const jie = from.value
   const cars_pno = textOrNumberField(d.cars_pno)
-  const oname = textOrNumberField(d.oname)
-  const otel = textOrNumberField(d.otel)
   if (cars_pno === '') return fail(400, '请输入车牌号')
-  if (oname === '') return fail(400, '请输入姓名')
-  if (otel === '') return fail(400, '请输入手机号')
-  if (cars_pno.length > 20 || oname.length > 30 || otel.length > 20) return fail(400, '车牌号、姓名或手机号过长')
-  const remark = readRemark(textOrNumberField(d.oetc))
+  if (cars_pno.length > 20) return fail(400, '车牌号不能超过20字')
+  const name = readName(d.oname, '请输入姓名')
+  if ('error' in name) return name.error
+  const oname = name.value
+  const tel = readPhone(d.otel, '请输入手机号')
+  if ('error' in tel) return tel.error
+  const otel = tel.value
+  const remark = readRemark(d.oetc)
   if ('error' in remark) return remark.error
   const oetc = remark.value
   const pictures = ownPictures(db, user!.id, d.photos)

@@ -5,7 +5,7 @@
  */
 import type { Db } from '../db.ts'
 import type { OrderFields } from './orders.make.ts'
-import { companyKm, cDistance, distanceInMeters, towTenths } from '../../app/rules/rescue.ts'
+import { companyKm, cDistance, distanceInMeters, towTenths } from '../../domain/rescue.ts'
 import type { RescueExtra } from './rescue.order.ts'
 
 interface Job {

@@ -1,10 +1,10 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { makeTestApi, type TestApi } from '../testkit.ts'
-import { postJson, signedInPassenger } from './orders.testkit.ts'
-import { BREAKDOWN, GARAGE, JPEG, PNG, WEBP, rescueRequest, upload } from './rescue.testkit.ts'
-import { companyKm, distanceInMeters, servicePart, towPart } from '../../app/rules/rescue.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
+import { postJson, signedInPassenger } from '../testing/orders.testkit.ts'
+import { BREAKDOWN, GARAGE, JPEG, PNG, WEBP, rescueRequest, upload } from '../testing/rescue.testkit.ts'
+import { companyKm, distanceInMeters, servicePart, towPart } from '../../domain/rescue.ts'
 import { placeOrder } from './orders.place.ts'
 import { createSession } from '../api/session.ts'
 
@@ -119,6 +119,25 @@ describe('placing a rescue order', () => {
     expect(reply.code).toBe(400)
     expect(reply.msg).toMatch(/\S/)
     expect(one<{ n: number }>('SELECT count(*) AS n FROM orders').n).toBe(before)
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a plate of 21 characters', { cars_pno: 'A'.repeat(21) }, '车牌号不能超过20字'],
+    ['a name of 31 characters', { oname: '字'.repeat(31) }, '姓名不能超过30字'],
+    ['a phone of 12 digits', { otel: '138000000012' }, '手机号码不正确'],
+    ['a phone with letters', { otel: '1380000000x' }, '手机号码不正确'],
+    ['a breakdown address of 201 characters', { jie_cnt: '字'.repeat(201) }, '地址不能超过200字'],
+    ['a destination address of 10 kB', { song_cnt: '字'.repeat(10_000) }, '地址不能超过200字'],
+    ['a remark of 201 characters', { oetc: '字'.repeat(201) }, '备注不能超过200字'],
+  ])('refuses %s with its message', async (_label, fields, msg) => {
+    expect(await order(fields)).toMatchObject({ code: 400, msg })
+  })
+
+  it('takes a plate of 20, a name of 30, a phone of 11 digits as typed, and addresses and a remark of 200', async () => {
+    const long = { cars_pno: 'A'.repeat(20), oname: '字'.repeat(30), otel: '138 0000 0001', jie_cnt: '起'.repeat(200), song_cnt: '终'.repeat(200), oetc: '备'.repeat(200) }
+    const reply = await order(long)
+    expect(reply.code).toBe(200)
+    expect(await detail(reply.id)).toMatchObject(long)
   })
 
   it('takes up to three of the passenger’s own pictures, once; another passenger’s or a fourth is refused', async () => {

@@ -89,6 +89,11 @@ async function upload(request: FastifyRequest, { db, now, settings }: Deps): Pro
   return { code: 200, msg: '成功', location: PICTURE_PREFIX + name }
 }
 
+/** Removes the files of stored pictures whose records are gone; a file already missing is no matter. */
+export function removePictureFiles(uploadDir: string, names: readonly string[]): void {
+  for (const name of names) if (STORED_NAME.test(name)) fs.rmSync(path.join(uploadDir, name), { force: true })
+}
+
 /** The stored name of a picture path as an order sends it ("/upload/<name>"), or undefined. */
 export function storedName(picturePath: string): string | undefined {
   if (!picturePath.startsWith(PICTURE_PREFIX)) return undefined

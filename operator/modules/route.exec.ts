@@ -8,8 +8,8 @@ import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { dateText, dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
-import { afterFee, extrasOf, lineBase } from '../../app/rules/fare.ts'
-import { isStopSelling } from '../../app/rules/departure.ts'
+import { afterFee, extrasOf, lineBase } from '../../domain/fare.ts'
+import { isStopSelling } from '../../domain/departure.ts'
 import { lineStations, listDepartures, seatTickets, takeSeats, tripFields, withStations, type DepartureSource } from './departures.ts'
 import {
   doorFields,

@@ -10,9 +10,9 @@ import type { Db } from '../db.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
 import { MAX_PER, page, paging } from '../lib/paging.ts'
-import { extrasOf, joinBase, startBase, type FareBase } from '../../app/rules/fare.ts'
-import { isStopSelling } from '../../app/rules/departure.ts'
-import { inStartWindow, normalDateTime } from '../../app/rules/privateTrip.ts'
+import { extrasOf, joinBase, startBase, type FareBase } from '../../domain/fare.ts'
+import { isStopSelling } from '../../domain/departure.ts'
+import { inStartWindow, normalDateTime } from '../../domain/privateTrip.ts'
 import type { UnpaidOrder } from './orders.lifecycle.ts'
 import {
   doorFields,

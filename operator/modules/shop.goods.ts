@@ -7,7 +7,7 @@ import { ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { page, paging } from '../lib/paging.ts'
 import { wholeId } from '../lib/whole.ts'
-import { sameNum } from '../../app/rules/money.ts'
+import { sameNum } from '../../domain/money.ts'
 
 export const GOODS = 10
 export const SERVICES = 11

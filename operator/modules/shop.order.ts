@@ -10,8 +10,8 @@ import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId, wholeNumber } from '../lib/whole.ts'
-import { parseList } from '../../app/platform/json.ts'
-import { insertOrder, insertTickets, payDeadline, type Checked } from './orders.make.ts'
+import { parseList } from '../../domain/json.ts'
+import { insertOrder, insertTickets, payDeadline, readAddress, readName, readPhone, readRemark, type Checked } from './orders.make.ts'
 import { changeCoin } from './user.coin.ts'
 import { GOODS, SERVICES, shopItem, type ShopItemRow } from './shop.goods.ts'
 import { takeStock } from './shop.stock.ts'
@@ -76,7 +76,7 @@ interface Buyer {
 
 class Refused extends Error {}
 
-function place({ user, db, now }: ActionContext, kind: number, lines: Line[], buyer: Buyer, pointsSent: unknown, oetc: unknown): Envelope {
+function place({ user, db, now }: ActionContext, kind: number, lines: Line[], buyer: Buyer, pointsSent: unknown, oetc: string): Envelope {
   const amount = lines.reduce((sum, l) => sum + l.item.price * l.units, 0)
   const { coin } = db.prepare('SELECT coin FROM users WHERE id = ?').get(user!.id) as { coin: number }
   const points = readPoints(pointsSent, coin, lines, amount)
@@ -94,7 +94,7 @@ function place({ user, db, now }: ActionContext, kind: number, lines: Line[], bu
           ojine: amount,
           ojine_j: points.value,
           ojine_s: amount - points.value,
-          oetc: text(oetc),
+          oetc,
           otime: dateTimeText(now),
           pay_deadline: payDeadline(now),
           extra_json: JSON.stringify(buyer.extra),
@@ -124,16 +124,21 @@ function addExpressOrder(ctx: ActionContext): Envelope {
   if ('error' in lines) return lines.error
   if (blank(d.area_id)) return fail(400, '请选择城市')
   if (!/^\d{6}$/.test(text(d.area_id))) return fail(400, '所选地区有误，请重新选择')
-  if (blank(d.oaddress)) return fail(400, '请填写地址')
-  if (blank(d.oname)) return fail(400, '请填写收件人')
-  if (blank(d.otel)) return fail(400, '请填写手机号')
+  const address = readAddress(d.oaddress, '请填写地址')
+  if ('error' in address) return address.error
+  const name = readName(d.oname, '请填写收件人', '收件人')
+  if ('error' in name) return name.error
+  const tel = readPhone(d.otel, '请填写手机号')
+  if ('error' in tel) return tel.error
+  const remark = readRemark(d.oetc)
+  if ('error' in remark) return remark.error
   const buyer: Buyer = {
-    name: text(d.oname),
-    tel: text(d.otel),
+    name: name.value,
+    tel: tel.value,
     cidn: '',
-    extra: { oname: text(d.oname), otel: text(d.otel), oaddress: text(d.oaddress), area_id: text(d.area_id) },
+    extra: { oname: name.value, otel: tel.value, oaddress: address.value, area_id: text(d.area_id) },
   }
-  return place(ctx, GOODS, lines.value, buyer, d.ojine_j, d.oetc)
+  return place(ctx, GOODS, lines.value, buyer, d.ojine_j, remark.value)
 }
 
 /** A local-service order (11): the service, and the customer's ID number, name and phone. */
@@ -141,11 +146,17 @@ function addTicketOrder(ctx: ActionContext): Envelope {
   const d = ctx.body.data
   const line = readLine(ctx.db, SERVICES, d.gid, d.gnum)
   if ('error' in line) return line.error
-  if (blank(d.ocidn)) return fail(400, '请填写身份证号')
-  if (blank(d.oname)) return fail(400, '请填写姓名')
-  if (blank(d.otel)) return fail(400, '请填写手机号')
-  const buyer: Buyer = { name: text(d.oname), tel: text(d.otel), cidn: text(d.ocidn), extra: { oname: text(d.oname), otel: text(d.otel), ocidn: text(d.ocidn) } }
-  return place(ctx, SERVICES, [line.value], buyer, d.ojine_j, d.oetc)
+  // An ID number of any kind passes, bounded as a name is.
+  const cidn = readName(d.ocidn, '请填写身份证号', '身份证号')
+  if ('error' in cidn) return cidn.error
+  const name = readName(d.oname, '请填写姓名')
+  if ('error' in name) return name.error
+  const tel = readPhone(d.otel, '请填写手机号')
+  if ('error' in tel) return tel.error
+  const remark = readRemark(d.oetc)
+  if ('error' in remark) return remark.error
+  const buyer: Buyer = { name: name.value, tel: tel.value, cidn: cidn.value, extra: { oname: name.value, otel: tel.value, ocidn: cidn.value } }
+  return place(ctx, SERVICES, [line.value], buyer, d.ojine_j, remark.value)
 }
 
 export const shopOrderActions: Record<string, ActionDef> = {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { makeTestApi, type TestApi } from '../testkit.ts'
-import { postJson, signedInPassenger } from './orders.testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
+import { postJson, signedInPassenger } from '../testing/orders.testkit.ts'
 import { expireOverdue, markPaid } from './orders.lifecycle.ts'
 
 let clock: Date
@@ -165,6 +165,64 @@ describe('placing a goods order', () => {
     expect(order(paid).ostat).toBe(4)
     expect(entries(paid).map((e) => e.stat)).toEqual([1])
     expect(stock(g.id)).toBe(units - 1)
+  })
+})
+
+/** Texts at and past the limits of a form's fields. */
+const chars = (n: number, c = '字') => c.repeat(n)
+
+describe('the limits of the checkout texts', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a recipient of 30 characters', { oname: chars(30) }, { oname: chars(30) }],
+    ['an address of 200 characters', { oaddress: chars(200) }, { oaddress: chars(200) }],
+    ['a phone of 11 digits', { otel: '13912345678' }, { otel: '13912345678' }],
+    ['a phone of fewer digits', { otel: '65321888' }, { otel: '65321888' }],
+    ['a phone with spaces or a hyphen between its digits', { otel: ' 139 1234 5678 ' }, { otel: '139 1234 5678' }],
+    ['a landline with its area code', { otel: '0551-6532188' }, { otel: '0551-6532188' }],
+  ])('a goods order takes %s', async (_label, fields, stored) => {
+    const reply = await call('shop', 'addExpressOrder', goodsBody(fields))
+    expect(reply.code).toBe(200)
+    expect(JSON.parse(order(reply.id).extra_json)).toMatchObject(stored)
+  })
+
+  it('a goods order takes a remark of 200 characters', async () => {
+    const reply = await call('shop', 'addExpressOrder', goodsBody({ oetc: chars(200) }))
+    expect(reply.code).toBe(200)
+    expect(order(reply.id).oetc).toBe(chars(200))
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a recipient of 31 characters', { oname: chars(31) }, '收件人不能超过30字'],
+    ['a recipient of 10 kB', { oname: chars(10_000) }, '收件人不能超过30字'],
+    ['an address of 201 characters', { oaddress: chars(201) }, '地址不能超过200字'],
+    ['a remark of 201 characters', { oetc: chars(201) }, '备注不能超过200字'],
+    ['a remark of 10 kB', { oetc: chars(10_000) }, '备注不能超过200字'],
+    ['a phone of 12 digits', { otel: '139123456789' }, '手机号码不正确'],
+    ['a phone of 10 kB', { otel: chars(10_000, '1') }, '手机号码不正确'],
+    ['a phone of 11 digits padded with spaces between', { otel: `1${' '.repeat(5000)}3912345678` }, '手机号码不正确'],
+    ['a phone with letters', { otel: '1391234abcd' }, '手机号码不正确'],
+    ['a phone that is no number', { otel: '请拨总机' }, '手机号码不正确'],
+  ])('a goods order refuses %s with a message, taking nothing', async (_label, fields, msg) => {
+    const before = (api.db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n
+    expect(await call('shop', 'addExpressOrder', goodsBody(fields))).toMatchObject({ code: 400, msg })
+    expect((api.db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n).toBe(before)
+  })
+
+  it('a service order takes a name and an ID number of 30 characters, a phone of 11 digits and a remark of 200', async () => {
+    const reply = await call('shop', 'addTicketOrder', serviceBody({ oname: chars(30), ocidn: chars(30, 'X'), otel: '13811112222', oetc: chars(200) }))
+    expect(reply.code).toBe(200)
+    expect(entries(reply.id)).toEqual([expect.objectContaining({ name: chars(30), cidn: chars(30, 'X'), tel: '13811112222' })])
+    expect(order(reply.id).oetc).toBe(chars(200))
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a name of 31 characters', { oname: chars(31) }, '姓名不能超过30字'],
+    ['an ID number of 10 kB', { ocidn: chars(10_000, '3') }, '身份证号不能超过30字'],
+    ['a phone of 12 digits', { otel: '138111122223' }, '手机号码不正确'],
+    ['a phone with letters', { otel: 'call me' }, '手机号码不正确'],
+    ['a remark of 201 characters', { oetc: chars(201) }, '备注不能超过200字'],
+  ])('a service order refuses %s with a message', async (_label, fields, msg) => {
+    expect(await call('shop', 'addTicketOrder', serviceBody(fields))).toMatchObject({ code: 400, msg })
   })
 })
 

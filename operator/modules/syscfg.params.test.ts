@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeTestApi, type TestApi } from '../testkit.ts'
-import { enumList, labelOf, readEnumMap } from '../../app/rules/enumMap.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
+import { enumList, labelOf, readEnumMap } from '../../domain/enumMap.ts'
 
 let api: TestApi
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { makeTestApi, type TestApi } from '../testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
 import { BOUND_WX_NICKNAME, UNBOUND_WX_NICKNAME } from '../seed/account.ts'
 
 let api: TestApi

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { makeTestApi, type TestApi } from '../testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
 import { changeCoin } from './user.coin.ts'
 import { expireOverdue } from './orders.lifecycle.ts'
-import { placeUnpaid, postJson, signedInPassenger } from './orders.testkit.ts'
+import { placeUnpaid, postJson, signedInPassenger } from '../testing/orders.testkit.ts'
 
 const NOW = new Date(2026, 4, 10, 9, 30)
 let api: TestApi

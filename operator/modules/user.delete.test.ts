@@ -1,6 +1,10 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeTestApi, type TestApi } from '../testkit.ts'
-import { placeUnpaid, signedInPassenger } from './orders.testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
+import { placeUnpaid, signedInPassenger } from '../testing/orders.testkit.ts'
+import { ORDER_FAMILIES, placeOrder } from './orders.place.ts'
+import { JPEG, PNG, rescueRequest, upload } from '../testing/rescue.testkit.ts'
 
 const NOW = new Date(2026, 4, 10, 9, 30)
 const OTHER = '13955120388'
@@ -125,5 +129,86 @@ describe('account deletion', () => {
 
   it('needs a session', async () => {
     expect((await disUser({ tel: session.uname, yzm: '123456' }, { uname: session.uname, token: 'x' })).code).toBe(401)
+  })
+})
+
+describe('what the deletion leaves behind', () => {
+  const tables = () => (api.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[]).map((t) => t.name)
+  const columns = (table: string) => (api.db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string }[]).map((c) => c.name)
+  /** The columns of a table that refer to rows of `target`: its foreign keys, and `user_id` for the accounts. */
+  const refersTo = (table: string, target: string) => {
+    const keys = (api.db.prepare(`PRAGMA foreign_key_list("${table}")`).all() as { table: string; from: string }[]).filter((k) => k.table === target).map((k) => k.from)
+    return [...new Set(target === 'users' && columns(table).includes('user_id') ? [...keys, 'user_id'] : keys)]
+  }
+
+  /**
+   * What stays for the operator, naming the account row that is kept disabled: the orders for
+   * the books, and redeemed codes, which stay used. Neither may keep a name, phone or picture.
+   */
+  const KEPT = new Set(['orders', 'coupon_codes'])
+
+  /** The passenger's rows: the account row, every row that names the account, every row that refers to its orders. */
+  function passengerRows(): { table: string; where: string; args: number[] }[] {
+    const rows = [{ table: 'users', where: 'id = ?', args: [me] }]
+    for (const table of tables()) {
+      for (const c of refersTo(table, 'users')) rows.push({ table, where: `"${c}" = ?`, args: [me] })
+      for (const c of refersTo(table, 'orders')) rows.push({ table, where: `"${c}" IN (SELECT id FROM orders WHERE user_id = ?)`, args: [me] })
+    }
+    return rows
+  }
+
+  /** Where a text is held: among the passenger's rows, or (`anywhere`) in any row at all. */
+  function holders(text: string, anywhere = false): string[] {
+    const rows = anywhere ? tables().map((table) => ({ table, where: '1 = 1', args: [] as number[] })) : passengerRows()
+    return rows.flatMap(({ table, where, args }) =>
+      columns(table)
+        .filter((c) => (api.db.prepare(`SELECT count(*) AS n FROM "${table}" WHERE (${where}) AND instr(CAST("${c}" AS TEXT), ?) > 0`).get(...args, text) as { n: number }).n > 0)
+        .map((c) => `${table}.${c}`),
+    )
+  }
+
+  it('removes every record of the passenger; what stays for the operator keeps no name, phone or picture', async () => {
+    // A finished order of every kind, two pictures (one taken by a rescue order), a visit booking.
+    for (const stype of Object.keys(ORDER_FAMILIES).map(Number)) placeOrder(api.db, { userId: me, stype, ostat: 19, now: NOW, entries: 2 })
+    const pictures = [(await upload(api, session, [{ bytes: PNG }])).body.location!, (await upload(api, session, [{ bytes: JPEG, type: 'image/jpeg' }])).body.location!]
+    const company = api.db.prepare('SELECT id FROM rescue_goods ORDER BY id LIMIT 1').get() as { id: number }
+    const rescue = await call('rescue', 'addOrder', { ...session, data: rescueRequest(company.id, { oname: '欧阳删除', otel: '13955577777', photos: pictures[0] }) })
+    expect(rescue.code).toBe(200)
+    api.db.prepare('UPDATE orders SET ostat = 19 WHERE id = ?').run(rescue.id)
+    const carsale = api.db.prepare('SELECT id FROM carsales WHERE stat = 1 ORDER BY id LIMIT 1').get() as { id: number }
+    expect((await call('carsale', 'addBm', { ...session, data: { carsale_id: carsale.id, name: '欧阳删除', tel: '13955577788', day: '2026-05-12 10:00:00', etc: '' } })).code).toBe(200)
+    const code = await codeFor(session.uname)
+
+    // What the passenger's records hold: their number, the names, phones and ID numbers they gave, their pictures.
+    const values = (sql: string) => (api.db.prepare(sql).all(me) as Record<string, string>[]).flatMap((row) => Object.values(row))
+    const personal = [
+      ...values('SELECT name, tel, cidn FROM passengers WHERE user_id = ?'),
+      ...values('SELECT t.name, t.tel, t.cidn FROM tickets t JOIN orders o ON o.id = t.order_id WHERE o.user_id = ?'),
+      ...values('SELECT name, tel FROM carsale_bookings WHERE user_id = ?'),
+      ...values('SELECT name FROM upload_photos WHERE user_id = ?'),
+    ]
+    const markers = [...new Set([session.uname, ...personal])].filter((t) => t !== '')
+    expect(markers).toEqual(expect.arrayContaining(['欧阳删除', '13955577777', '13955577788', ...pictures.map((p) => path.basename(p))]))
+    for (const m of markers) expect(holders(m), m).not.toEqual([])
+    const files = pictures.map((p) => path.join(api.settings.uploadDir, path.basename(p)))
+    for (const f of files) expect(fs.existsSync(f)).toBe(true)
+    const accountTables = tables().filter((t) => refersTo(t, 'users').length > 0)
+    expect(accountTables).toEqual(expect.arrayContaining(['carsale_bookings', 'upload_photos', 'sessions', 'passengers']))
+
+    expect((await disUser({ tel: session.uname, yzm: code })).code).toBe(200)
+
+    const left = accountTables
+      .filter((t) => !KEPT.has(t))
+      .flatMap((t) => refersTo(t, 'users').map((c) => [`${t}.${c}`, (api.db.prepare(`SELECT count(*) AS n FROM "${t}" WHERE "${c}" = ?`).get(me) as { n: number }).n] as const))
+      .filter(([, n]) => n > 0)
+    expect(left).toEqual([])
+    expect(Object.fromEntries(markers.map((m) => [m, holders(m)]))).toEqual(Object.fromEntries(markers.map((m) => [m, []])))
+    // The number, and what was typed for this test alone, is held nowhere at all (not by the number's SMS codes either).
+    const unique = [session.uname, '欧阳删除', '13955577777', '13955577788', ...pictures.map((p) => path.basename(p))]
+    expect(unique.flatMap((t) => holders(t, true))).toEqual([])
+    for (const f of files) expect(fs.existsSync(f)).toBe(false)
+    // The orders stay for the books, with what was sold and paid.
+    expect(api.db.prepare('SELECT stype, ostat FROM orders WHERE id = ?').get(rescue.id)).toEqual({ stype: 6, ostat: 19 })
+    expect((api.db.prepare('SELECT count(*) AS n FROM orders WHERE user_id = ?').get(me) as { n: number }).n).toBe(Object.keys(ORDER_FAMILIES).length + 1)
   })
 })

@@ -1,13 +1,15 @@
 /**
  * Account deletion (`user.disUser`): proven by an SMS code to the account's own number, refused
- * while an order is under way. The account row stays (orders keep naming it for the operator's
- * books) but can no longer sign in, and its number is free to register again.
+ * while an order is under way. Every record of the passenger goes; the account row stays
+ * (orders keep naming it for the operator's books, redeemed codes stay used) but can no longer
+ * sign in, and its number is free to register again. What stays keeps no name, phone or picture.
  */
 import type { ActionContext, ActionDef } from '../api/registry.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
 import { checkSmsCode, SMS_FAILURE } from './comm.sms.ts'
 import { closeUnpaid, expireOverdue, unpaidOrder } from './orders.lifecycle.ts'
+import { removePictureFiles } from './rescue.upload.ts'
 
 /** Order states in which an order is still under way (awaiting the company, shipping, travelling, rescue). */
 export const UNDER_WAY_STATES = [3, 4, 5, 13, 14, 15, 16, 17, 18] as const
@@ -23,8 +25,18 @@ const REMOVALS: readonly string[] = [
   'DELETE FROM user_coupons WHERE user_id = ?',
   'DELETE FROM coin_log WHERE user_id = ?',
   'DELETE FROM coupon_log WHERE user_id = ?',
-  // The orders stay for the operator's books, but their invoice files are no longer handed out.
+  'DELETE FROM carsale_bookings WHERE user_id = ?',
+  // Their files go once the deletion is committed (see deleteAccount).
+  'DELETE FROM upload_photos WHERE user_id = ?',
+  // Codes sent to the number (the one proving this deletion among them); run before the number is replaced.
+  'DELETE FROM sms_codes WHERE tel = (SELECT uname FROM users WHERE id = ?)',
+  // The orders stay for the operator's books: without their invoice files and invoice titles,
+  // and without the names, phones, ID numbers and pictures their entries and forms held.
   'DELETE FROM invoices WHERE order_id IN (SELECT id FROM orders WHERE user_id = ?)',
+  "UPDATE tickets SET name = '', tel = '', cidn = '' WHERE order_id IN (SELECT id FROM orders WHERE user_id = ?)",
+  `UPDATE orders SET invoice_json = '',
+     extra_json = CASE WHEN json_valid(extra_json) THEN json_replace(extra_json, '$.oname', '', '$.otel', '', '$.ocidn', '', '$.photos', '') ELSE extra_json END
+   WHERE user_id = ?`,
   // The outside identity may sign up or bind another number afterwards.
   'UPDATE wx_accounts SET user_id = NULL WHERE user_id = ?',
 ]
@@ -41,21 +53,25 @@ export function hasOrderUnderWay(db: Db, userId: number): boolean {
  * Deletes the account in one transaction: its unpaid orders are closed (seats back), its own
  * records removed, and the row kept disabled with no password, nickname or points under a
  * placeholder number. Throws PaymentUnderWay, changing nothing, while an order is being paid.
+ * Gives the stored names of the passenger's pictures, whose files the caller removes once the
+ * deletion is committed (a deletion rolled back keeps them).
  */
-export function deleteAccount(db: Db, userId: number, now: Date): void {
-  db.transaction(() => {
+export function deleteAccount(db: Db, userId: number, now: Date): { pictures: string[] } {
+  return db.transaction(() => {
     const unpaid = db.prepare('SELECT id FROM orders WHERE user_id = ? AND ostat = 1').all(userId) as { id: number }[]
     for (const { id } of unpaid) {
       const order = unpaidOrder(db, id)
       if (!order || !closeUnpaid(db, order, 0, now)) throw new PaymentUnderWay(`order ${id} is being paid`)
     }
+    const pictures = (db.prepare('SELECT name FROM upload_photos WHERE user_id = ?').all(userId) as { name: string }[]).map((p) => p.name)
     for (const sql of REMOVALS) db.prepare(sql).run(userId)
     db.prepare(`UPDATE users SET stat = 0, psw_hash = NULL, nickname = '', coin = 0, uname = 'deleted-' || id WHERE id = ?`).run(userId)
+    return { pictures }
   })()
 }
 
 /** Envelope with `tel` (the session's own number) and `yzm` (the code sent to it). */
-function disUser({ user, body, db, now }: ActionContext): Envelope {
+function disUser({ user, body, db, now, settings }: ActionContext): Envelope {
   const { tel, yzm } = body.data
   if (tel !== user!.uname) return fail(400, '手机号与当前账号不一致')
   expireOverdue(db, now)
@@ -63,15 +79,15 @@ function disUser({ user, body, db, now }: ActionContext): Envelope {
   // Kept until the deletion goes through, so that a refusal below leaves the code usable.
   const check = checkSmsCode(db, tel, yzm, now, { keep: true })
   if (check !== 'ok') return fail(400, SMS_FAILURE[check])
+  let pictures: string[]
   try {
-    db.transaction(() => {
-      deleteAccount(db, user!.id, now)
-      checkSmsCode(db, tel, yzm, now)
-    })()
+    // The deletion removes the number's codes, the one just checked among them.
+    ;({ pictures } = deleteAccount(db, user!.id, now))
   } catch (err) {
     if (err instanceof PaymentUnderWay) return fail(400, '您有正在支付的订单，暂不能注销账号')
     throw err
   }
+  removePictureFiles(settings.uploadDir, pictures)
   return ok()
 }
 

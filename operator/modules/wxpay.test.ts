@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { makeTestApi, type TestApi } from '../testkit.ts'
-import { placeUnpaid, postJson, signedInPassenger } from './orders.testkit.ts'
+import { makeTestApi, type TestApi } from '../testing/testkit.ts'
+import { placeUnpaid, postJson, signedInPassenger } from '../testing/orders.testkit.ts'
 import { signOf } from './wxpay.ts'
 
 let clock: Date

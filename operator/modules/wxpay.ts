@@ -21,7 +21,7 @@ import type { Db } from '../db.ts'
 import type { ModuleArea } from '../lib/compose.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeNumber } from '../lib/whole.ts'
-import { num } from '../../app/rules/money.ts'
+import { num } from '../../domain/money.ts'
 import { delay } from '../settings.ts'
 import { expireOverdue, markPaid } from './orders.lifecycle.ts'
 

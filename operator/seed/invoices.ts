@@ -4,7 +4,7 @@
  * operator hook can issue them.
  */
 import { registerInvoice } from '../modules/comm.invoice.ts'
-import { invoiceState } from '../../app/components/invoice/invoiceState.ts'
+import { invoiceState } from '../../domain/invoiceState.ts'
 import type { SeedContext } from './types.ts'
 
 const DEMO_BUYER = {

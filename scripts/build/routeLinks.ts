@@ -10,6 +10,8 @@ const ID = 'virtual:vlto-route-links'
 const RESOLVED = '\0' + ID
 const ROUTE = /pages\/[A-Za-z]+\/[A-Za-z]+/g
 const IMPORT = /(?:import|from)\s*\(?\s*['"]([^'"]+)['"]/g
+// A type-only import or re-export is erased from the build: it opens nothing.
+const TYPE_ONLY = /\b(?:import|export)\s+type\s[^;'"]*?\bfrom\s*['"][^'"]+['"]/g
 
 function resolveImport(spec: string, from: string, appDir: string): string | undefined {
   let base: string
@@ -31,7 +33,7 @@ export function linksOf(page: string, appDir: string, read: (file: string) => st
     seen.add(file)
     const text = read(file)
     for (const m of text.matchAll(ROUTE)) if (!routes.includes(m[0])) routes.push(m[0])
-    for (const m of text.matchAll(IMPORT)) {
+    for (const m of text.replace(TYPE_ONLY, '').matchAll(IMPORT)) {
       const next = resolveImport(m[1], file, appDir)
       // Other pages are reached by navigation, not by import; the framework and tests are not links.
       if (next && !next.includes(`${path.sep}pages${path.sep}`) && !next.endsWith('.test.ts')) visit(next)

@@ -7,10 +7,10 @@ import { shallowRef, ref } from 'vue'
 import { useGlobals } from '@/framework/globals'
 import { envelope, envelopeNoData } from '@/http/body'
 import { expireSession } from '@/http/session'
-import { parseRows } from '@/platform/json'
+import { parseRows } from '@domain/json'
 import { toast, type ToastOptions } from '@/platform/ui'
-import { num } from '@/rules/money'
-import type { HeldCoupon } from '@/components/coupon-chooser/coupons'
+import { num } from '@domain/money'
+import type { HeldCoupon } from '@domain/records'
 
 /** `texts.sys`: the page's text for a failed fee-rate read. */
 export function useBookingAccount(style?: ToastOptions, texts: { sys?: string } = {}) {

@@ -7,7 +7,7 @@ import { envelope } from '@/http/body'
 import { expireSession } from '@/http/session'
 import { useSending } from '@/http/useSending'
 import { toast, type ToastOptions } from '@/platform/ui'
-import { submitOutcome, type SubmitOutcome } from '@/rules/booking'
+import { submitOutcome, type SubmitOutcome } from '@domain/booking'
 
 export interface OrderSubmitOptions {
   /** The order call's path. */

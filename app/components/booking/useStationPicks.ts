@@ -6,9 +6,11 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { toast, type ToastOptions } from '@/platform/ui'
 import { openWebMap } from '@/platform/webMap'
-import { sameNum, yuan } from '@/rules/money'
-import { stationsWithSxc, type Station } from '@/rules/booking'
-import { extrasOf } from '@/rules/fare'
+import { sameNum, yuan } from '@domain/money'
+import { stationsWithSxc, type Station } from '@domain/booking'
+import { extrasOf } from '@domain/fare'
+import { storedPoint } from '@domain/mapPoint'
+import type { StorageKey } from '@domain/storageKeys'
 import { readPicks } from './picks'
 import type { PickedPoint } from './PointCard.vue'
 import type { PriceRow } from './PriceDetails.vue'
@@ -23,7 +25,7 @@ export interface PickSource {
   stations_json?: string
 }
 
-export function useStationPicks(source: Ref<PickSource>, keys: { sc: string; xc: string; cj: string; cs: string }, style?: ToastOptions) {
+export function useStationPicks(source: Ref<PickSource>, keys: { sc: StorageKey; xc: StorageKey; cj: StorageKey; cs: StorageKey }, style?: ToastOptions) {
   const bxsc = shallowRef<Station>()
   const bxxc = shallowRef<Station>()
   const bxcj = shallowRef<PickedPoint>()
@@ -35,9 +37,10 @@ export function useStationPicks(source: Ref<PickSource>, keys: { sc: string; xc:
   /** The fees of the switches that are on (of the services offered). */
   const extras = computed(() => extrasOf(source.value, checkedcj.value && offersJie.value, checkedcs.value && offersSong.value))
 
-  /** On show: each key that holds a record replaces its pick. */
+  /** On show: each key that holds a record replaces its pick; a point without finite coordinates counts as none. */
   function read(): void {
-    readPicks({ [keys.sc]: bxsc, [keys.xc]: bxxc, [keys.cj]: bxcj, [keys.cs]: bxcs } as Record<string, Ref<unknown>>)
+    readPicks({ [keys.sc]: bxsc, [keys.xc]: bxxc } as Partial<Record<StorageKey, Ref<unknown>>>)
+    readPicks({ [keys.cj]: bxcj, [keys.cs]: bxcs } as Partial<Record<StorageKey, Ref<unknown>>>, storedPoint)
   }
 
   /** The station picker map1 for the boarding or the alighting key. */

@@ -1,8 +1,9 @@
 /** The records the charter pages pass on and read. */
-import type { CharterPoint } from '@/rules/charter'
+import type { CharterPoint } from '@domain/charter'
 import type { OrderDetail } from '@/components/order-details/order'
-import type { SubmitOutcome } from '@/rules/booking'
-import { num } from '@/rules/money'
+import { placedOutcome, type SubmitOutcome } from '@domain/booking'
+import { num } from '@domain/money'
+import { STATE } from '@domain/orders'
 
 /** The charter search of the hub (`result`). */
 export interface CharterSearchRecord {
@@ -61,12 +62,19 @@ export interface CharterOrder extends OrderDetail {
 
 /** The reply to a charter order: 200 with an id placed it, 401 ends the session, anything else shows the server's `msg`. */
 export function charterOrderOutcome(reply: { code: number; msg?: unknown; id?: unknown }): SubmitOutcome {
-  if (reply.code === 200) return num(reply.id) > 0 ? { kind: 'placed', id: String(reply.id) } : { kind: 'refused', text: '提交订单失败！' }
+  if (reply.code === 200) return placedOutcome(reply.id)
   if (reply.code === 401) return { kind: 'expired' }
   return { kind: 'refused', text: typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '提交订单失败！' }
 }
 
-const LABELS: Record<string, string> = { '-1': '付款超时', '0': '订单关闭', '13': '待发车', '14': '已发车', '19': '待评价', '99': '订单完成' }
+const LABELS: Record<string, string> = {
+  [STATE.payTimedOut]: '付款超时',
+  [STATE.closed]: '订单关闭',
+  [STATE.awaitingDeparture]: '待发车',
+  [STATE.departed]: '已发车',
+  [STATE.awaitingRating]: '待评价',
+  [STATE.completed]: '订单完成',
+}
 
 /** The state label at the top of the charter details; none for other states (a charter has no 15). */
 export function charterLabel(ostat: unknown): string {

@@ -7,7 +7,7 @@
 import { ref, shallowRef } from 'vue'
 import { useGlobals } from '@/framework/globals'
 import { publicBody } from '@/http/body'
-import { parseRows } from '@/platform/json'
+import { parseRows } from '@domain/json'
 import { toast, type ToastOptions } from '@/platform/ui'
 
 export interface ClassEntry {

@@ -8,46 +8,14 @@ import type { CallOptions, HttpClient, Reply } from '@/http/client'
 import type { Endpoints } from '@/http/endpoints'
 import { envelope, envelopeNoData } from '@/http/body'
 import { expireSession } from '@/http/session'
-import { parseRows } from '@/platform/json'
+import { parseRows } from '@domain/json'
 import { toast } from '@/platform/ui'
-import { sameNum } from '@/rules/money'
+import { sameNum } from '@domain/money'
+import type { CouponFace, HeldCoupon, OfferedCoupon } from '@domain/records'
 
 export interface Company {
   id: number | string
   name: string
-}
-
-/** What a coupon card shows (amounts in fen). */
-export interface CouponFace {
-  name?: string
-  val?: number | string
-  use_val?: number | string
-  /** 0: valid on every line; otherwise a company's id. */
-  group_id?: number | string
-  group_name?: string
-  bdate?: string
-  edate?: string
-}
-
-export interface OfferedCoupon extends CouponFace {
-  id: number | string
-  name: string
-  val: number | string
-  use_val: number | string
-  group_id: number | string
-  bdate: string
-  edate: string
-  /** 1 when the passenger holds a coupon of this offer. */
-  stat_add?: 0 | 1
-}
-
-export interface HeldCoupon extends CouponFace {
-  id: number | string
-  /** The offer it was taken from. */
-  cpid: number | string
-  /** 1 while it is usable. */
-  stat?: number | string
-  [field: string]: unknown
 }
 
 /** Every held coupon in one reply, to mark the offers. */

@@ -6,14 +6,14 @@
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import dayjs from 'dayjs'
-import { buildUrl, navigateTo, onReachBottom, onShow, type Query } from '@/framework'
+import { buildUrl, navigateTo, onReachBottom, onShow, type Query, type Route } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { publicBody } from '@/http/body'
 import { expireSession } from '@/http/session'
 import type { Reply } from '@/http/client'
-import { isEmpty } from '@/http/empty'
+import { isEmpty } from '@domain/empty'
 import { usePagedList } from '@/http/usePagedList'
-import { parseRecord, parseRows } from '@/platform/json'
+import { parseRecord, parseRows } from '@domain/json'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { toast, type ToastOptions } from '@/platform/ui'
 import { now } from '@/platform/clock'
@@ -29,23 +29,15 @@ import {
   type DateTab,
   type EnumEntry,
   type SaleStatus,
-} from '@/rules/departure'
+} from '@domain/departure'
 import type { HourRangeValue } from '@/components/zq-time-picker/hourColumns'
+import type { Departure } from '@domain/records'
+import type { StorageKey } from '@domain/storageKeys'
 
 /** A departure as a results page lists it. */
-export interface ListedDeparture {
+export interface ListedDeparture extends Departure {
   id: number | string
-  bdate?: string
-  btime?: string
-  runtime?: number | string
-  line_name?: string
-  name?: string
-  ticket_num?: number | string
-  start_stat?: number | string
-  car_dev?: unknown
-  car_service?: unknown
   statusndd?: SaleStatus
-  [field: string]: unknown
 }
 
 const DAY = 'YYYY-MM-DD'
@@ -187,7 +179,7 @@ export function useDepartureSearch<Row extends ListedDeparture>(options: Departu
   }
 
   /** A bookable row opens the route with `routeId`, outside the night window. */
-  function openRow(row: Row, route: string, style?: ToastOptions) {
+  function openRow(row: Row, route: Route, style?: ToastOptions) {
     if (row.statusndd !== BOOKABLE) return
     if (inNightWindow(now())) return toast(NIGHT_BUY_TEXT, style)
     navigateTo(buildUrl(route, { routeId: row.id }))
@@ -198,9 +190,9 @@ export function useDepartureSearch<Row extends ListedDeparture>(options: Departu
 
 export interface ResultsPlacesOptions {
   /** The keys the re-search popup's two places are read from on every show. */
-  stored: readonly [string, string]
+  stored: readonly [StorageKey, StorageKey]
   /** The booking scratch keys every show removes. */
-  scratch: readonly string[]
+  scratch: readonly StorageKey[]
   /** "搜索" once the popup's places are the search's. */
   research: () => void
 }

@@ -7,7 +7,7 @@ import { useGlobals } from '@/framework/globals'
 import { publicBody } from '@/http/body'
 import { expireSession } from '@/http/session'
 import { toast, type ToastOptions } from '@/platform/ui'
-import { readEnumMap, type EnumMap } from '@/rules/enumMap'
+import { readEnumMap, type EnumMap } from '@domain/enumMap'
 
 export interface EnumMapOptions {
   /** Shown for a reply other than 200 and 401. */

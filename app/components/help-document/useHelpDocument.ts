@@ -10,13 +10,17 @@ import { publicBody } from '@/http/body'
 import { expireSession } from '@/http/session'
 import { getStorage, setStorage } from '@/platform/storage'
 import { toast, type ToastOptions } from '@/platform/ui'
-import { num, sameNum } from '@/rules/money'
+import { num, sameNum } from '@domain/money'
+import type { StorageKey } from '@domain/storageKeys'
+
+/** The keys of the acknowledged help documents. */
+export type AckKey = Extract<StorageKey, 'bcbz' | 'srbz' | 'gjbz' | 'zcbz'>
 
 export interface HelpArticle {
   /** news article id */
   id: number
   /** acknowledgement key */
-  key: string
+  key: AckKey
   /** modal title */
   title: string
 }
@@ -46,8 +50,8 @@ export function useHelpDocument(initial?: HelpArticle, failureStyle: ToastOption
   const title = computed(() => article.value?.title ?? '')
   const content = computed(() => doc.value?.ncnt ?? '')
 
-  function acknowledged(key: string, id: unknown): boolean {
-    const stored = getStorage<unknown>(key)
+  function acknowledged(key: AckKey, id: unknown): boolean {
+    const stored = getStorage(key)
     return stored !== undefined && stored !== null && sameNum(stored, id)
   }
 

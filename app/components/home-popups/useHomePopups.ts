@@ -10,17 +10,12 @@ import type { Reply } from '@/http/client'
 import { envelope, envelopeNoData, publicBody } from '@/http/body'
 import { expireSession } from '@/http/session'
 import { getStorage, setStorage } from '@/platform/storage'
-import { parseRows } from '@/platform/json'
+import { parseRows } from '@domain/json'
 import { toast } from '@/platform/ui'
-import { num, sameNum } from '@/rules/money'
-import { heldCount, isOfferPage, markOffers, readOffers, type Company, type OfferedCoupon, type OfferPage } from '@/components/coupon/coupons'
+import { num, sameNum } from '@domain/money'
+import { heldCount, isOfferPage, markOffers, readOffers, type Company, type OfferPage } from '@/components/coupon/coupons'
 import type { LoadMoreState } from '@/http/usePagedList'
-
-export interface ContentPage {
-  id: number | string
-  title?: string
-  cnt?: string
-}
+import type { ContentPage, OfferedCoupon } from '@domain/records'
 
 export interface NewsArticle {
   id: number | string

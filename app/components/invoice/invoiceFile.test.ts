@@ -4,9 +4,9 @@
  * closes with its close control and the device's back action.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { dismissLayer } from '@/platform/backLayer'
-import { held, orderListTest, pagesOf, rowsOf } from '@/pages/order/scripted'
+import { held, orderListTest, pagesOf, rowsOf } from '@/testing/orderScripted'
 import { invoiceFileName, isPdf } from './invoiceFile'
 
 const t = orderListTest('pages/order/order', () => import('@/pages/order/order.vue'))

@@ -5,8 +5,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setTransport } from '@/http/client'
 import { isLoadingShown } from '@/platform/ui'
-import { settle } from '@/framework/testing'
-import { held, orderListTest, pagesOf, rowsOf, toastHasTick, visibleToast } from '@/pages/order/scripted'
+import { settle } from '@/testing/framework'
+import { held, orderListTest, pagesOf, rowsOf, toastHasTick, visibleToast } from '@/testing/orderScripted'
 
 const TAX_NO = '91340100MA2N3K7X5Q'
 

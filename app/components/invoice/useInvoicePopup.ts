@@ -6,7 +6,7 @@
 import { reactive, ref } from 'vue'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
-import { isEmpty } from '@/http/empty'
+import { isEmpty } from '@domain/empty'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 
 export interface InvoicePopupOptions {

@@ -5,7 +5,7 @@
 import { nextTick, type Ref } from 'vue'
 import { onUnload } from '@/framework'
 import { loadMapScript } from '@/platform/mapLoader'
-import type { MapInstance, MapNamespace, MapOptions } from '@/platform/mapTypes'
+import type { MapInstance, MapNamespace, MapOptions } from '@domain/mapTypes'
 
 /** The provider's map style used by every in-app map page. */
 const MAP_STYLE = 'amap://styles/whitesmoke'

@@ -5,7 +5,7 @@
  */
 import { shallowRef } from 'vue'
 import { loadMapScript } from '@/platform/mapLoader'
-import type { AutoCompleteTip, MapNamespace } from '@/platform/mapTypes'
+import type { AutoCompleteTip, MapNamespace } from '@domain/mapTypes'
 
 const NATIONWIDE = '全国'
 

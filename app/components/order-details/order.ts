@@ -2,9 +2,11 @@
  * The order detail of `getOrderOneComm` as the seat-booking pages read it, with its tickets,
  * and the texts of its states. Numbers may arrive as text; they are read with `num`.
  */
-import { parseLocal } from '@/rules/departure'
-import { num } from '@/rules/money'
-import { isRecord } from '@/platform/json'
+import { parseLocal } from '@domain/departure'
+import { num } from '@domain/money'
+import { STATE } from '@domain/orders'
+import { isRecord } from '@domain/json'
+import type { StationRecord } from '@domain/records'
 
 export interface Ticket {
   id?: number | string
@@ -16,12 +18,6 @@ export interface Ticket {
   stat?: number | string
   gprice?: number | string
   gsum?: number | string
-  [field: string]: unknown
-}
-
-export interface StationRecord {
-  id?: number | string
-  name?: string
   [field: string]: unknown
 }
 
@@ -71,13 +67,13 @@ export const TICKET_VALIDATED = 9
 
 const ticketTexts: Record<string, string> = { '1': '乘车码', '9': '已验票', '-9': '已退票', '-1': '付款超时', '0': '不可用' }
 const orderLabels: Record<string, string> = {
-  '-1': '付款超时',
-  '0': '订单关闭',
-  '13': '待发车',
-  '14': '已发车',
-  '15': '已到站',
-  '19': '待评价',
-  '99': '订单完成',
+  [STATE.payTimedOut]: '付款超时',
+  [STATE.closed]: '订单关闭',
+  [STATE.awaitingDeparture]: '待发车',
+  [STATE.departed]: '已发车',
+  [STATE.arrived]: '已到站',
+  [STATE.awaitingRating]: '待评价',
+  [STATE.completed]: '订单完成',
 }
 const refundTexts: Record<string, string> = { '0': '无退单', '1': '拒绝退单', '2': '退单申请中', '9': '完成退单' }
 

@@ -8,9 +8,7 @@ import { useGlobals } from '@/framework/globals'
 import { publicBody } from '@/http/body'
 import { expireSession } from '@/http/session'
 import { toast, type ToastOptions } from '@/platform/ui'
-import type { ContentPage } from '@/components/search-hub/hub'
-
-export type { ContentPage }
+import type { ContentPage } from '@domain/records'
 
 /** Opens one content page (rules, agreements) on top. */
 export function openContentPage(id: number | string): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountTestPages, type Mounted } from '@/framework/testing'
+import { mountTestPages, type Mounted } from '@/testing/framework'
 import type { OrderDetail } from './order'
 import { useDetailsRefresh } from './useDetailsRefresh'
 

@@ -8,7 +8,7 @@
 import { onScopeDispose } from 'vue'
 import { onUnload } from '@/framework'
 import { playSuccess } from '@/platform/sound'
-import { num } from '@/rules/money'
+import { num } from '@domain/money'
 import { validatedCount, type OrderDetail } from './order'
 
 interface CommonOptions {

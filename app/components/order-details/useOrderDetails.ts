@@ -6,22 +6,21 @@
  * texts and toast style.
  */
 import { computed, ref } from 'vue'
-import { buildUrl, navigateBack, navigateTo, onLoad, switchTab } from '@/framework'
+import { buildUrl, navigateBack, navigateTo, onLoad, switchTab, type Route } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { ORDER_TAB } from '@/launch'
 import { envelope } from '@/http/body'
 import { expireSession, sessionGuard } from '@/http/session'
 import { toast, type ToastOptions } from '@/platform/ui'
 import { now } from '@/platform/clock'
-import { num } from '@/rules/money'
-import { inNightWindow, NIGHT_REFUND_TEXT } from '@/rules/departure'
+import { num } from '@domain/money'
+import { STATE } from '@domain/orders'
+import { inNightWindow, NIGHT_REFUND_TEXT } from '@domain/departure'
 import { dateLine, departureStatus, ticketsOf, type OrderDetail } from './order'
 import { useCompany } from './useCompany'
 import { useDetailsRefresh } from './useDetailsRefresh'
 import { useComplainTel } from './useComplainTel'
-import { openContentPage, useContentNotice, type ContentPage } from './useContentNotice'
-
-export type { ContentPage }
+import { openContentPage, useContentNotice } from './useContentNotice'
 
 export interface OrderDetailsOptions {
   /** The content pages of the refund notice (`getSpageComm` id). */
@@ -29,7 +28,7 @@ export interface OrderDetailsOptions {
   /** The content page of "购退规则". */
   rules: number
   /** Where "同意" of the refund notice leads (with `orderId`). */
-  refund: string
+  refund: Route
   /** The night-window text of "申请退票". */
   nightText?: string
   /** The page's toast style for its failures and the night window. */
@@ -53,13 +52,13 @@ export function useOrderDetails(options: OrderDetailsOptions) {
   const refundNotice = useContentNotice(options.notice, options.style)
   const showBuyData = refundNotice.shown
 
-  const refresh = useDetailsRefresh({ read: () => void getOrderDetails(), states: [13, 14, 15] })
+  const refresh = useDetailsRefresh({ read: () => void getOrderDetails(), states: [STATE.awaitingDeparture, STATE.departed, STATE.arrived] })
 
   const tickets = computed(() => ticketsOf(orderDetails.value))
   const ostat = computed(() => num(orderDetails.value.ostat, NaN))
   const when = computed(() => dateLine(orderDetails.value.exec_bdate, orderDetails.value.exec_btime))
   const notice = refundNotice.notice
-  const canRefund = computed(() => orderDetails.value.statusndd === 2 && ostat.value === 13)
+  const canRefund = computed(() => orderDetails.value.statusndd === 2 && ostat.value === STATE.awaitingDeparture)
 
   onLoad((query) => {
     if (!sessionGuard()) return

@@ -3,6 +3,7 @@ import { isRoute } from '@/config/routes'
 import { parseUrl } from '@/framework/query'
 import { orderTarget, paysInPlace, rateTarget, rescueTarget, rowControls } from './dispatch'
 import type { OrderListKind } from './orderKinds'
+import { kindsOfList } from '@domain/orders'
 
 const row = (stype: number | string, ostat: number | string, id: number | string = 7) => ({ id, stype, ostat })
 
@@ -57,6 +58,12 @@ describe('the order-row dispatch', () => {
     const targets = TABLE.flatMap(([stype, ostat]) => LISTS.map((list) => orderTarget(row(stype, ostat), list))).filter((t) => t !== undefined)
     expect(targets.length).toBeGreaterThan(40)
     for (const t of targets) expect(isRoute(t), t).toBe(true)
+  })
+
+  it('opens the details page at every state of the course of each kind the order tab lists', () => {
+    for (const { kind, course } of kindsOfList('orderTab')) {
+      for (const ostat of course) expect(orderTarget(row(kind, ostat)), `kind ${kind} at ${ostat}`).toMatch(/^\/pages\/\w+\/orderDetails\?/)
+    }
   })
 
   it('sends the id as it came, encoded once', () => {

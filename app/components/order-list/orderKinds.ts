@@ -1,12 +1,13 @@
 /**
- * What the order lists share: the order kinds with their labels and icons, the state labels
- * and colours, the status-tab sets with the state filter each tab sends, the kinds each list
- * offers, and the lines a card shows for each kind. Numbers may arrive as text; every
- * comparison is numeric.
+ * What the order lists share: the order kinds with their labels (from the kind table) and icons,
+ * the state labels and colours, the status-tab sets with the state filter each tab sends, the
+ * kinds each list offers, and the lines a card shows for each kind. Numbers may arrive as text;
+ * every comparison is numeric.
  */
-import { num, textOf, yuan } from '@/rules/money'
+import { num, textOf, yuan } from '@domain/money'
+import { KIND, kindEntry, kindsOfList, STATE, type OrderKind, type OrderKindEntry, type OrderState } from '@domain/orders'
 import { isWebAddress } from '@/platform/browser'
-import { invoiceState } from '@/components/invoice/invoiceState'
+import { invoiceState } from '@domain/invoiceState'
 
 /** One entry of `data.res` of `getOrderComm`. */
 export interface OrderRow {
@@ -37,22 +38,24 @@ export interface StatusTab {
   ostat: string
 }
 
-const ALL: StatusTab = { label: '全部', ostat: '' }
-const UNPAID: StatusTab = { label: '待付款', ostat: '1' }
-const FINISHED: StatusTab = { label: '已完成', ostat: '19,99' }
-const CANCELLED: StatusTab = { label: '已取消', ostat: '-1,0' }
+const tab = (label: string, ...states: OrderState[]): StatusTab => ({ label, ostat: states.join(',') })
 
-export const TRANSPORT_TABS: readonly StatusTab[] = [ALL, UNPAID, { label: '待出行', ostat: '13' }, FINISHED, CANCELLED]
-export const RENTAL_TABS: readonly StatusTab[] = [ALL, UNPAID, { label: '待发车', ostat: '13' }, FINISHED, CANCELLED]
-export const GOODS_TABS: readonly StatusTab[] = [ALL, UNPAID, { label: '待发货', ostat: '4' }, { label: '已发货', ostat: '5' }, FINISHED, CANCELLED]
+const ALL = tab('全部')
+const UNPAID = tab('待付款', STATE.awaitingPayment)
+const FINISHED = tab('已完成', STATE.awaitingRating, STATE.completed)
+const CANCELLED = tab('已取消', STATE.payTimedOut, STATE.closed)
+
+export const TRANSPORT_TABS: readonly StatusTab[] = [ALL, UNPAID, tab('待出行', STATE.awaitingDeparture), FINISHED, CANCELLED]
+export const RENTAL_TABS: readonly StatusTab[] = [ALL, UNPAID, tab('待发车', STATE.awaitingDeparture), FINISHED, CANCELLED]
+export const GOODS_TABS: readonly StatusTab[] = [ALL, UNPAID, tab('待发货', STATE.awaitingShipment), tab('已发货', STATE.shipped), FINISHED, CANCELLED]
 export const SERVICE_TABS: readonly StatusTab[] = [ALL, UNPAID, FINISHED, CANCELLED]
 export const RESCUE_TABS: readonly StatusTab[] = [
   ALL,
-  { label: '待接单', ostat: '3' },
+  tab('待接单', STATE.awaitingCompany),
   UNPAID,
-  { label: '待派车', ostat: '16' },
-  { label: '已派车', ostat: '17' },
-  { label: '已到达', ostat: '18' },
+  tab('待派车', STATE.awaitingTruck),
+  tab('已派车', STATE.truckSent),
+  tab('已到达', STATE.truckArrived),
   FINISHED,
   CANCELLED,
 ]
@@ -65,31 +68,31 @@ export interface KindEntry {
   tabs: readonly StatusTab[]
 }
 
-export const ORDER_TAB_KINDS: readonly KindEntry[] = [
-  { label: '班线', stype: '1', tabs: TRANSPORT_TABS },
-  { label: '包车', stype: '3', tabs: TRANSPORT_TABS },
-  { label: '定制', stype: '2', tabs: TRANSPORT_TABS },
-  { label: '公交', stype: '4', tabs: TRANSPORT_TABS },
-  { label: '租车', stype: '5', tabs: RENTAL_TABS },
-  { label: '商品', stype: '10', tabs: GOODS_TABS },
-  { label: '服务', stype: '11', tabs: SERVICE_TABS },
-]
+/** The status-tab set of each kind on the order tab. */
+const TABS_OF: Readonly<Partial<Record<OrderKind, readonly StatusTab[]>>> = {
+  [KIND.scheduledLine]: TRANSPORT_TABS,
+  [KIND.charter]: TRANSPORT_TABS,
+  [KIND.privateTrip]: TRANSPORT_TABS,
+  [KIND.customBus]: TRANSPORT_TABS,
+  [KIND.rental]: RENTAL_TABS,
+  [KIND.goods]: GOODS_TABS,
+  [KIND.localService]: SERVICE_TABS,
+}
 
-export const SHOP_KINDS: readonly KindEntry[] = [
-  { label: '商品', stype: '10', tabs: GOODS_TABS },
-  { label: '服务', stype: '11', tabs: SERVICE_TABS },
-]
+/** A list's selector entry of a kind of the table; the lists send the kind as text. */
+const selectorEntry = (entry: OrderKindEntry, tabs = TABS_OF[entry.kind] ?? []): KindEntry => ({ label: entry.selectorLabel ?? '', stype: String(entry.kind), tabs })
+
+export const ORDER_TAB_KINDS: readonly KindEntry[] = kindsOfList('orderTab').map((entry) => selectorEntry(entry))
+
+export const SHOP_KINDS: readonly KindEntry[] = kindsOfList('shop').map((entry) => selectorEntry(entry))
 
 /** The transport list shows the goods set under "公交", as the operator's list has it. */
-export const TRANSPORT_LIST_KINDS: readonly KindEntry[] = [
-  { label: '班线', stype: '1', tabs: TRANSPORT_TABS },
-  { label: '包车', stype: '3', tabs: TRANSPORT_TABS },
-  { label: '定制', stype: '2', tabs: TRANSPORT_TABS },
-  { label: '公交', stype: '4', tabs: GOODS_TABS },
-]
+export const TRANSPORT_LIST_KINDS: readonly KindEntry[] = kindsOfList('transport').map((entry) =>
+  selectorEntry(entry, entry.kind === KIND.customBus ? GOODS_TABS : undefined),
+)
 
 /** The rescue list has no kind selector: one entry with the number 6. */
-export const RESCUE_KINDS: readonly KindEntry[] = [{ label: '救援', stype: 6, tabs: RESCUE_TABS }]
+export const RESCUE_KINDS: readonly KindEntry[] = [{ label: '救援', stype: KIND.rescue, tabs: RESCUE_TABS }]
 
 export interface KindInfo {
   /** The label beside the icon on a row. */
@@ -103,19 +106,21 @@ const TRIP_ICON = 'order/dingzhi.svg'
 const CAR_ICON = 'order/yongche.svg'
 const SHOP_ICON = 'order/shangcheng.svg'
 
-const KINDS: Record<number, KindInfo> = {
-  1: { label: '班线定制', icon: LINE_ICON },
-  2: { label: '私人定制', icon: TRIP_ICON },
-  3: { label: '包车', icon: CAR_ICON },
-  4: { label: '公交', icon: CAR_ICON },
-  5: { label: '租车', icon: CAR_ICON },
-  10: { label: '商品', icon: SHOP_ICON },
-  11: { label: '服务', icon: SHOP_ICON },
+const ICONS: Readonly<Partial<Record<OrderKind, string>>> = {
+  [KIND.scheduledLine]: LINE_ICON,
+  [KIND.privateTrip]: TRIP_ICON,
+  [KIND.charter]: CAR_ICON,
+  [KIND.customBus]: CAR_ICON,
+  [KIND.rental]: CAR_ICON,
+  [KIND.goods]: SHOP_ICON,
+  [KIND.localService]: SHOP_ICON,
 }
 
 /** The row label and icon of a kind; none for rescue orders and kinds no list knows. */
 export function kindInfo(stype: unknown): KindInfo | undefined {
-  return KINDS[num(stype, NaN)]
+  const entry = kindEntry(num(stype, NaN))
+  const icon = entry && ICONS[entry.kind]
+  return entry?.rowLabel !== undefined && icon !== undefined ? { label: entry.rowLabel, icon } : undefined
 }
 
 export const COLOURS = { grey: '#909399', red: '#d33939', orange: '#f90', green: '#427357' } as const
@@ -128,29 +133,29 @@ export interface StateLabel {
 const label = (text: string, colour: keyof typeof COLOURS): StateLabel => ({ text, colour: COLOURS[colour] })
 
 export const STATE_LABELS: Readonly<Record<number, StateLabel>> = {
-  [-1]: label('付款超时', 'grey'),
-  0: label('订单关闭', 'grey'),
-  1: label('待付款', 'red'),
-  3: label('待公司接单', 'red'),
-  4: label('待发货', 'green'),
-  5: label('已发货', 'green'),
-  13: label('待发车', 'green'),
-  14: label('已发车', 'green'),
-  15: label('已到站', 'green'),
-  19: label('待评价', 'orange'),
-  99: label('订单完成', 'green'),
+  [STATE.payTimedOut]: label('付款超时', 'grey'),
+  [STATE.closed]: label('订单关闭', 'grey'),
+  [STATE.awaitingPayment]: label('待付款', 'red'),
+  [STATE.awaitingCompany]: label('待公司接单', 'red'),
+  [STATE.awaitingShipment]: label('待发货', 'green'),
+  [STATE.shipped]: label('已发货', 'green'),
+  [STATE.awaitingDeparture]: label('待发车', 'green'),
+  [STATE.departed]: label('已发车', 'green'),
+  [STATE.arrived]: label('已到站', 'green'),
+  [STATE.awaitingRating]: label('待评价', 'orange'),
+  [STATE.completed]: label('订单完成', 'green'),
 }
 
 export const RESCUE_STATE_LABELS: Readonly<Record<number, StateLabel>> = {
-  [-1]: label('付款超时', 'grey'),
-  0: label('订单关闭', 'grey'),
-  1: label('待付款', 'red'),
-  3: label('待接单', 'red'),
-  16: label('待派车', 'green'),
-  17: label('已派车', 'green'),
-  18: label('已到达', 'green'),
-  19: label('待评价', 'orange'),
-  99: label('订单完成', 'green'),
+  [STATE.payTimedOut]: label('付款超时', 'grey'),
+  [STATE.closed]: label('订单关闭', 'grey'),
+  [STATE.awaitingPayment]: label('待付款', 'red'),
+  [STATE.awaitingCompany]: label('待接单', 'red'),
+  [STATE.awaitingTruck]: label('待派车', 'green'),
+  [STATE.truckSent]: label('已派车', 'green'),
+  [STATE.truckArrived]: label('已到达', 'green'),
+  [STATE.awaitingRating]: label('待评价', 'orange'),
+  [STATE.completed]: label('订单完成', 'green'),
 }
 
 /** The state's label and colour in a list; none for a state the list does not label. */
@@ -179,17 +184,17 @@ function rentalLines(row: OrderRow): string[] {
 
 function kindLines(stype: number, row: OrderRow): string[] | undefined {
   switch (stype) {
-    case 1:
+    case KIND.scheduledLine:
       return [textOf(row.line_name), textOf(row.exec_bdate), textOf(row.oid)]
-    case 2:
-    case 4:
+    case KIND.privateTrip:
+    case KIND.customBus:
       return [textOf(row.line_name), textOf(row.bdate), textOf(row.oid)]
-    case 3:
+    case KIND.charter:
       return [textOf(row.line_name), textOf(row.jie_cnt), textOf(row.song_cnt), textOf(row.oid)]
-    case 5:
+    case KIND.rental:
       return rentalLines(row)
-    case 10:
-    case 11:
+    case KIND.goods:
+    case KIND.localService:
       return [textOf(row.oid)]
     default:
       return undefined
@@ -197,7 +202,7 @@ function kindLines(stype: number, row: OrderRow): string[] | undefined {
 }
 
 /** The kinds a list draws neither a label nor lines for. */
-const BLANK: Record<OrderListKind, readonly number[]> = { orderTab: [], shop: [4, 5], transport: [5] }
+const BLANK: Record<OrderListKind, readonly number[]> = { orderTab: [], shop: [KIND.customBus, KIND.rental], transport: [KIND.rental] }
 
 /** The kind line and the lines of a card as the list draws them. */
 export function cardFace(row: OrderRow, list: OrderListKind): CardFace {
@@ -206,7 +211,7 @@ export function cardFace(row: OrderRow, list: OrderListKind): CardFace {
   const lines = kindLines(stype, row)
   if (!lines) return { lines: [] }
   // The shop lists show when a private trip was ordered, not when it runs.
-  if (list === 'shop' && stype === 2) lines[1] = textOf(row.otime)
+  if (list === 'shop' && stype === KIND.privateTrip) lines[1] = textOf(row.otime)
   return { kind: kindInfo(stype), lines }
 }
 

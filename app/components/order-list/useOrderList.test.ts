@@ -1,8 +1,8 @@
 // The engine as a list by state alone draws it: the rescue list's config, on a page of its own.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountTestPages, settle, type Mounted } from '@/framework/testing'
-import { modalButton, pageTestLifecycle, scriptServer, signIn, visibleToast } from '@/framework/scripted'
+import { mountTestPages, settle, type Mounted } from '@/testing/framework'
+import { modalButton, pageTestLifecycle, scriptServer, signIn, visibleToast } from '@/testing/scripted'
 import { getStorage } from '@/platform/storage'
 import OrderList from './OrderList.vue'
 import { useOrderList, indexIn } from './useOrderList'

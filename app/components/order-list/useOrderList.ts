@@ -7,7 +7,7 @@
  */
 import { computed, ref } from 'vue'
 import dayjs from 'dayjs'
-import { buildUrl, navigateTo, onLoad, onReachBottom, onShow, reLaunch, type Query } from '@/framework'
+import { buildUrl, navigateTo, onLoad, onReachBottom, onShow, reLaunch, type Address, type Query } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
 import type { Reply } from '@/http/client'
@@ -138,7 +138,7 @@ export function useOrderList(config: OrderListConfig) {
 
   const rangeText = computed(() => (startDate.value ? `${startDate.value} 至 ${endDate.value}` : ''))
 
-  function target(row: OrderRow): string | undefined {
+  function target(row: OrderRow): Address | undefined {
     if (config.variant !== 'rescue') return orderTarget(row, config.variant)
     return rescueTarget(row, storedRescueSession())
   }

@@ -4,7 +4,7 @@
  */
 import { navigateTo } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
-import { isRecord, parseList } from '@/platform/json'
+import { isRecord, parseList } from '@domain/json'
 
 /** A saved passenger as the server sends it; any further field travels along. */
 export interface PassengerRecord {
@@ -32,14 +32,14 @@ export function isPassengerKey(key: unknown): key is PassengerKey {
 }
 
 /** The rows stored under the key, or undefined when nothing (or no list) is stored. */
-export function readPassengers(key: string): PassengerRow[] | undefined {
+export function readPassengers(key: PassengerKey): PassengerRow[] | undefined {
   const stored = getStorage(key)
   if (stored === undefined) return undefined
   const list = parseList<unknown>(stored)
   return list ? list.filter((v): v is PassengerRow => isRecord(v)) : undefined
 }
 
-export function storePassengers(key: string, rows: readonly PassengerRow[]): void {
+export function storePassengers(key: PassengerKey, rows: readonly PassengerRow[]): void {
   setStorage(key, JSON.stringify(rows))
 }
 

@@ -4,7 +4,7 @@
  */
 import { navigateBack } from '@/framework'
 import { envelope } from '@/http/body'
-import { isEmpty } from '@/http/empty'
+import { isEmpty } from '@domain/empty'
 import { expireSession } from '@/http/session'
 import { useSending } from '@/http/useSending'
 import { toast } from '@/platform/ui'

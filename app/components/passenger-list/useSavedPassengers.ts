@@ -8,7 +8,7 @@ import { http } from '@/http/client'
 import { endpoints } from '@/http/endpoints'
 import { envelope } from '@/http/body'
 import { expireSession } from '@/http/session'
-import { parseRows } from '@/platform/json'
+import { parseRows } from '@domain/json'
 import { toast } from '@/platform/ui'
 import type { PassengerRecord } from './passengers'
 

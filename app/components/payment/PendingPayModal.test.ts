@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mountTestPages, settle, type Mounted } from '@/framework/testing'
+import { mountTestPages, settle, type Mounted } from '@/testing/framework'
 import { bindHistory } from '@/framework/history'
-import { modalButton, modalText } from '@/framework/scripted'
+import { modalButton, modalText } from '@/testing/scripted'
 import { resetUi } from '@/platform/ui'
 import PendingPayModal from './PendingPayModal.vue'
 

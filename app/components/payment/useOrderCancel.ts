@@ -12,7 +12,8 @@ import { envelope } from '@/http/body'
 import { expireSession } from '@/http/session'
 import { useSending } from '@/http/useSending'
 import { toast, type ToastOptions } from '@/platform/ui'
-import { num } from '@/rules/money'
+import { num } from '@domain/money'
+import { STATE } from '@domain/orders'
 
 export interface OrderCancelOptions {
   cancelled: () => void
@@ -25,7 +26,7 @@ export interface OrderCancelOptions {
 
 export function useOrderCancel(options: OrderCancelOptions) {
   const { $http, $url } = useGlobals()
-  const awaiting = options.awaiting ?? [1]
+  const awaiting = options.awaiting ?? [STATE.awaitingPayment]
   const cancelling = useSending()
 
   async function leaveRefused(orderId: string): Promise<void> {

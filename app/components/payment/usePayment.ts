@@ -5,14 +5,15 @@
  * destinations; the counts and waits of the polling are the same everywhere.
  */
 import { onScopeDispose, ref } from 'vue'
-import { buildUrl, onUnload } from '@/framework'
+import { formatUrl, onUnload } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
 import type { Reply } from '@/http/client'
 import { expireSession } from '@/http/session'
 import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/ui'
 import { wallet, WalletError, WALLET_MISSING } from '@/platform/wallet'
-import { num } from '@/rules/money'
+import { num } from '@domain/money'
+import { STATE } from '@domain/orders'
 import type { OrderDetail } from '@/components/order-details/order'
 
 /** At most this many polling reads per payment attempt. */
@@ -132,7 +133,7 @@ export function usePayment(options: PaymentOptions) {
     if (reply.code !== 200) return failedRead(reply)
     const ostat = readState(reply.data)
     // A read whose order has no readable state is a read without a result, as one still at 1.
-    if (ostat !== undefined && ostat !== 1) return end(orderId, ostat === -1 ? 'timedOut' : ostat === 0 ? 'closed' : 'paid')
+    if (ostat !== undefined && ostat !== STATE.awaitingPayment) return end(orderId, ostat === STATE.payTimedOut ? 'timedOut' : ostat === STATE.closed ? 'closed' : 'paid')
     reads.value += 1
     if (reads.value >= MAX_READS) return end(orderId, 'noResult')
     wait = setTimeout(() => void poll(orderId), pollWait(reads.value))
@@ -141,7 +142,7 @@ export function usePayment(options: PaymentOptions) {
   /** The payment order info, the wallet and the polling, for an order that is known to be payable. */
   async function payOrder(orderId: string): Promise<void> {
     busy.value = true
-    const info = await answered((always) => $http.get<unknown>(buildUrl($url.wxH5Pay, { id: orderId }), { always }))
+    const info = await answered((always) => $http.get<unknown>(formatUrl($url.wxH5Pay, { id: orderId }), { always }))
     if (closed) return
     const reply = (info && typeof info === 'object' ? info : {}) as Reply
     if (reply.code !== 200) {

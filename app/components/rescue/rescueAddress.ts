@@ -6,6 +6,7 @@
  */
 import { getStorage } from '@/platform/storage'
 import { bridgeUrl, webMapAddress } from '@/platform/webMap'
+import type { Address } from '@/framework'
 
 /** What a hosted rescue page is handed beside the order's id. */
 export interface RescueSession {
@@ -24,7 +25,7 @@ export function storedRescueSession(): RescueSession {
 }
 
 /** The in-app address of the web bridge showing the hosted page for the order. */
-export function rescueBridgeUrl(page: RescueWebPage, orderId: unknown, session: RescueSession = storedRescueSession()): string {
+export function rescueBridgeUrl(page: RescueWebPage, orderId: unknown, session: RescueSession = storedRescueSession()): Address {
   const id = orderId === undefined || orderId === null ? '' : String(orderId)
   // The page reads the user record as a JSON string of the stored text.
   return bridgeUrl(webMapAddress(page, { orderId: id, userInfo: JSON.stringify(session.userInfo), token: session.token }))

@@ -1,17 +1,7 @@
 /** Records and small helpers the search hub's tabs share. */
-import { buildUrl, navigateTo } from '@/framework'
-import type { CityRecord } from '@/rules/history'
+import { buildUrl, navigateTo, type Route } from '@/framework'
+import type { CityRecord } from '@domain/records'
 import { staticFile } from '@/platform/staticFile'
-
-export type { CityRecord }
-
-export interface LineRecord {
-  id: number | string
-  name: string
-  begin_city_name?: string
-  end_city_name?: string
-  [field: string]: unknown
-}
 
 export interface LineClass {
   id: number | string
@@ -26,14 +16,7 @@ export interface BusStation {
 }
 
 /** What charter/charter1 answers. */
-export type { CharterPoint } from '@/rules/charter'
-
-export interface ContentPage {
-  id?: number | string
-  title?: string
-  cnt?: string
-  cntexp?: string
-}
+export type { CharterPoint } from '@domain/charter'
 
 /** A pick that has not been made yet is an empty list, as the pages keep it. */
 export type Slot<T> = T | never[]
@@ -68,7 +51,7 @@ export function lineEnds(name: unknown): [string, string] {
 }
 
 /** Opens a results page for two places (as JSON text) on a day; a line's row adds its id. */
-export function openResults(route: string, from: object, to: object, searchDate: string, type: 'bx' | 'sr', lineId?: number | string): void {
+export function openResults(route: Route, from: object, to: object, searchDate: string, type: 'bx' | 'sr', lineId?: number | string): void {
   navigateTo(buildUrl(route, { searchBx: JSON.stringify(from), searchMd: JSON.stringify(to), searchDate, type, lineId }))
 }
 

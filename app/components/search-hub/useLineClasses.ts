@@ -9,7 +9,8 @@ import { publicBody } from '@/http/body'
 import { expireSession } from '@/http/session'
 import { toast } from '@/platform/ui'
 import type { EndpointKey } from '@/http/endpoints'
-import type { LineClass, LineRecord } from './hub'
+import type { LineClass } from './hub'
+import type { LineRecord } from '@domain/records'
 
 export function useLineClasses(calls: { classes: EndpointKey; lines: EndpointKey }) {
   const { $http, $url } = useGlobals()

@@ -5,11 +5,12 @@
  */
 import { shallowRef, type Ref } from 'vue'
 import { onShow } from '@/framework'
-import { isEmpty } from '@/http/empty'
+import { isEmpty } from '@domain/empty'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
-import { addSearch, historyRows, type CityRecord, type HistoryEntry } from '@/rules/history'
+import { addSearch, historyRows, type HistoryEntry } from '@domain/history'
 import { useStoredPair } from './useStoredPair'
+import type { CityRecord } from '@domain/records'
 
 export function useLineSearch(date: Ref<string>, open: (from: CityRecord, to: CityRecord) => void) {
   const { from: bxcf, to: bxmd, swap } = useStoredPair<CityRecord>('bxcf', 'bxmd')

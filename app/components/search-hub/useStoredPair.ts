@@ -6,7 +6,8 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { onShow } from '@/framework'
 import { getStorage } from '@/platform/storage'
-import { parseRecord } from '@/platform/json'
+import { parseRecord } from '@domain/json'
+import type { StorageKey } from '@domain/storageKeys'
 import type { Slot } from './hub'
 
 export interface StoredPair<T> {
@@ -15,13 +16,14 @@ export interface StoredPair<T> {
   swap: () => void
 }
 
-export function useStoredPair<T extends object>(fromKey: string, toKey: string): StoredPair<T> {
+/** `read` takes a stored value to a record, or to undefined when it does not count. */
+export function useStoredPair<T extends object>(fromKey: StorageKey, toKey: StorageKey, read: (stored: unknown) => T | undefined = parseRecord<T>): StoredPair<T> {
   const from: ShallowRef<Slot<T>> = shallowRef([])
   const to: ShallowRef<Slot<T>> = shallowRef([])
   onShow(() => {
-    const a = parseRecord<T>(getStorage(fromKey))
+    const a = read(getStorage(fromKey))
     if (a) from.value = a
-    const b = parseRecord<T>(getStorage(toKey))
+    const b = read(getStorage(toKey))
     if (b) to.value = b
   })
   function swap(): void {

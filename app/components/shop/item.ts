@@ -1,4 +1,6 @@
 /** A shop item as the catalogues, the details pages and the checkouts read it. Amounts are fen. */
+import type { Route } from '@/framework'
+
 export interface ShopItem {
   id?: number | string
   name?: string
@@ -20,8 +22,8 @@ export interface ShopItem {
 export type ShopKind = 'goods' | 'service'
 
 export const CATALOGUE_CALL: Record<ShopKind, 'getGoodsExpress' | 'getGoodsTicket'> = { goods: 'getGoodsExpress', service: 'getGoodsTicket' }
-export const DETAILS_ROUTE: Record<ShopKind, string> = { goods: '/pages/shop/shopDetails', service: '/pages/shop/localService' }
-export const CHECKOUT_ROUTE: Record<ShopKind, string> = { goods: '/pages/shop/shopConfirmOrder', service: '/pages/shop/serviceConfirmOrder' }
+export const DETAILS_ROUTE: Record<ShopKind, Route> = { goods: '/pages/shop/shopDetails', service: '/pages/shop/localService' }
+export const CHECKOUT_ROUTE: Record<ShopKind, Route> = { goods: '/pages/shop/shopConfirmOrder', service: '/pages/shop/serviceConfirmOrder' }
 
 /** What every shop call shows for a failure other than session expiry. */
 export const LOAD_FAILED = '获取数据失败！'

@@ -4,16 +4,16 @@
  * goods tab also has the flash-sale strip: one request per show, a superseded reply dropped.
  */
 import { shallowRef } from 'vue'
-import { buildUrl, navigateTo, onLoad, onReachBottom, onShow, switchTab } from '@/framework'
+import { buildUrl, navigateTo, onLoad, onReachBottom, onShow, switchTab, type Route } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
 import { expireSession, sessionGuard } from '@/http/session'
 import { usePagedList } from '@/http/usePagedList'
-import { parseRows } from '@/platform/json'
+import { parseRows } from '@domain/json'
 import { toast } from '@/platform/ui'
 import { CATALOGUE_CALL, DETAILS_ROUTE, LOAD_FAILED, pictureOf, type ShopItem, type ShopKind } from './item'
 
-export const HOME_TAB = '/pages/index/index'
+export const HOME_TAB: Route = '/pages/index/index'
 const PAGE_SIZE = 10
 
 export function useCatalogue(kind: ShopKind, options: { flashSale?: boolean } = {}) {

@@ -3,7 +3,7 @@ import { computed, shallowRef } from 'vue'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
 import { expireSession } from '@/http/session'
-import { parseRows } from '@/platform/json'
+import { parseRows } from '@domain/json'
 import { toast } from '@/platform/ui'
 import { CATALOGUE_CALL, LOAD_FAILED, pictureOf, type ShopItem, type ShopKind } from './item'
 

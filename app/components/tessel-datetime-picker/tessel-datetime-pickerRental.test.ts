@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { setClock } from '@/platform/clock'
 import RentalPicker from './tessel-datetime-pickerRental.vue'
-import { changes, column, columns, confirm, mountPicker, open, pick, range, selected, w } from './pickerTesting'
+import { changes, column, columns, confirm, mountPicker, open, pick, range, selected, w } from '../../testing/pickerTesting'
 
 describe('the rental date-time picker', () => {
   it('opened at 20:15 with a start of today shows today at 8:30, minutes 30 to 59', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { setClock } from '@/platform/clock'
 import GeneralPicker from './tesselDatetimePicker.vue'
-import { column, open, pick, range, selected } from './pickerTesting'
+import { column, open, pick, range, selected } from '../../testing/pickerTesting'
 
 describe('the general date-time picker', () => {
   it('has no hour limits', async () => {

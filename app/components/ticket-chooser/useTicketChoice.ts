@@ -11,10 +11,10 @@ import type { Reply } from '@/http/client'
 import { expireSession, sessionGuard } from '@/http/session'
 import { useSending } from '@/http/useSending'
 import { toast } from '@/platform/ui'
-import { num } from '@/rules/money'
+import { num } from '@domain/money'
 import { ORDER_TAB } from '@/launch'
 import { ticketsOf, type OrderDetail, type Ticket } from '@/components/order-details/order'
-import { isChoosable, joinIds, refundComplete } from './ticketChoice'
+import { isChoosable, joinIds, refundComplete } from '@domain/ticketChoice'
 
 export interface ChoiceRow extends Ticket {
   checked: boolean

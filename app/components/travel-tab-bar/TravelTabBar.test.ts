@@ -3,8 +3,8 @@
  * shown; the three texts keep one colour.
  */
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { settle, type Mounted } from '@/framework/testing'
-import { mountPage, pageTestLifecycle, scriptServer, signIn } from '@/framework/scripted'
+import { settle, type Mounted } from '@/testing/framework'
+import { mountPage, pageTestLifecycle, scriptServer, signIn } from '@/testing/scripted'
 import { travelTabs } from './tabs'
 
 let m: Mounted

@@ -1,7 +1,9 @@
 /** The entries of each tab set's bottom bar, in their order. */
+import type { Route } from '@/framework'
+
 export interface TabEntry {
   text: string
-  route: string
+  route: Route
   icon: string
   selectedIcon: string
 }

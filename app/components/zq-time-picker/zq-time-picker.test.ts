@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import ZqTimePicker from './zq-time-picker.vue'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 
 let w: VueWrapper
 

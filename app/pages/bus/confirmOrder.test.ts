@@ -1,9 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { settle, type Mounted } from '@/framework/testing'
+import { settle, type Mounted } from '@/testing/framework'
 import { parseUrl } from '@/framework/query'
 import { getStorage, setStorage } from '@/platform/storage'
+import { setAnyStorage } from '@/testing/storage'
 import { settings } from '@/config/settings'
-import { held, mountPage, pageTestLifecycle, scriptServer, signIn, toastIsError, visibleToast, type Handler } from './scripted'
+import { held, mountPage, pageTestLifecycle, scriptServer, signIn, toastIsError, visibleToast, type Handler } from '../../testing/busScripted'
 
 const ROUTE = 'pages/bus/confirmOrder'
 const stations = [
@@ -56,7 +57,7 @@ const tap = async (test: string) => {
 const total = () => q('total')!.textContent
 
 function pick(fields: { gjsc?: unknown; gjxc?: unknown; gjck?: unknown } = { gjsc: stations[0], gjxc: stations[1], gjck: people }) {
-  for (const [key, value] of Object.entries(fields)) setStorage(key, JSON.stringify(value))
+  for (const [key, value] of Object.entries(fields)) setAnyStorage(key, JSON.stringify(value))
 }
 
 beforeAll(async () => {
@@ -152,7 +153,7 @@ describe('submitting', () => {
 
   it('sends the six fields in order; success removes the three gj keys only and opens the pay page with orderId alone', async () => {
     pick()
-    for (const key of ['bxsc', 'bxck', 'srsc', 'srck', 'dzgjcf']) setStorage(key, '{"id":1}')
+    for (const key of ['bxsc', 'bxck', 'srsc', 'srck', 'dzgjcf'] as const) setStorage(key, '{"id":1}')
     await open()
     root().querySelector<HTMLTextAreaElement>('textarea')!.value = '带一件行李'
     root().querySelector('textarea')!.dispatchEvent(new Event('input'))
@@ -168,8 +169,8 @@ describe('submitting', () => {
     expect(Object.keys(sent.data)).toEqual(['exec_id', 's_station', 'x_station', 'passenger_json', 'oetc', 'coupon_id'])
     expect(m.fw.top()?.route).toBe('pages/bus/orderPay')
     expect(m.fw.top()?.query).toEqual({ orderId: '9101' })
-    for (const key of ['gjsc', 'gjxc', 'gjck']) expect(getStorage(key)).toBeUndefined()
-    for (const key of ['bxsc', 'bxck', 'srsc', 'srck', 'dzgjcf']) expect(getStorage(key)).toBe('{"id":1}')
+    for (const key of ['gjsc', 'gjxc', 'gjck'] as const) expect(getStorage(key)).toBeUndefined()
+    for (const key of ['bxsc', 'bxck', 'srsc', 'srck', 'dzgjcf'] as const) expect(getStorage(key)).toBe('{"id":1}')
   })
 
   it('a double tap on "立即预定" makes one order', async () => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { settle, type Mounted } from '@/framework/testing'
+import { settle, type Mounted } from '@/testing/framework'
 import { buildUrl, parseUrl } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setClock } from '@/platform/clock'
 import { settings } from '@/config/settings'
-import { held, mountPage, pageTestLifecycle, scriptServer, signIn, toastIsError, visibleToast, type Handler } from './scripted'
+import { held, mountPage, pageTestLifecycle, scriptServer, signIn, toastIsError, visibleToast, type Handler } from '../../testing/busScripted'
 
 const NOW = dayjs('2025-03-10 10:00:00').valueOf()
 const at = (hours: number) => dayjs(NOW).add(hours, 'hour').format('YYYY-MM-DD HH:mm:ss')
@@ -175,7 +175,7 @@ describe('the re-search popup and the scratch keys', () => {
 
   it('every show removes gjsc and gjxc and keeps the passengers under gjck', async () => {
     await open({ getExecRouteBus: () => page([dep()]) })
-    for (const key of ['gjsc', 'gjxc', 'gjck', 'bxsc']) setStorage(key, '{"id":1}')
+    for (const key of ['gjsc', 'gjxc', 'gjck', 'bxsc'] as const) setStorage(key, '{"id":1}')
     rows()[0].click()
     await m.ready()
     m.fw.navigateBack(1)

@@ -1,5 +1,5 @@
 /** The car-for-sale record and the visit booking's form rules of the car-sales pages. */
-import type { CarModel } from '@/pages/rental/rental'
+import type { CarModel } from '@domain/carModel'
 
 /** One row of `getGoodsAllCarsale`; the details page receives it whole. */
 export interface CarForSale extends CarModel {

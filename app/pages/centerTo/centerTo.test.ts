@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountTestPages, settle, type Mounted } from '@/framework/testing'
+import { mountTestPages, settle, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
+import { getAnyStorage } from '@/testing/storage'
 import { settings } from '@/config/settings'
 import { webMapAddress, webMapOrigin } from '@/platform/webMap'
 import Bridge from './centerTo.vue'
@@ -74,7 +75,7 @@ describe('the web bridge page', () => {
   ])('type %s stores the right record as JSON text and goes back', async (key, item, stored) => {
     await openBridge()
     await post([item])
-    expect(getStorage(key)).toBe(JSON.stringify(stored))
+    expect(getAnyStorage(key)).toBe(JSON.stringify(stored))
     expect(route()).toBe(opener)
   })
 

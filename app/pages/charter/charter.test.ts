@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { settings } from '@/config/settings'
-import { getStorage, setStorage } from '@/platform/storage'
-import type { MapGeocoder } from '@/platform/mapTypes'
-import { visibleToast } from './scripted'
-import { labelsWith, markersWith, tapAt } from '../map/mapStandIn'
-import { mapPageTest } from '../map/mapPageTest'
+import { getStorage } from '@/platform/storage'
+import { getAnyStorage, setAnyStorage } from '@/testing/storage'
+import type { MapGeocoder } from '@domain/mapTypes'
+import { visibleToast } from '../../testing/charterScripted'
+import { labelsWith, markersWith, tapAt } from '../../../operator/testing/mapStandIn'
+import { mapPageTest } from '@/testing/mapPageTest'
 
 const PAGE = '[data-route="pages/charter/charter"]'
 // 合肥南站 and a point beside it; a point in the far east of the region, and one past its edge.
@@ -14,7 +15,7 @@ const border = { lng: 119.63, lat: 31.05 }
 
 const { open: openPage, el, pageMap, answer, tap, confirm, m } = mapPageTest('pages/charter/charter', () => import('./charter.vue'))
 const open = (type: string) => openPage({ type })
-const stored = (key: string) => JSON.parse(getStorage<string>(key) ?? 'null')
+const stored = (key: string) => JSON.parse(String(getAnyStorage(key) ?? 'null'))
 const pins = () => markersWith('dingwei.png')
 async function search(text: string) {
   const input = document.querySelector<HTMLInputElement>(`${PAGE} .map-search input`)!
@@ -143,7 +144,7 @@ describe('the charter point picker', () => {
     ['bcsf', '请先选择上车站点！'],
     ['bcmd', '请先选择下车站点！'],
   ])('confirming %s before anything is picked stores nothing and says %s', async (type, text) => {
-    setStorage(type, JSON.stringify({ lat: 1, lng: 1, code: '340100', address: '旧地点' }))
+    setAnyStorage(type, JSON.stringify({ lat: 1, lng: 1, code: '340100', address: '旧地点' }))
     await open(type)
     await confirm()
     expect(visibleToast()).toBe(text)

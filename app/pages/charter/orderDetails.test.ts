@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, screenText, type Mounted } from '@/framework/testing'
+import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl, parseUrl } from '@/framework'
 import { settings } from '@/config/settings'
-import { QUIET, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from './scripted'
+import { QUIET, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../../testing/charterScripted'
 
 const PAGE = 'pages/charter/orderDetails'
 

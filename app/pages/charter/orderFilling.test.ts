@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { settle, screenText, type Mounted } from '@/framework/testing'
+import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { setClock } from '@/platform/clock'
 import { setStorage } from '@/platform/storage'
-import { QUIET, SEARCH, held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from './scripted'
+import { QUIET, SEARCH, held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../../testing/charterScripted'
 
 const PAGE = 'pages/charter/orderFilling'
 

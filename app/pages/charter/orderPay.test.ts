@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, screenText, type Mounted } from '@/framework/testing'
+import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { setStorage } from '@/platform/storage'
 import { wallet } from '@/platform/wallet'
-import { QUIET, held, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from './scripted'
+import { QUIET, held, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from '../../testing/charterScripted'
 
 const PAY = 'pages/charter/orderPay'
 const DETAILS = 'pages/charter/orderDetails'

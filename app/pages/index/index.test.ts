@@ -1,12 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { mountApp, settle, screenText, type Mounted } from '@/framework/testing'
+import { mountApp, settle, screenText, type Mounted } from '@/testing/framework'
 import { setTransport } from '@/http/client'
 import { getStorage, setStorage } from '@/platform/storage'
+import { setAnyStorage } from '@/testing/storage'
 import { push, resetPush } from '@/platform/push'
 import { resetUi } from '@/platform/ui'
 import { settings } from '@/config/settings'
-import { isShown, scriptServer, signIn, tap, visibleToast, type Handler } from './scripted'
+import { isShown, scriptServer, signIn, tap, visibleToast, type Handler } from '../../testing/indexScripted'
 
 const hefei = { city_id: 1, city: '合肥', area: '安徽省' }
 const wuhu = { city_id: 2, city: '芜湖', area: '安徽省' }
@@ -144,7 +145,7 @@ describe('banners', () => {
 
 describe('bad input counts as absent', () => {
   it('a stored history entry without both city records is left out', async () => {
-    setStorage('bxls', [{ bxcf: null, bxmd: null }, { bxcf: hefei, bxmd: wuhu }, '合肥-芜湖'])
+    setAnyStorage('bxls', [{ bxcf: null, bxmd: null }, { bxcf: hefei, bxmd: wuhu }, '合肥-芜湖'])
     await open('/pages/index/index')
     expect(historyText()).toEqual(['合肥-芜湖'])
   })

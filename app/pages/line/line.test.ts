@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mountApp, settle, type Mounted } from '@/framework/testing'
+import { mountApp, settle, type Mounted } from '@/testing/framework'
 import { setTransport } from '@/http/client'
 import { getStorage, setStorage } from '@/platform/storage'
 import { resetUi } from '@/platform/ui'
 import { setClock } from '@/platform/clock'
-import { helpModal, held, scriptServer, signIn, tap, visible, visibleToast, type Handler } from './scripted'
+import { helpModal, held, scriptServer, signIn, tap, visible, visibleToast, type Handler } from '../../testing/lineScripted'
 
 const NOW = new Date(2026, 5, 10, 9, 30).getTime()
 const hefei = { city_id: 1, city: '合肥', area: '安徽省' }
@@ -439,10 +439,10 @@ describe('the charter tab', () => {
   const end = { lat: 31.33, lng: 118.37, code: '340202', address: '安徽省芜湖市镜湖区芜湖站' }
 
   /** Places as the bridge stores them, then the hub shown again. */
-  async function withPlaces() {
+  async function withPlaces(from: object = start) {
     setStorage('bcbz', 2)
     await open('1')
-    setStorage('bcsf', JSON.stringify(start))
+    setStorage('bcsf', JSON.stringify(from))
     setStorage('bcmd', JSON.stringify(end))
     m.fw.navigateTo('/pages/my/page?id=1')
     await settle(3)
@@ -489,6 +489,19 @@ describe('the charter tab', () => {
   it('refuses a search without places or times', async () => {
     await withPlaces()
     await pickTime(0)
+    await search()
+    expect(visibleToast()).toBe('请选择地点或用车时间！')
+    expect(top().route).toBe('pages/line/line')
+  })
+
+  it.each([
+    ['words and null', { ...start, lat: 'abc', lng: null }],
+    ['no longitude', { lat: start.lat, code: start.code, address: start.address }],
+  ])('a stored start with %s for coordinates counts as not picked', async (_label, from) => {
+    await withPlaces(from)
+    expect(tabBlock(1).querySelector('[data-test="bcsf"]')!.textContent).toContain('始发地点')
+    await pickTime(0)
+    await pickTime(1)
     await search()
     expect(visibleToast()).toBe('请选择地点或用车时间！')
     expect(top().route).toBe('pages/line/line')

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { settle, type Mounted } from '@/framework/testing'
+import { settle, type Mounted } from '@/testing/framework'
 import { setTransport } from '@/http/client'
 import { getStorage, setStorage } from '@/platform/storage'
 import { isLoadingShown } from '@/platform/ui'
 import { outsideSignIn } from '@/platform/outsideSignIn'
-import { byText, mountPage, pageTestLifecycle, scriptServer, visibleToast, type Handler } from './scripted'
+import { byText, mountPage, pageTestLifecycle, scriptServer, visibleToast, type Handler } from '../../testing/loginScripted'
 
 const ROUTE = 'pages/login/login'
 let m: Mounted | undefined
@@ -158,7 +158,7 @@ describe('password and SMS login', () => {
     await tap('登录')
     expect(server.last('login')!.body).toEqual({ uname: '13955550001', upsw: 'abc 123', type: 'upsw' })
     expect(getStorage('token')).toBe('tk-9')
-    expect(JSON.parse(getStorage<string>('userInfo')!)).toEqual(user)
+    expect(JSON.parse(getStorage('userInfo')!)).toEqual(user)
     expect(getStorage('openid')).toBeUndefined()
     expect(m!.fw.stack.map((p) => p.route)).toEqual(['pages/index/index'])
     expect(m!.fw.top()?.query).toEqual({ st: '1' })

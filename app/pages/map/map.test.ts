@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '@/framework'
-import { mountApp, screenText, settle, type Mounted } from '@/framework/testing'
+import { mountApp, screenText, settle, type Mounted } from '@/testing/framework'
 import { getStorage } from '@/platform/storage'
+import { getAnyStorage } from '@/testing/storage'
 import { resetUi } from '@/platform/ui'
-import { signIn, visibleToast } from '../shiftLine/scripted'
-import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapMarker, type MapService } from './mapStandIn'
+import { signIn, visibleToast } from '@/testing/shiftLineScripted'
+import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapMarker, type MapService } from '../../../operator/testing/mapStandIn'
 
 const route = [
   { id: 1, name: '合肥站', lon: 117.3176, lat: 31.8846, sxc: 1, address: '瑶海区站前路1号' },
@@ -34,7 +35,7 @@ async function open(type: string, station: unknown = JSON.stringify(route)) {
 
 const el = (test: string) => document.querySelector<HTMLElement>(`${PAGE} [data-test="${test}"]`)!
 const shown = (test: string) => !!el(test) && el(test).style.display !== 'none'
-const stored = (key: string) => JSON.parse(getStorage<string>(key) ?? 'null')
+const stored = (key: string) => JSON.parse(String(getAnyStorage(key) ?? 'null'))
 const confirm = async () => {
   el('confirm').click()
   await settle(3)

@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '@/framework'
-import { mountApp, settle, type Mounted } from '@/framework/testing'
+import { mountApp, settle, type Mounted } from '@/testing/framework'
 import { getStorage, setStorage } from '@/platform/storage'
+import { getAnyStorage } from '@/testing/storage'
 import { resetUi } from '@/platform/ui'
-import { signIn, visibleToast } from '../shiftLine/scripted'
-import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from './mapStandIn'
+import { signIn, visibleToast } from '@/testing/shiftLineScripted'
+import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '../../../operator/testing/mapStandIn'
 
 const METRES_PER_DEGREE = (Math.PI / 180) * 6378137
 const south = { id: 4, name: '合肥南站', lon: 117.2905, lat: 31.7985 }
@@ -28,7 +29,7 @@ async function open(type: string, station: unknown = south) {
 
 const el = (test: string) => document.querySelector<HTMLElement>(`${PAGE} [data-test="${test}"]`)!
 const pageMap = () => service.maps.find((one) => one.isAlive && one.leaflet.getContainer() === el('map'))!
-const stored = (key: string) => JSON.parse(getStorage<string>(key) ?? 'null')
+const stored = (key: string) => JSON.parse(String(getAnyStorage(key) ?? 'null'))
 const pins = () => markersWith('jian.png')
 async function tap(lng: number, lat: number) {
   tapAt(pageMap(), lng, lat)
@@ -160,7 +161,7 @@ describe('bad input', () => {
     await tap(south.lon, south.lat)
     await confirm()
     expect(pins()).toHaveLength(0)
-    expect(getStorage(type)).toBeUndefined()
+    expect(getAnyStorage(type)).toBeUndefined()
     expect(visibleToast()).toContain('请先选择接送区域！')
   })
 

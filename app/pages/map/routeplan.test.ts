@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '@/framework'
-import { mountApp, settle, type Mounted } from '@/framework/testing'
+import { mountApp, settle, type Mounted } from '@/testing/framework'
 import { settings } from '@/config/settings'
 import { MAP_READY_CALLBACK } from '@/platform/mapLoader'
-import { signIn } from '../shiftLine/scripted'
-import { installMapService, removeMapService, sizeMaps, type MapService } from './mapStandIn'
+import { signIn } from '@/testing/shiftLineScripted'
+import { installMapService, removeMapService, sizeMaps, type MapService } from '../../../operator/testing/mapStandIn'
 
 let m: Mounted
 let service: MapService

@@ -4,8 +4,8 @@
  * only while the centre is open.
  */
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, type Mounted } from '@/framework/testing'
-import { COMPANIES, coupon, held, mountPage, page, pageTestLifecycle, pagesFrom, scriptServer, screenOf, signIn, visibleToast, type Handler } from './couponScripted'
+import { settle, type Mounted } from '@/testing/framework'
+import { COMPANIES, coupon, held, mountPage, page, pageTestLifecycle, pagesFrom, scriptServer, screenOf, signIn, visibleToast, type Handler } from '../../testing/couponScripted'
 
 const ROUTE = 'pages/my/addcoupon'
 const WALLET = 'pages/my/coupon'
@@ -97,6 +97,33 @@ describe('the coupon centre', () => {
     await settle(4)
     // Replaced once: the wallet is not replaced by a wallet again.
     expect(m.fw.stack.map((p) => p.id)).toEqual([wallet])
+  })
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['"立即领取" on that card', () => take(0), 'addCoupon'],
+    ['"兑换"', () => screen.tap(redeemButton()), 'addBySnCoupon'],
+  ])('after a success, %s sends nothing more until the wallet takes the page', async (_label, tapIt, key) => {
+    await open({ addCoupon: () => ({ code: 200 }), addBySnCoupon: () => ({ code: 200 }) })
+    await typeCode('6201202600001234')
+    vi.useFakeTimers()
+    await tapIt()
+    expect(visibleToast()).toBe('领取成功')
+    await tapIt()
+    await vi.advanceTimersByTimeAsync(1000)
+    await tapIt()
+    expect(server.of(key)).toHaveLength(1)
+    expect(visibleToast()).toBe('领取成功')
+    await vi.advanceTimersByTimeAsync(1000)
+    await m.ready()
+    expect(m.fw.stack.map((p) => p.route)).toEqual([WALLET])
+  })
+
+  it('a success on one card leaves the other cards live', async () => {
+    await open({ addCoupon: () => ({ code: 200 }) })
+    vi.useFakeTimers()
+    await take(0)
+    await take(2)
+    expect(server.of('addCoupon').map((c) => c.body.data)).toEqual([{ id: 1 }, { id: 3 }])
   })
 
   it('no replacement once the centre is closed before its timer ran out', async () => {

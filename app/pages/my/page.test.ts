@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { settle, type Mounted } from '@/framework/testing'
-import { getStorage, setStorage } from '@/platform/storage'
-import { byText, mountPage, pageTestLifecycle, scriptServer, viewer, visibleToast, type Handler } from '../login/scripted'
+import { settle, type Mounted } from '@/testing/framework'
+import { getStorage } from '@/platform/storage'
+import { setAnyStorage } from '@/testing/storage'
+import { byText, mountPage, pageTestLifecycle, scriptServer, viewer, visibleToast, type Handler } from '@/testing/loginScripted'
 
 let m: Mounted | undefined
 
@@ -71,7 +72,7 @@ describe('the content viewer', () => {
   })
 
   it('401 clears storage and restarts at the login page', async () => {
-    setStorage('bxls', [1])
+    setAnyStorage('bxls', [1])
     await open(() => ({ code: 401 }))
     expect(getStorage('bxls')).toBeUndefined()
     expect(m!.fw.stack.map((p) => p.route)).toEqual(['pages/login/login'])

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { buildUrl } from '@/framework'
-import { mountPage, pageTestLifecycle, viewer } from '../login/scripted'
+import { mountPage, pageTestLifecycle, viewer } from '@/testing/loginScripted'
 
 beforeAll(async () => {
   await import('./pages.vue')

@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, screenText, type Mounted } from '@/framework/testing'
+import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { getStorage } from '@/platform/storage'
-import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/framework/scripted'
+import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/testing/scripted'
 
 const LIST = 'pages/my/passlist'
 const EDIT = 'pages/my/editPass'

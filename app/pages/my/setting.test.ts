@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, screenText, type Mounted } from '@/framework/testing'
+import { settle, screenText, type Mounted } from '@/testing/framework'
 import { settings } from '@/config/settings'
 import { setTransport } from '@/http/client'
 import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import { push, resetPush } from '@/platform/push'
 import { runtime } from '@/platform/runtime'
-import { held, modalButton, modalText, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/framework/scripted'
+import { held, modalButton, modalText, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/testing/scripted'
 
 const SETTING = 'pages/my/setting'
 const VERSION = `${settings.appUrl}/app/vlto.txt`

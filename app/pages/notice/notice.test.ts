@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, type Mounted } from '@/framework/testing'
+import { settle, type Mounted } from '@/testing/framework'
 import { getStorage } from '@/platform/storage'
-import { mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../login/scripted'
+import { mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/testing/loginScripted'
 
 const ROUTE = 'pages/notice/notice'
 let m: Mounted | undefined

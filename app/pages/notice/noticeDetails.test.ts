@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, type Mounted } from '@/framework/testing'
-import { mountPage, pageTestLifecycle, scriptServer, signIn, viewer, visibleToast, type Handler } from '../login/scripted'
+import { settle, type Mounted } from '@/testing/framework'
+import { mountPage, pageTestLifecycle, scriptServer, signIn, viewer, visibleToast, type Handler } from '@/testing/loginScripted'
 
 let m: Mounted | undefined
 

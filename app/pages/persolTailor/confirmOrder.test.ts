@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { settle, type Mounted } from '@/framework/testing'
+import { settle, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setClock } from '@/platform/clock'
-import { held, modalButton, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/framework/scripted'
+import { held, modalButton, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/testing/scripted'
 
 // A local afternoon; D is 2025-03-10.
 const NOW = dayjs('2025-03-10 15:20:00').valueOf()
@@ -201,7 +201,7 @@ describe('starting a departure', () => {
     expect(Object.keys(body.data)).toEqual(['type', 'id', 's_station', 'x_station', 'ojine_j', 'passenger_json', 'is_jie', 'jie_lat', 'jie_lng', 'is_song', 'oetc', 'bdate'])
     expect(body.data).toMatchObject({ type: 'shift', id: 72, s_station: 1, x_station: 2, ojine_j: 300, is_jie: 1, jie_lat: 31.879, jie_lng: 117.311, is_song: 0, oetc: '', bdate: '2025-03-13 05:01:00' })
     expect(body.data).not.toHaveProperty('coupon_id')
-    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck']) expect(getStorage(key)).toBeUndefined()
+    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck'] as const) expect(getStorage(key)).toBeUndefined()
     expect(getStorage('bxsc')).toBeDefined()
     await m.ready()
     expect(m.fw.top()!.route).toBe('pages/persolTailor/orderPay')
@@ -330,5 +330,40 @@ describe('joining a departure', () => {
     expect(data).not.toHaveProperty('bdate')
     await m.ready()
     expect(m.fw.top()!.query).toEqual({ orderId: '9001', co: '2', routeId: '501', routeType: '2' })
+  })
+})
+
+describe('a stored pick-up point without finite coordinates', () => {
+  const broken = { address: '明光路', lon: 'abc', lat: null }
+  const withPickUp = { getoneExecRouteDiy: () => ({ code: 200, data: { ...departure, is_jie: 1, jie_price: 2000 } }) }
+  const pages: Array<[string, () => Promise<void>]> = [
+    ['the start page', () => openStart()],
+    ['the join page', () => openJoin('1', withPickUp)],
+  ]
+
+  it.each(pages)('%s stops at "请选择车接站点！" and posts nothing', async (_label, openPage) => {
+    pick(1)
+    setStorage('srcj', JSON.stringify(broken))
+    await openPage()
+    await tap(q('switch-jie'))
+    expect(q('row-srcj')!.textContent).not.toContain('明光路')
+    await tap(q('agree-box'))
+    await book()
+    expect(visibleToast()).toBe('请选择车接站点！')
+    expect(modalButton('同意')).toBeFalsy()
+    expect(server.of('addOrderRouteDiy')).toHaveLength(0)
+  })
+
+  it.each(pages)('%s sends no pick-up coordinates for it with the switch off', async (_label, openPage) => {
+    pick(1)
+    setStorage('srcj', JSON.stringify(broken))
+    await openPage()
+    await tap(q('agree-box'))
+    await book()
+    await agree()
+    const data = server.last('addOrderRouteDiy')!.body.data
+    expect(data.is_jie).toBe(0)
+    expect(data).not.toHaveProperty('jie_lat')
+    expect(data).not.toHaveProperty('jie_lng')
   })
 })

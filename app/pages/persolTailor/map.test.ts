@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, settle, type Mounted } from '@/framework/testing'
+import { mountApp, settle, type Mounted } from '@/testing/framework'
 import { resetUi } from '@/platform/ui'
-import { signIn } from '../shiftLine/scripted'
-import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapMarker, type MapService } from '../map/mapStandIn'
+import { signIn } from '@/testing/shiftLineScripted'
+import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapMarker, type MapService } from '../../../operator/testing/mapStandIn'
 
 let m: Mounted
 let service: MapService

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { settle, type Mounted } from '@/framework/testing'
+import { settle, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setClock } from '@/platform/clock'
-import { held, modalText, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/framework/scripted'
+import { held, modalText, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/testing/scripted'
 
 const NOW = dayjs('2025-03-10 10:00:00').valueOf()
 const hefei = { city_id: 3401, city: '合肥市' }
@@ -63,9 +63,9 @@ describe('the route list', () => {
   })
 
   it('removes the private-trip picks once, at load, and reads the popup places on every show', async () => {
-    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck', 'bxsc']) setStorage(key, '{"id":1}')
+    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck', 'bxsc'] as const) setStorage(key, '{"id":1}')
     await open()
-    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck']) expect(getStorage(key)).toBeUndefined()
+    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck'] as const) expect(getStorage(key)).toBeUndefined()
     expect(getStorage('bxsc')).toBe('{"id":1}')
     m.fw.navigateTo('/pages/my/page?id=18')
     await m.ready()

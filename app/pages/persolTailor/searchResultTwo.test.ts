@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { settle, type Mounted } from '@/framework/testing'
+import { settle, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setClock } from '@/platform/clock'
-import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/framework/scripted'
+import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/testing/scripted'
 
 const NOW = dayjs('2025-03-10 10:00:00').valueOf()
 const at = (minutes: number) => dayjs(NOW + minutes * 60_000).format('YYYY-MM-DD HH:mm:ss')
@@ -125,10 +125,10 @@ describe('the departures of a route', () => {
   it('removes the private-trip picks on every show', async () => {
     await open({ id: 72, type: 2 }, [dep(1, at(300))])
     await tap(rows()[0])
-    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck']) setStorage(key, '[]')
+    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck'] as const) setStorage(key, '[]')
     m.fw.navigateBack(1)
     await settle(4)
-    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck']) expect(getStorage(key)).toBeUndefined()
+    for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck'] as const) expect(getStorage(key)).toBeUndefined()
   })
 
   it('a late reply of an earlier day is dropped', async () => {

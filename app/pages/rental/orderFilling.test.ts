@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { framework } from '@/framework/instance'
 import { setStorage } from '@/platform/storage'
@@ -20,7 +20,7 @@ import {
   type,
   visibleToast,
   type Handler,
-} from './scripted'
+} from '../../testing/rentalScripted'
 
 const FORM = 'pages/rental/orderFilling'
 // 2026-03-07 10:00 local.
@@ -137,14 +137,21 @@ describe('the rental order form', () => {
     expect(total()).toBe(String(200 + 30 + 300 + 30))
   })
 
-  it('a stored point lacking its distance counts as none', async () => {
+  const { dis: _dis, ...noDistance } = doorPoint(3000)
+  it.each([
+    ['lacking its distance', noDistance],
+    ['with coordinates that are no finite numbers', { ...doorPoint(3000), lon: 'abc', lat: null }],
+  ])('a stored point %s counts as none', async (_name, point) => {
     script()
     await open()
     await toggle('jie')
-    const { dis: _dis, ...noDistance } = doorPoint(3000)
-    await picked('scsm', noDistance)
+    await picked('scsm', point)
     expect(el('jie-point')!.textContent).toContain('送车地点')
     expect(total()).toBe('200')
+    await fill()
+    await submit()
+    expect(visibleToast()).toBe('请选择送车地点！')
+    expect(server.of('addOrderRental')).toHaveLength(0)
   })
 
   it('a door row opens rental/radiusapp with the key and the station, each value encoded', async () => {
@@ -259,6 +266,25 @@ describe('the rental order form', () => {
     await submit()
     expect(server.last('addOrderRental')!.body.data).toMatchObject({ oname: '张晓明', oetc: '请提前联系' })
     expect(top().route).toBe('pages/rental/orderPay')
+  })
+
+  it.each([
+    ['no id', { code: 200, msg: '成功' }],
+    ['an id of 0', { code: 200, id: 0 }],
+    ['an empty id', { code: 200, id: '' }],
+    ['an id that is no number', { code: 200, id: 'abc' }],
+  ])('a 200 with %s is a failed submit: the form stays and a second tap sends again', async (_name, first) => {
+    let n = 0
+    script({ addOrderRental: () => (n++ === 0 ? first : { code: 200, id: 92 }) })
+    await open()
+    await fill()
+    await submit()
+    expect(visibleToast()).toBe('提交订单失败！')
+    expect(top().route).toBe(FORM)
+    expect(el('name')!.querySelector('input')!.value).toBe('张晓明')
+    await submit()
+    expect(server.of('addOrderRental')).toHaveLength(2)
+    expect(top()).toEqual({ route: 'pages/rental/orderPay', query: { orderId: '92' } })
   })
 
   it.each([

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, screenText, type Mounted } from '@/framework/testing'
+import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { bindHistory } from '@/framework/history'
 import { isLoadingShown } from '@/platform/ui'
 import { wallet, WalletError, WALLET_CANCELLED, WALLET_MISSING } from '@/platform/wallet'
-import { ENUMS, held, modalButton, modalText, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from './scripted'
+import { ENUMS, held, modalButton, modalText, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from '../../testing/rentalScripted'
 
 const PAY = 'pages/rental/orderPay'
 const DETAILS = 'pages/rental/orderDetails'

@@ -1,11 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '@/framework'
-import { mountApp, settle, type Mounted } from '@/framework/testing'
+import { mountApp, settle, type Mounted } from '@/testing/framework'
 import { getStorage } from '@/platform/storage'
+import { getAnyStorage } from '@/testing/storage'
 import { resetUi } from '@/platform/ui'
-import type { AutoCompleteCallback, AutoCompleteOptions, AutoCompleteTip, GeocoderCallback, LngLatLike } from '@/platform/mapTypes'
-import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '@/pages/map/mapStandIn'
-import { signIn, visibleToast } from './scripted'
+import type { AutoCompleteCallback, AutoCompleteOptions, AutoCompleteTip, GeocoderCallback, LngLatLike } from '@domain/mapTypes'
+import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '../../../operator/testing/mapStandIn'
+import { signIn, visibleToast } from '../../testing/rentalScripted'
 
 const METRES_PER_DEGREE = (Math.PI / 180) * 6378137
 const station = { city: '合肥市', lon: 117.3197, lat: 31.8834, name: '合肥站租车点' }
@@ -26,7 +27,7 @@ async function open(type: string, record: unknown = station) {
 
 const el = (test: string) => document.querySelector<HTMLElement>(`${PAGE} [data-test="${test}"]`)!
 const pageMap = () => service.maps.find((one) => one.isAlive && one.leaflet.getContainer() === el('map'))!
-const stored = (key: string) => JSON.parse(getStorage<string>(key) ?? 'null')
+const stored = (key: string) => JSON.parse(String(getAnyStorage(key) ?? 'null'))
 async function tap(lng: number, lat: number) {
   tapAt(pageMap(), lng, lat)
   await vi.advanceTimersByTimeAsync(1)

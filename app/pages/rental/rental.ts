@@ -1,10 +1,12 @@
 /**
- * Records the rental pages hand each other and read from the server, and the car-model line
- * they all show. Numbers may arrive as text; they are read with `num`.
+ * Records the rental pages hand each other and read from the server. Numbers may arrive as
+ * text; they are read with `num`.
  */
-import { enumList, labelOf, type EnumMap } from '@/rules/enumMap'
-import { num } from '@/rules/money'
-import type { SubmitOutcome } from '@/rules/booking'
+import type { EnumMap } from '@domain/enumMap'
+import { modelLabels, modelLine, type CarModel } from '@domain/carModel'
+import { num } from '@domain/money'
+import { STATE } from '@domain/orders'
+import { placedOutcome, type SubmitOutcome } from '@domain/booking'
 import { orderLabel, type OrderDetail } from '@/components/order-details/order'
 
 /** One pick-up area of `CityComm`; kept whole, other fields included. */
@@ -19,15 +21,6 @@ export interface RentalSearchRecord {
   zcdz: PickUpArea
   cfDate: string
   mdDate: string
-}
-
-export interface CarModel {
-  brand?: string
-  model?: string
-  site?: number | string
-  engine?: string
-  power?: number | string
-  gear?: number | string
 }
 
 /** One row of the car list. */
@@ -72,11 +65,6 @@ export interface RentalBooking {
   data: RentalSearchRecord
 }
 
-/** The power and gearbox labels of a model; absent while the map has none. */
-export function modelLabels(model: CarModel | undefined, map: EnumMap): { power?: string; gear?: string } {
-  return { power: labelOf(enumList(map, 'car_power'), model?.power), gear: labelOf(enumList(map, 'car_gear'), model?.gear) }
-}
-
 /** The booking record of a car chosen from the list. */
 export function bookingOf(car: RentalCar, days: number, search: RentalSearchRecord, map: EnumMap): RentalBooking {
   const m = car.car_model ?? {}
@@ -94,31 +82,6 @@ export function bookingOf(car: RentalCar, days: number, search: RentalSearchReco
     days,
     data: search,
   }
-}
-
-const part = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
-interface ModelParts {
-  brand?: unknown
-  model?: unknown
-  site?: unknown
-  engine?: unknown
-}
-
-/** "5座 1.5L 汽油 自动挡": seats, engine and the two labels separated by single spaces; an unknown label leaves its place empty. */
-export function specLine(m: ModelParts, power?: string, gear?: string): string {
-  return [`${part(m.site)}座`, part(m.engine), part(power), part(gear)].join(' ')
-}
-
-/** "大众 朗逸 5座 1.5L 汽油 自动挡": brand and model before the spec line. */
-export function modelLine(m: ModelParts, power?: string, gear?: string): string {
-  return [part(m.brand), part(m.model), specLine(m, power, gear)].join(' ')
-}
-
-/** The title ("大众 朗逸") and the spec line of a car in a list, labelled from the enumeration map. */
-export function modelCard(m: CarModel | undefined, map: EnumMap): { title: string; spec: string } {
-  const { power, gear } = modelLabels(m, map)
-  return { title: `${m?.brand ?? ''} ${m?.model ?? ''}`, spec: specLine(m ?? {}, power, gear) }
 }
 
 /** A door service or the driver is offered: the flag is 1 (door) or the price is not 0 (driver). */
@@ -152,7 +115,7 @@ export function orderModelLine(order: RentalOrder | undefined, map: EnumMap): st
 
 /** The state line of a rental order; none for 1, 3, 15 and any state it does not name. */
 export function rentalStateLabel(ostat: unknown): string {
-  return num(ostat, NaN) === 15 ? '' : orderLabel(ostat)
+  return num(ostat, NaN) === STATE.arrived ? '' : orderLabel(ostat)
 }
 
 /**
@@ -172,9 +135,9 @@ export function navigationAddress(station: RentalStation | undefined, navUrl: st
   return `${navUrl}?${query.toString()}`
 }
 
-/** The reply to a rental order: 200 placed it (under the id it names), 401 ends the session, anything else failed. */
+/** The reply to a rental order: 200 with an id placed it, 401 ends the session, anything else failed. */
 export function rentalOrderOutcome(reply: { code: number; id?: unknown }): SubmitOutcome {
-  if (reply.code === 200) return { kind: 'placed', id: String(reply.id ?? '') }
+  if (reply.code === 200) return placedOutcome(reply.id)
   if (reply.code === 401) return { kind: 'expired' }
   return { kind: 'refused', text: '提交订单失败！' }
 }

@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setClock } from '@/platform/clock'
-import { area, back, click, until, mountPage, pageAll, pageEl, pageTestLifecycle, scriptServer, signIn, top, visibleToast, type Handler } from './scripted'
+import { area, back, click, until, mountPage, pageAll, pageEl, pageTestLifecycle, scriptServer, signIn, top, visibleToast, type Handler } from '../../testing/rentalScripted'
 
 const SEARCH = 'pages/rental/rentalLine'
 const AREAS = 'pages/rental/selectCity'
@@ -116,7 +116,7 @@ describe('the rental search', () => {
     expect(pageAll(AREAS, '[data-test="area"]').map((e) => e.textContent?.trim())).toEqual(['瑶海区', '包河区'])
     await click(pageAll(AREAS, '[data-test="area"]')[1])
     expect(top().route).toBe(SEARCH)
-    expect(JSON.parse(getStorage<string>('zcdz')!)).toEqual({ label: '包河区', value: 340111, extra: 'kept' })
+    expect(JSON.parse(getStorage('zcdz')!)).toEqual({ label: '包河区', value: 340111, extra: 'kept' })
     expect(pageEl(SEARCH, '[data-test="area"]')!.textContent).toContain('包河区')
   })
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { framework } from '@/framework/instance'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -22,7 +22,7 @@ import {
   top,
   visibleToast,
   type Handler,
-} from './scripted'
+} from '../../testing/rentalScripted'
 
 const LIST = 'pages/rental/selectCar'
 const DETAILS = 'pages/rental/pages'

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { parseUrl } from '@/framework/query'
 import { getStorage } from '@/platform/storage'
-import { modalButton, orderListTest, pagesOf, rowsOf, toastIsError, visibleToast } from '../order/scripted'
+import { modalButton, orderListTest, pagesOf, rowsOf, toastIsError, visibleToast } from '@/testing/orderScripted'
 
 const ROUTE = 'pages/rescue/order'
 
@@ -80,7 +80,7 @@ describe('the rescue list', () => {
 
   it('leads each row by its state: the hosted negotiation page, the pay page, the hosted in-service page, or nowhere', async () => {
     await open({ getOrderComm: pagesOf(everyRow) })
-    const session = { userInfo: getStorage<string>('userInfo')!, token: getStorage<string>('token')! }
+    const session = { userInfo: getStorage('userInfo')!, token: getStorage('token')! }
     const opened: Array<[string, string | undefined]> = []
     for (let n = 0; n < EVERY_STATE.length; n++) {
       await screen.tapCard(n)
@@ -182,7 +182,7 @@ describe('the rescue list', () => {
     await screen.tapCard(0)
     const address = fw().top()!.query.url!
     const { origin, pathname, search } = new URL(address)
-    expect(`${origin}${pathname}${search}`).not.toContain(getStorage<string>('token')!)
+    expect(`${origin}${pathname}${search}`).not.toContain(getStorage('token')!)
     expect(address.indexOf('#')).toBeLessThan(address.indexOf('orderId='))
     expect(parseUrl(`/x?${address.slice(address.indexOf('?') + 1)}`).query.orderId).toBe('1')
   })

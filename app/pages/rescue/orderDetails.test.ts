@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, type Mounted } from '@/framework/testing'
+import { settle, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
-import { installMapService, markersWith, removeMapService, sizeMaps } from '../map/mapStandIn'
-import { QUIET, el, mountPage, ordersInTurn, pageTestLifecycle, rescueOrder, scriptServer, signIn, tap, top } from './scripted'
+import { installMapService, markersWith, removeMapService, sizeMaps } from '../../../operator/testing/mapStandIn'
+import { QUIET, el, mountPage, ordersInTurn, pageTestLifecycle, rescueOrder, scriptServer, signIn, tap, top } from '../../testing/rescueScripted'
 
 const DETAILS = 'pages/rescue/orderDetails'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, type Mounted } from '@/framework/testing'
+import { settle, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { setClock } from '@/platform/clock'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -21,7 +21,7 @@ import {
   visibleToast,
   watchConsole,
   type Handler,
-} from './scripted'
+} from '../../testing/rescueScripted'
 
 const FORM = 'pages/rescue/orderFill'
 const day = new Date(2026, 4, 10, 10, 0).getTime()
@@ -148,8 +148,11 @@ describe('the estimate', () => {
     expect(estimate()).toBe(String((12000 + 2400) / 100))
   })
 
-  it('a stored point without finite numbers counts as none', async () => {
-    storePoint('q', { address: '', lon: '', lat: '' })
+  it.each([
+    ['empty texts', { address: '', lon: '', lat: '' }],
+    ['words and null', { address: '包河区', lon: 'abc', lat: null }],
+  ])('a stored point with %s for coordinates counts as none', async (_label, point) => {
+    storePoint('q', point)
     script()
     await open()
     await tap(box(1))
@@ -248,6 +251,28 @@ describe('submitting', () => {
     expect(query.get('token')).toBe('tk+/=1')
     const lines = logged()
     for (const secret of ['tk+/=1', encodeURIComponent('tk+/=1'), '晓明', '13800000001']) expect(lines.filter((l) => l.includes(secret))).toEqual([])
+  })
+
+  it.each([
+    ['no id', { code: 200, msg: '成功' }],
+    ['an id of 0', { code: 200, id: 0 }],
+    ['an empty id', { code: 200, id: '' }],
+  ])('a 200 with %s is a failed submit: the form stays and a second tap sends again', async (_label, first) => {
+    storePoint('q', BREAKDOWN)
+    let n = 0
+    script({ addOrderRescue: () => (n++ === 0 ? first : { code: 200, id: 89 }) })
+    await open()
+    await tap(box(1))
+    await fillPerson()
+    await submit()
+    expect(visibleToast()).toBe('提交订单失败！')
+    expect(top()?.route).toBe(FORM)
+    expect((root(FORM)!.querySelector('[data-test="plate"] input') as HTMLInputElement).value).toBe('皖A·12345')
+    await submit()
+    await settle(6)
+    expect(server.of('addOrderRescue')).toHaveLength(2)
+    expect(m.fw.live().map((p) => p.route)).toEqual(['pages/centerTo/centerTo'])
+    expect(top()!.query.url).toMatch(/\/appmap\/#\/pages\/rescue\/tobeNego1\?orderId=89&/)
   })
 
   it('a refusal keeps the form as it was', async () => {

@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { settings } from '@/config/settings'
 import { getStorage } from '@/platform/storage'
-import type { GeocoderCallback, LngLatLike } from '@/platform/mapTypes'
-import { visibleToast } from './scripted'
-import { markersWith } from '../map/mapStandIn'
-import { mapPageTest } from '../map/mapPageTest'
+import { getAnyStorage } from '@/testing/storage'
+import type { GeocoderCallback, LngLatLike } from '@domain/mapTypes'
+import { visibleToast } from '../../testing/rescueScripted'
+import { markersWith } from '../../../operator/testing/mapStandIn'
+import { mapPageTest } from '@/testing/mapPageTest'
 
 const PAGE = '[data-route="pages/rescue/serMap"]'
 const south = { lng: 117.2905, lat: 31.798 }
 
 const { open: openPage, el, pageMap, answer, tap, confirm, m } = mapPageTest('pages/rescue/serMap', () => import('./serMap.vue'))
 const open = (type: string) => openPage({ type })
-const stored = (key: string) => JSON.parse(getStorage<string>(key) ?? 'null')
+const stored = (key: string) => JSON.parse(String(getAnyStorage(key) ?? 'null'))
 
 describe('the in-app rescue point picker', () => {
   it('opens on the default centre; a tap picks the address, a second tap replaces it; the point is stored under the key', async () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, type Mounted } from '@/framework/testing'
+import { settle, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
-import type { DrivingCallback, LngLatLike } from '@/platform/mapTypes'
-import { installMapService, removeMapService, sizeMaps } from '../map/mapStandIn'
-import { BREAKDOWN, COMPANY, QUIET, el, mountPage, ordersInTurn, pageTestLifecycle, rescueOrder, scriptServer, signIn, tap, top, visibleToast } from './scripted'
+import type { DrivingCallback, LngLatLike } from '@domain/mapTypes'
+import { installMapService, removeMapService, sizeMaps } from '../../../operator/testing/mapStandIn'
+import { BREAKDOWN, COMPANY, QUIET, el, mountPage, ordersInTurn, pageTestLifecycle, rescueOrder, scriptServer, signIn, tap, top, visibleToast } from '../../testing/rescueScripted'
 
 const NEGO = 'pages/rescue/tobeNego'
 

@@ -3,20 +3,10 @@
  * where a tapped city is stored and where the picker goes then.
  */
 import type { EndpointKey } from '@/http/endpoints'
+import type { Route } from '@/framework'
+import type { CityRecord, LineRecord } from '@domain/records'
+import type { StorageKey } from '@domain/storageKeys'
 import { lineEnds } from '@/components/search-hub/hub'
-
-export interface CityRecord {
-  city_id?: number | string
-  city?: string
-  area?: string
-  [field: string]: unknown
-}
-
-export interface LineRecord {
-  id: number | string
-  name: string
-  begin_city_name?: string
-}
 
 export type LineRule = 'contains' | 'leavesDeparture' | 'all'
 
@@ -25,11 +15,11 @@ export interface CityType {
   lines: EndpointKey
   rule: LineRule
   /** The storage key of a tapped city; none for a type outside the table. */
-  key?: string
+  key?: Extract<StorageKey, 'bxcf' | 'bxmd' | 'srdzcf' | 'srdzmd' | 'dzgjcf' | 'dzgjmd'>
   /** After a city tap: the home tab, or back one page. */
   after?: 'home' | 'back'
   /** The results page a line tap opens, and the `type` it is sent. */
-  results: { route: string; type: 'bx' | 'sr' }
+  results: { route: Route; type: 'bx' | 'sr' }
 }
 
 const shiftLine = { route: '/pages/shiftLine/searchResult', type: 'bx' } as const

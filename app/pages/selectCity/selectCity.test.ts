@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { mountApp, settle, screenText, type Mounted } from '@/framework/testing'
+import { mountApp, settle, screenText, type Mounted } from '@/testing/framework'
 import { setTransport } from '@/http/client'
-import { getStorage, setStorage, storageKeys } from '@/platform/storage'
+import { setStorage, storageKeys } from '@/platform/storage'
+import { getAnyStorage } from '@/testing/storage'
 import { resetUi } from '@/platform/ui'
-import { held, scriptServer, signIn, tap, visibleToast, type Handler } from '../index/scripted'
+import { held, scriptServer, signIn, tap, visibleToast, type Handler } from '@/testing/indexScripted'
 import { keepLines, lineCities } from './cityTypes'
 
 const hefei = { city_id: 1, city: '合肥', area: '安徽省' }
@@ -80,7 +81,7 @@ describe('hot cities and a city tap', () => {
     expect(screenText()).toContain('热门城市')
     tap(`${picker} .select-city__cell`)
     await settle(3)
-    expect(JSON.parse(getStorage<string>(key)!).city).toBe('合肥')
+    expect(JSON.parse(String(getAnyStorage(key))).city).toBe('合肥')
     expect(top()).toBe('pages/line/line')
   })
 
@@ -89,7 +90,7 @@ describe('hot cities and a city tap', () => {
     const bannerLoads = server.of('getAdComm').length
     tap(`${picker} .select-city__cell`, '芜湖')
     await settle(5)
-    expect(getStorage(t)).toBe(JSON.stringify({ city_id: 2, city: '芜湖', area: '安徽省' }))
+    expect(getAnyStorage(t)).toBe(JSON.stringify({ city_id: 2, city: '芜湖', area: '安徽省' }))
     expect(m.fw.stack.map((p) => p.route)).toEqual(['pages/index/index'])
     expect(document.querySelector(`[data-route="pages/index/index"] [data-test="${t}"]`)?.textContent?.trim()).toBe('芜湖')
     expect(server.of('getAdComm')).toHaveLength(bannerLoads)
@@ -175,7 +176,7 @@ describe('line search', () => {
     setStorage('bxcf', JSON.stringify(hefei))
     setStorage('bxmd', JSON.stringify({ city_id: 3, city: '安庆' }))
     await open(t)
-    const before = Object.fromEntries(storageKeys().map((k) => [k, getStorage(k)]))
+    const before = Object.fromEntries(storageKeys().map((k) => [k, getAnyStorage(k)]))
     await type('合肥')
     expect(server.of(call)).toHaveLength(1)
     tap(`${picker} .select-city__line`, name)
@@ -190,7 +191,7 @@ describe('line search', () => {
       lineId: String(id),
     })
     expect(m.fw.stack.at(-2)?.route).toBe('pages/selectCity/selectCity')
-    expect(Object.fromEntries(storageKeys().map((k) => [k, getStorage(k)]))).toEqual(before)
+    expect(Object.fromEntries(storageKeys().map((k) => [k, getAnyStorage(k)]))).toEqual(before)
   })
 
   it.each([

@@ -1,10 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, screenText, type Mounted } from '@/framework/testing'
+import { settle, screenText, type Mounted } from '@/testing/framework'
 import { parseUrl } from '@/framework/query'
 import { getStorage, setStorage } from '@/platform/storage'
+import { setAnyStorage } from '@/testing/storage'
 import { resetUi } from '@/platform/ui'
 import { settings } from '@/config/settings'
-import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from './scripted'
+import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../../testing/shiftLineScripted'
 
 const stations = [
   { id: 1, name: '合肥汽车站', lon: 117.28, lat: 31.86 },
@@ -234,6 +235,21 @@ describe('stations and points', () => {
       coupon_id: 0,
     })
   })
+
+  it.each([
+    ['bxcj', 'switch-jie', '请选择车接站点！', { address: '长江西路', lon: 'abc', lat: null }],
+    ['bxcs', 'switch-song', '请选择车送站点！', { address: '芜湖站', lon: 118.38 }],
+  ])('a stored %s without finite coordinates counts as none: %s says %s', async (key, toggle, text, point) => {
+    pickAll()
+    setAnyStorage(key, JSON.stringify(point))
+    await open()
+    await tap(toggle)
+    expect(q(`row-${key}`)!.textContent).not.toContain(point.address)
+    await tap('agree-box')
+    await tap('book')
+    expect(visibleToast()).toBe(text)
+    expect(server.of('addOrderRoute')).toHaveLength(0)
+  })
 })
 
 describe('passengers', () => {
@@ -247,7 +263,7 @@ describe('passengers', () => {
     await settle(5)
     expect(pointsTicked()).toBe(false)
     expect(server.of('getOneExecRoute').length).toBe(reads + 1)
-    expect(JSON.parse(getStorage<string>('bxck')!)).toEqual([people[1]])
+    expect(JSON.parse(getStorage('bxck')!)).toEqual([people[1]])
     expect(q('points-text')!.textContent).toBe('100积分可抵扣1元')
     expect(total()).toBe('￥4')
   })
@@ -302,7 +318,7 @@ describe('submitting', () => {
 
   it('a successful order removes only the bx keys and opens the pay page with the new id', async () => {
     pickAll()
-    for (const key of ['bxcj', 'bxcs', 'gjsc', 'gjck', 'srsc', 'srck', 'bxcf', 'bxls']) setStorage(key, '{"id":1}')
+    for (const key of ['bxcj', 'bxcs', 'gjsc', 'gjck', 'srsc', 'srck', 'bxcf', 'bxls']) setAnyStorage(key, '{"id":1}')
     await open()
     await chooseCoupon('32')
     await tap('points-box')
@@ -313,8 +329,8 @@ describe('submitting', () => {
     expect(orderData()).toMatchObject({ ojine_j: 200, coupon_id: 32 })
     expect(m.fw.top()?.route).toBe('pages/shiftLine/orderPay')
     expect(m.fw.top()?.query).toEqual({ orderId: '9001', routeId: '501', co: '0' })
-    for (const key of ['bxsc', 'bxxc', 'bxcj', 'bxcs', 'bxck']) expect(getStorage(key)).toBeUndefined()
-    for (const key of ['gjsc', 'gjck', 'srsc', 'srck', 'bxcf', 'bxls']) expect(getStorage(key)).toBe('{"id":1}')
+    for (const key of ['bxsc', 'bxxc', 'bxcj', 'bxcs', 'bxck'] as const) expect(getStorage(key)).toBeUndefined()
+    for (const key of ['gjsc', 'gjck', 'srsc', 'srck', 'bxcf', 'bxls'] as const) expect(getStorage(key)).toBe('{"id":1}')
   })
 
   it('a double tap on "立即预定" creates one order', async () => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { settle, screenText, type Mounted } from '@/framework/testing'
+import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { getStorage } from '@/platform/storage'
 import { setClock } from '@/platform/clock'
-import { modalButton, modalText, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/components/payment/testing'
+import { modalButton, modalText, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/testing/payment'
 
 const DETAILS = 'pages/shiftLine/orderDetails'
 const NOW = dayjs('2025-03-10 10:00:00').valueOf()

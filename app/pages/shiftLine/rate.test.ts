@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { screenText, settle, type Mounted } from '@/framework/testing'
-import { held, mountPage, pageTestLifecycle, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from '@/framework/scripted'
+import { screenText, settle, type Mounted } from '@/testing/framework'
+import { held, mountPage, pageTestLifecycle, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from '@/testing/scripted'
 
 const PAGE = 'pages/shiftLine/rate'
 let m: Mounted

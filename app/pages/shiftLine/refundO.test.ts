@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { screenText, settle, type Mounted } from '@/framework/testing'
-import { chooserOf, entry, mountPage, pageTestLifecycle, refundOrder, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from '@/components/ticket-chooser/testing'
+import { screenText, settle, type Mounted } from '@/testing/framework'
+import { chooserOf, entry, mountPage, pageTestLifecycle, refundOrder, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from '@/testing/ticketChooser'
 
 const PAGE = 'pages/shiftLine/refundO'
 const page = chooserOf(PAGE)

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { screenText, settle, type Mounted } from '@/framework/testing'
+import { screenText, settle, type Mounted } from '@/testing/framework'
 import { isLoadingShown } from '@/platform/ui'
-import { chooserOf, entry, held, mountPage, pageTestLifecycle, refundOrder, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from '@/components/ticket-chooser/testing'
+import { chooserOf, entry, held, mountPage, pageTestLifecycle, refundOrder, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from '@/testing/ticketChooser'
 
 const PAGE = 'pages/shiftLine/refundS'
 const page = chooserOf(PAGE)

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { settle, screenText, type Mounted } from '@/framework/testing'
+import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setClock } from '@/platform/clock'
 import { resetUi } from '@/platform/ui'
-import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from './scripted'
+import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../../testing/shiftLineScripted'
 
 // A fixed local morning, so that every time rule below is exact.
 const NOW = dayjs('2025-03-10 10:00:00').valueOf()
@@ -288,12 +288,12 @@ describe('what the list asks for', () => {
 describe('scratch keys', () => {
   it('every show removes the five scheduled-line keys and no others', async () => {
     await open({ getExecRoute: () => page([dep()]) })
-    for (const key of ['bxsc', 'bxxc', 'bxcj', 'bxcs', 'bxck', 'gjsc', 'srck']) setStorage(key, '{"id":1}')
+    for (const key of ['bxsc', 'bxxc', 'bxcj', 'bxcs', 'bxck', 'gjsc', 'srck'] as const) setStorage(key, '{"id":1}')
     rows()[0].click()
     await m.ready()
     m.fw.navigateBack(1)
     await settle(3)
-    expect(['bxsc', 'bxxc', 'bxcj', 'bxcs', 'bxck'].map((k) => getStorage(k))).toEqual([undefined, undefined, undefined, undefined, undefined])
+    expect((['bxsc', 'bxxc', 'bxcj', 'bxcs', 'bxck'] as const).map((k) => getStorage(k))).toEqual([undefined, undefined, undefined, undefined, undefined])
     expect(getStorage('gjsc')).toBe('{"id":1}')
     expect(getStorage('srck')).toBe('{"id":1}')
     expect(bodies()).toHaveLength(1)

@@ -1,8 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, screenText, type Mounted } from '@/framework/testing'
+import { settle, screenText, type Mounted } from '@/testing/framework'
 import { getStorage, setStorage } from '@/platform/storage'
+import { getAnyStorage } from '@/testing/storage'
 import { resetUi } from '@/platform/ui'
-import { mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast } from './scripted'
+import { mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast } from '../../testing/shiftLineScripted'
 
 const saved = [
   { id: 11, name: '张伟', tel: '13800000011', cidn: '340104199001011234' },
@@ -36,7 +37,7 @@ const confirm = async () => {
   button.click()
   await settle(3)
 }
-const stored = (key: string) => JSON.parse(getStorage<string>(key) ?? 'null')
+const stored = (key: string) => JSON.parse(String(getAnyStorage(key) ?? 'null'))
 
 beforeAll(async () => {
   // Load the page chunks once, so that mounting waits for no first-time transform.
@@ -105,7 +106,7 @@ describe('the passenger picker', () => {
     await open('xxck')
     await tick(0)
     await confirm()
-    expect(getStorage('xxck')).toBeUndefined()
+    expect(getAnyStorage('xxck')).toBeUndefined()
     expect(m.fw.top()?.route).toBe('pages/shiftLine/selectPass')
   })
 

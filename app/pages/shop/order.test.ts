@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { getStorage } from '@/platform/storage'
 import { wallet } from '@/platform/wallet'
-import { modalButton, orderListTest, pagesOf, rowsOf, signIn, visibleToast } from '../order/scripted'
+import { modalButton, orderListTest, pagesOf, rowsOf, signIn, visibleToast } from '@/testing/orderScripted'
 
 const ROUTE = 'pages/shop/order'
 

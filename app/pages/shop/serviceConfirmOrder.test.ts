@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, screenText } from '@/framework/testing'
+import { settle, screenText } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { isLoadingShown } from '@/platform/ui'
 import { wallet } from '@/platform/wallet'
-import { el, mountPage, pageTestLifecycle, scriptServer, serviceItem, signIn, tap, top, type, visibleToast, type Handler } from './scripted'
+import { el, mountPage, pageTestLifecycle, scriptServer, serviceItem, signIn, tap, top, type, visibleToast, type Handler } from '../../testing/shopScripted'
 
 const PAGE = 'pages/shop/serviceConfirmOrder'
 

@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { getStorage } from '@/platform/storage'
 import { framework } from '@/framework/instance'
-import { all, cataloguePage, el, goodsItem, held, mountPage, pageTestLifecycle, reachBottom, scriptServer, serviceItem, signIn, tap, top, visibleToast, type Handler } from './scripted'
+import { all, cataloguePage, el, goodsItem, held, mountPage, pageTestLifecycle, reachBottom, scriptServer, serviceItem, signIn, tap, top, visibleToast, type Handler } from '../../testing/shopScripted'
 
 const GOODS = 'pages/shop/shop'
 const SERVICES = 'pages/shop/service'

@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle } from '@/framework/testing'
+import { settle } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { isLoadingShown } from '@/platform/ui'
 import { wallet, WalletError } from '@/platform/wallet'
-import { el, goodsItem, held, mountPage, pageTestLifecycle, scriptServer, signIn, tap, toastHasTick, top, type, visibleToast, type Handler } from './scripted'
+import { el, goodsItem, held, mountPage, pageTestLifecycle, scriptServer, signIn, tap, toastHasTick, top, type, visibleToast, type Handler } from '../../testing/shopScripted'
 
 const PAGE = 'pages/shop/shopConfirmOrder'
 const DETAILS = 'pages/shop/orderDetails'
@@ -245,6 +245,8 @@ describe('the goods checkout', () => {
   it.each<[string, Record<string, unknown>, string, boolean]>([
     ['400: the reply’s message in the error style', { code: 400, msg: '黄山毛峰库存不足' }, '黄山毛峰库存不足', true],
     ['another code', { code: 500, msg: 'x' }, '提交订单失败！', false],
+    ['200 without an id', { code: 200, msg: '成功' }, '提交订单失败！', false],
+    ['200 with an id of 0', { code: 200, id: 0 }, '提交订单失败！', false],
   ])('a create answered %s, the loading hidden and nothing paid', async (_label, answer, text, failStyle) => {
     script({ addExpressOrderShop: () => answer })
     await open()

@@ -1,15 +1,15 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { settle, screenText } from '@/framework/testing'
-import { buildUrl } from '@/framework'
+import { settle, screenText } from '@/testing/framework'
+import { buildUrl, type RoutePath } from '@/framework'
 import { settings } from '@/config/settings'
-import { el, goodsItem, held, mountPage, pageTestLifecycle, scriptServer, serviceItem, signIn, tap, top, visibleToast, type Handler } from './scripted'
+import { el, goodsItem, held, mountPage, pageTestLifecycle, scriptServer, serviceItem, signIn, tap, top, visibleToast, type Handler } from '../../testing/shopScripted'
 
 const GOODS = 'pages/shop/shopDetails'
 const SERVICE = 'pages/shop/localService'
 
 let server: ReturnType<typeof scriptServer>
 
-async function open(route: string, handlers: Record<string, Handler>, shopId = '7') {
+async function open(route: RoutePath, handlers: Record<string, Handler>, shopId = '7') {
   server = scriptServer(handlers)
   const m = await mountPage('/pages/shop/shop')
   m.fw.navigateTo(buildUrl(`/${route}`, { shopId }))

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapMarker } from '../../../app/pages/map/mapStandIn.ts'
+import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapMarker } from '../../testing/mapStandIn.ts'
 import { PICTURES } from './mapKit.ts'
-import { APP, appQuery, openPage, type OpenPage } from './pageTesting.ts'
+import { APP, appQuery, openPage, type OpenPage } from '../../testing/pageTesting.ts'
 
 const route = [
   { id: 1, name: '合肥站', lon: 117.3176, lat: 31.8846, sxc: 1 },
@@ -88,15 +88,26 @@ describe('the web-map station pages', () => {
     expect(answers()).toEqual([{ data: [{ back: 1 }], origin: APP }])
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>]>([
     ['a station value that is not JSON', { type: 'bxsc', station: '[{"name":' }],
     ['a record for a list', { type: 'bxsc', station: route[0] }],
     ['an unknown key', { type: 'token', station: route }],
+    ...['__proto__', 'constructor', 'toString'].map((type): [string, Record<string, unknown>] => [`the key "${type}"`, { type, station: route }]),
   ])('%s shows an empty map and posts nothing', async (_name, query) => {
     open('map/map1', query)
     await settle()
     expect(root.querySelector('.leaflet-container')).not.toBeNull()
     expect(markersWith(PICTURES.station)).toHaveLength(0)
+    confirm()
+    expect(posted).not.toHaveBeenCalled()
+  })
+
+  it.each(['token', '__proto__', 'constructor', 'toString'])('bus/map1 with the key "%s" offers no station and names none', async (type) => {
+    open('bus/map1', { type, station: route })
+    await settle()
+    expect(markersWith(PICTURES.station)).toHaveLength(0)
+    expect(root.textContent).toContain('选择站点')
+    expect(root.textContent).not.toMatch(/function|native code/)
     confirm()
     expect(posted).not.toHaveBeenCalled()
   })

@@ -2,27 +2,20 @@
  * map/map1 and bus/map1: the stations of a route on a map; a tapped station is posted to the
  * app's bridge under the query's `type`.
  */
-import type { MapElasticMarker } from '../../../app/platform/mapTypes.ts'
-import { parseList } from '../../../app/platform/json.ts'
-import {
-  everyZoom,
-  positionOf,
-  roleWord,
-  showSelected,
-  stationName,
-  stationRole,
-  stationsFor,
-  stationStyle,
-  type StationRecord,
-  type StationRole,
-} from '../../../app/pages/map/picking.ts'
+import type { MapElasticMarker } from '../../../domain/mapTypes.ts'
+import { parseList } from '../../../domain/json.ts'
+import { everyZoom, positionOf, roleWord, showSelected, stationName, stationRole, stationsFor, stationStyle, type StationRole } from '../../../domain/picking.ts'
 import type { PageRender } from '../router.ts'
 import { PICTURES, drawMap, mapFrame, pickPanel } from './mapKit.ts'
+import type { StationRecord } from '../../../domain/records.ts'
 
 /** A route may run between cities: the map may zoom out far enough to show all of it. */
 const ZOOMS: [number, number] = [7, 20]
 
-const BUS_ROLES: Record<string, StationRole> = { gjsc: 'boarding', gjxc: 'alighting' }
+const BUS_ROLES = new Map<string, StationRole>([
+  ['gjsc', 'boarding'],
+  ['gjxc', 'alighting'],
+])
 
 function stationPage(roleOf: (type: string) => StationRole | undefined): PageRender {
   return (root, { query, bridge }) => {
@@ -72,4 +65,4 @@ function stationPage(roleOf: (type: string) => StationRole | undefined): PageRen
 }
 
 export const renderStationMap = stationPage(stationRole)
-export const renderBusStationMap = stationPage((type) => BUS_ROLES[type])
+export const renderBusStationMap = stationPage((type) => BUS_ROLES.get(type))

@@ -2,8 +2,8 @@
  * What the web-map map pages share: the map script from this host's /maps/api, their pictures,
  * and a page frame of a header, a map area, a bottom panel and a toast.
  */
-import { mapScriptLoader } from '../../../app/platform/mapScript.ts'
-import type { MapInstance, MapNamespace } from '../../../app/platform/mapTypes.ts'
+import { mapScriptLoader } from '../../../domain/mapScript.ts'
+import type { MapInstance, MapNamespace } from '../../../domain/mapTypes.ts'
 import type { Bridge } from '../bridge.ts'
 import { element, ensureStyle } from '../dom.ts'
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installMapService, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '../../../app/pages/map/mapStandIn.ts'
+import { installMapService, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '../../testing/mapStandIn.ts'
 import { PICTURES } from './mapKit.ts'
-import { APP, appQuery, openPage, type OpenPage } from './pageTesting.ts'
+import { APP, appQuery, openPage, type OpenPage } from '../../testing/pageTesting.ts'
 
 const METRES_PER_DEGREE = (Math.PI / 180) * 6378137
 const south = { id: 4, name: '合肥南站', lon: 117.2905, lat: 31.7985 }

@@ -2,20 +2,11 @@
  * map/radius1: a point inside the 3,000 m circle around the station, with its address, posted
  * to the app's bridge under the query's `type`.
  */
-import { parseRecord } from '../../../app/platform/json.ts'
-import {
-  areaStationMarker,
-  isPointKey,
-  pinPicker,
-  pointWords,
-  positionOf,
-  serviceCircle,
-  stationName,
-  type PointRecord,
-  type StationRecord,
-} from '../../../app/pages/map/picking.ts'
+import { parseRecord } from '../../../domain/json.ts'
+import { areaStationMarker, isPointKey, pinPicker, pointWords, positionOf, serviceCircle, stationName, type PointRecord } from '../../../domain/picking.ts'
 import type { PageRender } from '../router.ts'
 import { PICTURES, drawMap, mapFrame, pickPanel } from './mapKit.ts'
+import type { StationRecord } from '../../../domain/records.ts'
 
 const ZOOMS: [number, number] = [11, 20]
 

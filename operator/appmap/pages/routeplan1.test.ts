@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installMapService, removeMapService, sizeMaps, type MapService } from '../../../app/pages/map/mapStandIn.ts'
-import { appQuery, openPage, type OpenPage } from './pageTesting.ts'
+import { installMapService, removeMapService, sizeMaps, type MapService } from '../../testing/mapStandIn.ts'
+import { appQuery, openPage, type OpenPage } from '../../testing/pageTesting.ts'
 
 let page: OpenPage | undefined
 let unsize: () => void

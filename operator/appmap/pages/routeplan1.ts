@@ -1,6 +1,6 @@
 /** map/routeplan1: the driving route between a pick-up and a drop-off place on a fixed map. */
-import { parseRecord } from '../../../app/platform/json.ts'
-import { positionOf } from '../../../app/pages/map/picking.ts'
+import { parseRecord } from '../../../domain/json.ts'
+import { positionOf } from '../../../domain/picking.ts'
 import type { PageRender } from '../router.ts'
 import { drawMap, mapFrame } from './mapKit.ts'
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps } from '../../../../app/pages/map/mapStandIn.ts'
-import type { MarkerOptions } from '../../../../app/platform/mapTypes.ts'
+import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps } from '../../../testing/mapStandIn.ts'
+import type { MarkerOptions } from '../../../../domain/mapTypes.ts'
 import { PICTURES } from '../mapKit.ts'
-import { appQuery, openPage, type OpenPage } from '../pageTesting.ts'
+import { appQuery, openPage, type OpenPage } from '../../../testing/pageTesting.ts'
 
 const stations = [
   { id: 6, name: '三孝口', lon: 117.2805, lat: 31.8673 },

@@ -3,12 +3,13 @@
  * and the bus, labelled with its plate, at the position the app host knows for the plate, or
  * at the first station while it knows none. Hands nothing back.
  */
-import type { MapInstance, MapMarker, MapNamespace } from '../../../../app/platform/mapTypes.ts'
-import { parseList } from '../../../../app/platform/json.ts'
-import { everyZoom, positionOf, stationName, stationStyle, type StationRecord } from '../../../../app/pages/map/picking.ts'
+import type { MapInstance, MapMarker, MapNamespace } from '../../../../domain/mapTypes.ts'
+import { parseList } from '../../../../domain/json.ts'
+import { everyZoom, positionOf, stationName, stationStyle } from '../../../../domain/picking.ts'
 import type { PageRender } from '../../router.ts'
 import { element } from '../../dom.ts'
 import { PICTURES, drawMap, mapFrame } from '../mapKit.ts'
+import type { StationRecord } from '../../../../domain/records.ts'
 
 const ZOOMS: [number, number] = [7, 20]
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { APP, openPickPage, type PickPage } from '../pickListTesting.ts'
+import { APP, openPickPage, type PickPage } from '../../../testing/pickListTesting.ts'
 import { BUS_STATIONS } from '../../../seed/busStations.ts'
 
 let p: PickPage
@@ -19,6 +19,11 @@ describe('bus/mapstationapp', () => {
     open('type=dzgjcf')
     expect(titles()).toEqual(BUS_STATIONS.map((s) => s.name))
     expect(p.root.querySelector('.pick-title')!.textContent).toBe('选择出发站点')
+  })
+
+  it.each(['token', '__proto__', 'constructor', 'toString'])('with the key "%s" the title names no station', (type) => {
+    open(`type=${type}`)
+    expect(p.root.querySelector('.pick-title')!.textContent).toBe('选择站点')
   })
 
   it.each([

@@ -6,7 +6,10 @@ import { BUS_STATIONS, busStationRecord, type BusStationSeed } from '../../../se
 import type { PageRender } from '../../router.ts'
 import { pickList } from '../pickList.ts'
 
-const TITLES: Record<string, string> = { dzgjcf: '选择出发站点', dzgjmd: '选择到达站点' }
+const TITLES = new Map([
+  ['dzgjcf', '选择出发站点'],
+  ['dzgjmd', '选择到达站点'],
+])
 
 export function searchStations(text: string, stations: readonly BusStationSeed[] = BUS_STATIONS): BusStationSeed[] {
   const word = text.toLowerCase()
@@ -17,7 +20,7 @@ export function searchStations(text: string, stations: readonly BusStationSeed[]
 export const renderMapStationApp: PageRender = (root, { query, bridge }) => {
   const type = query.get('type') ?? ''
   return pickList(root, bridge, {
-    title: TITLES[type] ?? '选择站点',
+    title: TITLES.get(type) ?? '选择站点',
     placeholder: '搜索站点名称或地址',
     none: '没有找到相关站点',
     search: (text) => searchStations(text),

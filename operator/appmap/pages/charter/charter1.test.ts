@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { APP, openPickPage, type PickPage } from '../pickListTesting.ts'
+import { APP, openPickPage, type PickPage } from '../../../testing/pickListTesting.ts'
 import { gazetteer } from '../../../mapservice/gazetteer.ts'
 
 let p: PickPage
@@ -20,6 +20,11 @@ describe('charter/charter1', () => {
     expect(titles()).toContain('合肥站')
     expect(rows().every((r) => r.querySelector('.pick-row__tag')!.textContent === '合肥市')).toBe(true)
     expect(p.root.querySelector('.pick-title')!.textContent).toBe('选择始发地点')
+  })
+
+  it.each(['token', '__proto__', 'constructor', 'toString'])('with the key "%s" the title names no place', (type) => {
+    open(`type=${type}`)
+    expect(p.root.querySelector('.pick-title')!.textContent).toBe('选择地点')
   })
 
   it('searches the whole gazetteer', () => {

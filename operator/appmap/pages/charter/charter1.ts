@@ -2,22 +2,18 @@
  * charter/charter1: search the seeded gazetteer for a charter start or destination; the
  * charter point {lat, lng, code, address} is posted under the query's `type` (bcsf or bcmd).
  */
+import type { CharterPoint } from '../../../../domain/charter.ts'
 import { gazetteer, type Place } from '../../../mapservice/gazetteer.ts'
 import { completeTips, inCity, NATIONWIDE } from '../../../mapservice/lookup.ts'
 import type { PageRender } from '../../router.ts'
 import { pickList } from '../pickList.ts'
 
-const TITLES: Record<string, string> = { bcsf: '选择始发地点', bcmd: '选择目的地点' }
+const TITLES = new Map([
+  ['bcsf', '选择始发地点'],
+  ['bcmd', '选择目的地点'],
+])
 /** Before anything is typed: the places of the home city. */
 const HOME_CITY = '合肥市'
-
-export interface CharterPoint {
-  lat: number
-  lng: number
-  /** six-digit district code */
-  code: string
-  address: string
-}
 
 export function charterPoint(place: Place): CharterPoint {
   return { lat: place.lat, lng: place.lng, code: place.adcode, address: place.formattedAddress }
@@ -30,7 +26,7 @@ export function searchPlaces(text: string): Place[] {
 export const renderCharter1: PageRender = (root, { query, bridge }) => {
   const type = query.get('type') ?? ''
   return pickList(root, bridge, {
-    title: TITLES[type] ?? '选择地点',
+    title: TITLES.get(type) ?? '选择地点',
     placeholder: '搜索地点，如 合肥南站',
     none: '没有找到相关地点',
     search: searchPlaces,

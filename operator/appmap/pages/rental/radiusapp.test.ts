@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installMapService, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '../../../../app/pages/map/mapStandIn.ts'
-import type { GeocoderCallback, LngLatLike } from '../../../../app/platform/mapTypes.ts'
+import { installMapService, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '../../../testing/mapStandIn.ts'
+import type { GeocoderCallback, LngLatLike } from '../../../../domain/mapTypes.ts'
 import { PICTURES } from '../mapKit.ts'
-import { APP, appQuery, openPage, type OpenPage } from '../pageTesting.ts'
+import { APP, appQuery, openPage, type OpenPage } from '../../../testing/pageTesting.ts'
 
 const METRES_PER_DEGREE = (Math.PI / 180) * 6378137
 // The form sends the home city and the car's station.

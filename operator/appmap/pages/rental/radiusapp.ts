@@ -3,11 +3,12 @@
  * its address and its distance from the station in whole metres, posted to the app's bridge
  * under the query's `type` (scsm door delivery, smqc door collection).
  */
-import { parseRecord } from '../../../../app/platform/json.ts'
-import { areaStationMarker, pinPicker, positionOf, serviceCircle, stationName, type StationRecord } from '../../../../app/pages/map/picking.ts'
-import { DOOR_RADIUS_M, doorPointAt, doorWord, isDoorKey, type DoorPoint } from '../../../../app/rules/rental.ts'
+import { parseRecord } from '../../../../domain/json.ts'
+import { areaStationMarker, pinPicker, positionOf, serviceCircle, stationName } from '../../../../domain/picking.ts'
+import { DOOR_RADIUS_M, doorPointAt, doorWord, isDoorKey, type DoorPoint } from '../../../../domain/rental.ts'
 import type { PageRender } from '../../router.ts'
 import { PICTURES, drawMap, mapFrame, pickPanel } from '../mapKit.ts'
+import type { StationRecord } from '../../../../domain/records.ts'
 
 const ZOOMS: [number, number] = [11, 20]
 

@@ -4,10 +4,10 @@
  * and at 18 the completion code as a QR code. Re-read every 60 s; at 19 or 20 the app restarts
  * at the rescue list.
  */
-import { telHref } from '../../../../app/platform/phone.ts'
-import { drawQr } from '../../../../app/platform/qrcode.ts'
-import { num } from '../../../../app/rules/money.ts'
-import { COMPLETION_HINT, completionCode, RESCUE_ROUTES, SERVICE_CARDS, serviceStep } from '../../../../app/rules/rescue.ts'
+import QRCode from 'qrcode'
+import { telHref } from '../../../../domain/phone.ts'
+import { num } from '../../../../domain/money.ts'
+import { COMPLETION_HINT, completionCode, RESCUE_ROUTES, SERVICE_CARDS, serviceStep } from '../../../../domain/rescue.ts'
 import type { PageRender } from '../../router.ts'
 import { element } from '../../dom.ts'
 import { TRUCK, cancelButton, followOrder, readSession, telLink, type OrderDetail } from './rescueOrder.ts'
@@ -35,7 +35,7 @@ function completion(order: OrderDetail): HTMLElement {
   const code = completionCode(order)
   canvas.dataset.code = code
   // Drawn at once; a code that cannot be drawn leaves its place empty.
-  drawQr(canvas, code, { width: 160 }).catch(() => undefined)
+  QRCode.toCanvas(canvas, code, { width: 160, margin: 1, errorCorrectionLevel: 'M' }).catch(() => undefined)
   box.append(canvas, element('div', 'rescue-line', COMPLETION_HINT))
   return box
 }

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installMapService, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '../../../../app/pages/map/mapStandIn.ts'
-import type { DrivingCallback, LngLatLike, MarkerOptions } from '../../../../app/platform/mapTypes.ts'
+import { installMapService, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '../../../testing/mapStandIn.ts'
+import type { DrivingCallback, LngLatLike, MarkerOptions } from '../../../../domain/mapTypes.ts'
 import { PICTURES } from '../mapKit.ts'
-import { APP, openPage, type OpenPage } from '../pageTesting.ts'
+import { APP, openPage, type OpenPage } from '../../../testing/pageTesting.ts'
 import { TRUCK, readSession } from './rescueOrder.ts'
 
 const USER = JSON.stringify({ uname: '13800000001', nickname: '张晓明' })
@@ -312,8 +312,10 @@ describe('rescue/serMap1', () => {
     expect(item.data.lon).toBeCloseTo(117.2905, 3)
   })
 
-  it('with a key other than q or z posts nothing', async () => {
-    await open('rescue/serMap1', 'type=token')
+  it.each(['token', '__proto__', 'constructor', 'toString'])('with the key "%s" it names no place and posts nothing', async (type) => {
+    await open('rescue/serMap1', `type=${type}`)
+    expect(page!.root.textContent).toContain('选择地点')
+    expect(page!.root.textContent).not.toMatch(/function|native code/)
     page!.root.querySelector<HTMLElement>('.sermap-row')!.click()
     expect(posted()).toEqual([])
   })

@@ -4,10 +4,10 @@
  * one order: its route on a map, the vehicle, a card by state, a refresh control and the
  * re-check every 60 s, leading on by bridge messages.
  */
-import type { MapInstance, MapNamespace } from '../../../../app/platform/mapTypes.ts'
-import { parseJson, parseRecord } from '../../../../app/platform/json.ts'
-import { num } from '../../../../app/rules/money.ts'
-import { RECHECK_MS, rescueRoute, type RescueOrderPlaces } from '../../../../app/rules/rescue.ts'
+import type { MapInstance, MapNamespace } from '../../../../domain/mapTypes.ts'
+import { parseJson, parseRecord } from '../../../../domain/json.ts'
+import { num } from '../../../../domain/money.ts'
+import { RECHECK_MS, rescueRoute, type RescueOrderPlaces } from '../../../../domain/rescue.ts'
 import type { Bridge } from '../../bridge.ts'
 import { element, ensureStyle } from '../../dom.ts'
 import { loadMap, mapFrame } from '../mapKit.ts'

@@ -3,15 +3,18 @@
  * gazetteer list, or a tap on the map confirmed under it, is posted as the rescue point
  * {address, lon, lat}; with any other `type` nothing is posted.
  */
-import { pinPicker } from '../../../../app/pages/map/picking.ts'
-import type { RescuePoint } from '../../../../app/rules/rescue.ts'
+import { pinPicker } from '../../../../domain/picking.ts'
+import type { RescuePoint } from '../../../../domain/rescue.ts'
 import type { Place } from '../../../mapservice/gazetteer.ts'
 import type { PageRender } from '../../router.ts'
 import { element, ensureStyle } from '../../dom.ts'
 import { PICTURES, drawMap, mapFrame, pickPanel } from '../mapKit.ts'
 import { searchPlaces } from '../charter/charter1.ts'
 
-const TITLES: Record<string, string> = { q: '选择救援地点', z: '选择目的地点' }
+const TITLES = new Map([
+  ['q', '选择救援地点'],
+  ['z', '选择目的地点'],
+])
 const ZOOMS: [number, number] = [8, 20]
 const HOME: [number, number] = [117.227239, 31.820586]
 
@@ -35,7 +38,7 @@ export const renderSerMap: PageRender = (root, { query, bridge }) => {
   const post = (point: RescuePoint) => {
     if (type === 'q' || type === 'z') bridge.point(type, point)
   }
-  const frame = mapFrame(root, TITLES[type] ?? '选择地点', bridge)
+  const frame = mapFrame(root, TITLES.get(type) ?? '选择地点', bridge)
 
   const searchBox = element('div', 'sermap-search')
   const input = element('input', '')

@@ -3,8 +3,8 @@
  * company, the cancellation page; re-read every 60 s; once priced (1) the app restarts at the
  * rescue pay page.
  */
-import { telHref } from '../../../../app/platform/phone.ts'
-import { NEGOTIATION_TEXT, negotiationStep, RESCUE_ROUTES } from '../../../../app/rules/rescue.ts'
+import { telHref } from '../../../../domain/phone.ts'
+import { NEGOTIATION_TEXT, negotiationStep, RESCUE_ROUTES } from '../../../../domain/rescue.ts'
 import type { PageRender } from '../../router.ts'
 import { element } from '../../dom.ts'
 import { cancelButton, followOrder, readSession, telLink } from './rescueOrder.ts'

@@ -1,2 +1,0 @@
-// Test support for the booking pages: the shared scripted server and screen readers.
-export * from '@/framework/scripted'
