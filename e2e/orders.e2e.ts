@@ -29,6 +29,30 @@ test('"订单" on the home page opens the order tab; "班线" pages on at the bo
   await expect(list.locator('.van-tab--active', { hasText: '班线' })).toBeVisible()
 })
 
+test('the order tab, mounted ahead while the home page idles, asks for its orders only once opened and keeps room for its bar', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).searchParams.get('a') === 'getOrder') asked.push(r.url())
+  })
+  await signIn(page)
+  const home = view(page, 'index/index')
+  await expect(home).toBeVisible()
+  await dismissHomePopups(home)
+  const list = orderTab(page)
+  // Mounted, not shown, and nothing asked for yet.
+  await expect(list.locator('[data-test="tabs"]')).toBeAttached()
+  await expect(list).toBeHidden()
+  expect(asked).toEqual([])
+  await home.locator('.travel-tab-bar').getByText('订单').click(TAP)
+  await expect(list.locator('[data-test="order-card"]').first()).toBeVisible()
+  expect(asked).toHaveLength(1)
+  // The room kept at the page's end is the bar's own height.
+  const room = (await list.locator('[data-test="tab-bar"]').boundingBox())!
+  const bar = (await list.locator('.van-tabbar').boundingBox())!
+  expect(bar.height).toBeGreaterThan(40)
+  expect(room.height).toBe(bar.height)
+})
+
 test('an unpaid order is cancelled from its row: closed, its seat back', async ({ page }) => {
   const order = await placed(1, 1)
   const seats = await seatsOf(order.exec_id)
