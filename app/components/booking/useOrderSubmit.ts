@@ -22,7 +22,9 @@ export interface OrderSubmitOptions {
 }
 
 export function useOrderSubmit(options: OrderSubmitOptions) {
-  const { busy, send, hold } = useSending()
+  // No hold after a placed order: a page that opens its pay page on top comes back to the form
+  // when that order is cancelled, ready for the next one.
+  const { busy, send } = useSending()
 
   /** `check` gives the first failing check's text, or null; `data` the call's fields in order. */
   async function submit(check: () => string | null, data: () => Record<string, unknown>): Promise<void> {
@@ -32,10 +34,8 @@ export function useOrderSubmit(options: OrderSubmitOptions) {
     const reply = await send(options.url, envelope(data()))
     if (!reply) return
     const outcome = options.outcome ? options.outcome(reply) : submitOutcome(reply, options.stopText ?? '')
-    if (outcome.kind === 'placed') {
-      hold()
-      options.placed(outcome.id)
-    } else toast(outcome.text, options.style)
+    if (outcome.kind === 'placed') options.placed(outcome.id)
+    else toast(outcome.text, options.style)
   }
 
   return { busy, submit }

@@ -253,6 +253,24 @@ describe('starting a departure', () => {
     await settle(4)
   })
 
+  it('the form a placed order left for its pay page books again when the passenger comes back to it', async () => {
+    pick(1)
+    await openStart()
+    await tap(q('agree-box'))
+    await book()
+    await agree()
+    await m.ready()
+    expect(m.fw.top()!.route).toBe('pages/persolTailor/orderPay')
+    m.fw.navigateBack(1)
+    await settle(6)
+    expect(m.fw.top()!.route).toBe('pages/persolTailor/confirmOrder')
+    pick(1)
+    await reshow()
+    await book()
+    await agree()
+    expect(server.of('addOrderRouteDiy')).toHaveLength(2)
+  })
+
   it.each([
     [{ code: 204, msg: '该班次已停止售票' }, '停止售票！该班次已停止售票'],
     [{ code: 404 }, '余票不足！'],
