@@ -69,6 +69,22 @@ test('an unpaid order is cancelled from its row: closed, its seat back', async (
   expect(await seatsOf(order.exec_id)).toBe(seats + 1)
 })
 
+test('a session ended elsewhere: confirming a cancel restarts at the login page, with no dialog left and the order as it was', async ({ page }) => {
+  const order = await placed(1, 1)
+  const session = await signIn(page, '/#/pages/order/order?type=1')
+  const card = cardOf(page, 'order/order', order.oid)
+  await expect(card).toContainText('待付款')
+  await card.getByRole('button', { name: '取消订单' }).click(TAP)
+  const dialog = page.locator('.van-dialog', { hasText: '您确定取消该订单吗？' })
+  await expect(dialog).toBeVisible()
+  expect((await callApi('user', 'logout', { uname: session.uname, token: session.token })).code).toBe(200)
+  await dialog.getByRole('button', { name: '确定' }).click(TAP)
+  await expect(view(page, 'login/login').getByText('账号密码登录')).toBeVisible()
+  await expect(dialog).toBeHidden()
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('vlto:')))).toEqual([])
+  expect((await readOrder(order.id)).ostat).toBe(1)
+})
+
 test('a charter awaiting the company opens its pay page; back on the list, it is read again', async ({ page }) => {
   const order = await placed(3, 3)
   await signIn(page, '/#/pages/order/order?currentSub=1')
