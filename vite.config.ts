@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -9,6 +9,7 @@ import { precompress } from './scripts/build/precompress.ts'
 import { iconSubset } from './scripts/build/icons.ts'
 import { firstScreen } from './scripts/build/firstScreen.ts'
 import { routeLinks } from './scripts/build/routeLinks.ts'
+import { fromOwnModules } from './scripts/build/kitModules.ts'
 
 // Kit controls no first screen shows load where they are first needed (app/components/lazy-kit).
 const LAZY_KIT = new Set(['Calendar', 'Picker', 'PickerGroup', 'DatePicker', 'TimePicker', 'Area'])
@@ -17,16 +18,32 @@ const lazyKit: ComponentResolver = {
   resolve: (name) => (name.startsWith('Van') && LAZY_KIT.has(name.slice(3)) ? { name, from: '@/components/lazy-kit/lazyKit' } : undefined),
 }
 
+// The two first screens: a new passenger's entry page, and the home page of a start with a stored session.
+const ENTRY_PAGE = 'pages/login/login'
+const HOME_PAGE = 'pages/index/index'
+
+// dayjs's main file is CommonJS, which the bundler wraps with helpers of a file of its own; its
+// ES module build needs none.
+const dayjsModule: Plugin = {
+  name: 'vlto-dayjs-module',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(id, importer) {
+    if (id === 'dayjs') return this.resolve('dayjs/esm/index.js', importer, { skipSelf: true })
+  },
+}
+
 export default defineConfig({
   root: 'app',
   envDir: '..',
   publicDir: 'static',
   plugins: [
     vue(),
-    Components({ resolvers: [lazyKit, VantResolver()], dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)), dirs: [] }),
+    dayjsModule,
+    Components({ resolvers: [lazyKit, fromOwnModules(VantResolver())], dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)), dirs: [] }),
     routeLinks(),
-    iconSubset(),
-    firstScreen({ home: 'pages/index/index', loaders: 'framework/pageLoaders.ts' }),
+    iconSubset({ firstScreens: [{ name: 'login', page: `${ENTRY_PAGE}.vue` }, { name: 'home', page: `${HOME_PAGE}.vue` }] }),
+    firstScreen({ entry: 'main.ts', entryPage: ENTRY_PAGE, home: HOME_PAGE, loaders: 'framework/pageLoaders.ts' }),
     precompress(),
   ],
   // Every component is written with setup: the runtime needs no support for the options form.
@@ -57,7 +74,12 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'operator', include: ['operator/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
+        test: { name: 'operator', include: ['operator/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
+        // Tests that read the app and the stand-in against one table of domain/.
+        test: { name: 'contract', include: ['contract/**/*.test.ts'], environment: 'node' },
       },
     ],
   },

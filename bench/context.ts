@@ -5,6 +5,7 @@ import { build } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium'
 import { createAppServer } from '../scripts/appServer'
 import { chromium, type Browser, type Page } from '@playwright/test'
+import { setPageClock } from './pageClock'
 
 export interface BenchRow {
   bench: string
@@ -91,7 +92,7 @@ export function makeColdPage(browser: Browser, apiUrl: string): (options?: ColdO
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
     const page = await context.newPage()
     // The page's clock starts at the stand-in's time and runs on: one clock for both sides.
-    await page.clock.setSystemTime(await standInNow({ apiUrl }))
+    await setPageClock(page, await standInNow({ apiUrl }))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -116,8 +117,8 @@ export interface BenchSession {
 }
 
 /** A cold page of the app's origin with the session stored, before any timed open. */
-export async function signedInPage(ctx: BenchContext, session: BenchSession): Promise<Page> {
-  const page = await ctx.coldPage()
+export async function signedInPage(ctx: BenchContext, session: BenchSession, options?: ColdOptions): Promise<Page> {
+  const page = await ctx.coldPage(options)
   // Storage is per origin: set the session on a page of the app's origin before the timed open.
   await page.route(`${ctx.appUrl}/bench-blank`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }))
   await page.goto(`${ctx.appUrl}/bench-blank`)
@@ -201,7 +202,7 @@ export async function daytime(ctx: Pick<BenchContext, 'apiUrl'>, page: Page): Pr
   if (now.getHours() >= 22) morning.setDate(morning.getDate() + 1)
   morning.setHours(9, 0, 0, 0)
   const moved = await devHook(ctx, '/dev/clock', { now: morning.toISOString() })
-  await page.clock.setSystemTime(new Date(moved.data.epochMs))
+  await setPageClock(page, new Date(moved.data.epochMs))
 }
 
 /**

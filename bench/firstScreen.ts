@@ -1,138 +1,233 @@
 /**
- * The first screen against the floor (a bare page of the same kit): what its scripts and styles
- * weigh on the wire, and its largest contentful paint on a phone-like profile (CPU slowed four
- * times, 150 ms round trip, 1.6 Mbit/s down), app and floor opened in turn.
+ * The first screens against the floor (a bare page of the same kit), on a phone-like profile
+ * (CPU slowed four times, 150 ms round trip, 1.6 Mbit/s down): a new passenger's start at the
+ * login page, and a returning passenger's start with a stored session at the home page.
+ *
+ * A first screen is every script, style and font file asked for until the frame that first shows
+ * the screen is painted (a font is asked for while that frame is laid out), weighed as `npm start`
+ * serves it: its brotli or gzip copy. The floor carries the kit's icon font inside its styles, the
+ * app in font files; the rows "with fonts" count both, the rows "without fonts" neither (the
+ * floor's styles weighed without their font rules), which leaves the code's own weight.
  */
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import path from 'node:path'
 import type { Page, Request } from '@playwright/test'
+import { compressBytes } from '../scripts/compression'
 import { againstCeiling, median, signedInPage, demoSession, type BenchContext, type BenchRow } from './context'
 
 const RUNS = 5
 const kb = (bytes: number) => bytes / 1024
 
+const FIRST_SCREEN_FILE = /\/assets\/[^/]+\.(js|css|ttf|otf|woff2?)$/
+const FONT_FILE = /\.(ttf|otf|woff2?)$/
+const FONT_FACE = /@font-face\s*\{[^}]*\}/g
+
+type Coding = 'gz' | 'br'
+
 /** Bytes a file takes on the wire with the given coding: its compressed copy, or itself when it has none. */
-function wireBytes(dist: string, file: string, coding: 'gz' | 'br'): number {
+function wireBytes(dist: string, file: string, coding: Coding): number {
   const full = path.join(dist, 'assets', file)
   return existsSync(`${full}.${coding}`) ? statSync(`${full}.${coding}`).size : statSync(full).size
 }
 
-interface Opened {
-  files: string[]
-  /** Largest contentful paint, ms from the navigation's start. */
-  lcp: number
-  /** The entry page drawn, ms from the navigation's start. */
-  shown: number
+/** A style file without its font rules, compressed as the build compresses. */
+async function withoutFonts(dist: string, file: string): Promise<Record<Coding, number>> {
+  const css = readFileSync(path.join(dist, 'assets', file), 'utf8')
+  if (!css.includes('@font-face')) return { gz: wireBytes(dist, file, 'gz'), br: wireBytes(dist, file, 'br') }
+  const { br, gzip } = await compressBytes(css.replace(FONT_FACE, ''))
+  return { gz: gzip.length, br: br.length }
 }
 
-/** Opens a page and notes which scripts and styles it fetched until `drawn` showed, and its paints. */
-async function open(page: Page, url: string, origin: string, drawn: string): Promise<Opened> {
+interface Opened {
+  files: string[]
+  /** Largest contentful paint, ms from the navigation's start, and what it painted. */
+  lcp: number
+  lcpOf: string
+  /** The frame that first shows the screen painted, ms from the navigation's start. */
+  painted: number
+  /** The frame that first shows `ready` painted (when given). */
+  ready?: number
+}
+
+/**
+ * Opens a page and notes which files of the first screen it asked for until the frame that shows
+ * `drawn` was painted, its largest contentful paint, and when `ready` (an in-page test) first held.
+ */
+async function open(page: Page, url: string, origin: string, drawn: string, ready?: string): Promise<Opened> {
   const requests: Request[] = []
   page.on('request', (req) => {
     const u = new URL(req.url())
-    if (u.origin === origin && /\/assets\/[^/]+\.(js|css)$/.test(u.pathname)) requests.push(req)
+    if (u.origin === origin && FIRST_SCREEN_FILE.test(u.pathname)) requests.push(req)
   })
-  await page.addInitScript((selector) => {
-    const w = window as unknown as { lcp: number; drawnAt?: number }
-    w.lcp = NaN
+  // Given as text: the bench runner's compiler would wrap the inner functions in helpers the page lacks.
+  await page.addInitScript(`(() => {
+    const w = window;
+    w.lcp = NaN;
+    performance.setResourceTimingBufferSize(2000);
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.lcp = entry.startTime
-    }).observe({ type: 'largest-contentful-paint', buffered: true })
-    const seen = new MutationObserver(() => {
-      if (w.drawnAt === undefined && document.querySelector(selector)) {
-        w.drawnAt = performance.now()
-        seen.disconnect()
+      for (const entry of list.getEntries()) {
+        w.lcp = entry.startTime;
+        w.lcpOf = entry.url ? 'the picture ' + entry.url.split('/').pop() : entry.element ? entry.element.tagName.toLowerCase() + (entry.element.className ? '.' + String(entry.element.className).split(' ')[0] : '') : '';
       }
-    })
-    seen.observe(document, { childList: true, subtree: true })
-  }, drawn)
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    const afterPaint = (note) => requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => note(performance.now());
+      channel.port2.postMessage(0);
+    });
+    const ready = ${ready ? `() => (${ready})` : 'undefined'};
+    let drawnSeen = false;
+    let readySeen = !ready;
+    const seen = new MutationObserver(() => {
+      if (!drawnSeen && document.querySelector(${JSON.stringify(drawn)})) {
+        drawnSeen = true;
+        afterPaint((t) => (w.paintedAt = t));
+      }
+      if (!readySeen && ready()) {
+        readySeen = true;
+        afterPaint((t) => (w.readyAt = t));
+      }
+      if (drawnSeen && readySeen) seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true, characterData: true });
+  })()`)
   await page.goto(url)
   await page.locator(drawn).first().waitFor({ timeout: 60_000 })
-  // Let the last paint of the first screen be noted, and what was asked for finish.
-  await page.waitForTimeout(800)
-  const { lcp, shown, origin: t0, started } = await page.evaluate(() => {
-    const w = window as unknown as { lcp: number; drawnAt: number }
+  await page.waitForFunction(() => (window as unknown as { paintedAt?: number }).paintedAt !== undefined)
+  if (ready) await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt !== undefined, undefined, { timeout: 60_000 })
+  // Let the last paint of the first screen be noted.
+  await page.waitForTimeout(1500)
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { lcp: number; lcpOf: string; paintedAt: number; readyAt?: number }
     const started = performance.getEntriesByType('resource').map((e) => [e.name, e.startTime] as [string, number])
-    return { lcp: w.lcp, shown: w.drawnAt, origin: performance.timeOrigin, started }
+    return { lcp: w.lcp, lcpOf: w.lcpOf, painted: w.paintedAt, ready: w.readyAt, origin: performance.timeOrigin, started }
   })
-  // What was asked for after the first screen was drawn (the prefetch while idle) is not part of it.
-  // Start times come from the page's own clock, the one `shown` is read on. A request still under
-  // way has neither a page entry nor a driver timing (its start reads -1, which counted every
-  // prefetch in flight as first screen); it is not counted unless the driver saw it start in time.
-  const startedAt = new Map(started)
-  const before = (r: Request) => {
-    const own = startedAt.get(r.url())
-    if (own !== undefined) return own <= shown
-    const driver = r.timing().startTime
-    return driver > 0 && driver <= t0 + shown
-  }
-  const files = requests.filter(before).map((r) => path.basename(new URL(r.url()).pathname))
-  return { files: [...new Set(files)], lcp, shown }
+  // What was asked for after the first screen was painted (the prefetch while idle) is not part of it.
+  // A request still under way has no page entry yet; the driver's start time (ms since the epoch,
+  // -1 when unknown) tells whether it started in time.
+  const startedAt = new Map(seen.started)
+  const files = requests
+    .filter((r) => {
+      const own = startedAt.get(r.url())
+      if (own !== undefined) return own <= seen.painted
+      const driver = r.timing().startTime
+      return driver > 0 && driver <= seen.origin + seen.painted
+    })
+    .map((r) => path.basename(new URL(r.url()).pathname))
+  return { files: [...new Set(files)], lcp: seen.lcp, lcpOf: seen.lcpOf, painted: seen.painted, ready: seen.ready }
 }
 
-function weigh(dist: string, files: string[]) {
-  return {
-    gz: files.reduce((sum, f) => sum + wireBytes(dist, f, 'gz'), 0),
-    br: files.reduce((sum, f) => sum + wireBytes(dist, f, 'br'), 0),
-    smallest: Math.min(...files.map((f) => wireBytes(dist, f, 'gz'))),
-    count: files.length,
-  }
+interface Weight {
+  /** Every file, fonts included (the floor's inside its styles). */
+  gz: number
+  br: number
+  /** Without fonts on either side. */
+  codeGz: number
+  codeBr: number
+  count: number
+  /** Files under 1 KB on the wire (gzip). */
+  tiny: number
+  smallest: number
 }
 
-const APP_DRAWN = '.vlto-page[data-route="pages/login/login"] .login'
-const HOME_DRAWN = '.vlto-page[data-route="pages/index/index"] .van-grid-item'
+async function weigh(dist: string, files: string[]): Promise<Weight> {
+  const w: Weight = { gz: 0, br: 0, codeGz: 0, codeBr: 0, count: files.length, tiny: 0, smallest: Infinity }
+  for (const f of files) {
+    const gz = wireBytes(dist, f, 'gz')
+    const br = wireBytes(dist, f, 'br')
+    w.gz += gz
+    w.br += br
+    if (gz < 1024) w.tiny++
+    w.smallest = Math.min(w.smallest, gz)
+    if (FONT_FILE.test(f)) continue
+    const code = f.endsWith('.css') ? await withoutFonts(dist, f) : { gz, br }
+    w.codeGz += code.gz
+    w.codeBr += code.br
+  }
+  return w
+}
+
+const LOGIN_DRAWN = '.vlto-page[data-route="pages/login/login"] .login'
+const HOME = '.vlto-page[data-route="pages/index/index"]'
+const HOME_DRAWN = `${HOME} .search-card`
+/** The search card takes taps once the page's load step has put in the day to search. */
+const CARD_USABLE = `(() => { const day = document.querySelector('${HOME} .search-card__day'); return !!day && /^\\d{4}-\\d{2}-\\d{2}$/.test(day.textContent.trim()) && !!document.querySelector('${HOME} .search-card__go') })()`
 const FLOOR_DRAWN = '.floor .van-button'
 
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
-  const app: Opened[] = []
+  const session = await demoSession(ctx)
+  const login: Opened[] = []
+  const home: Opened[] = []
   const floor: Opened[] = []
   for (let i = 0; i < RUNS; i++) {
     const a = await ctx.coldPage({ phoneNetwork: true })
-    app.push(await open(a, ctx.appUrl, ctx.appUrl, APP_DRAWN))
+    login.push(await open(a, ctx.appUrl, ctx.appUrl, LOGIN_DRAWN))
     await a.context().close()
+    // A start with a stored session: the home page is the first screen.
+    const h = await signedInPage(ctx, session, { phoneNetwork: true })
+    home.push(await open(h, ctx.appUrl, ctx.appUrl, HOME_DRAWN, CARD_USABLE))
+    await h.context().close()
     const f = await ctx.coldPage({ phoneNetwork: true })
     floor.push(await open(f, ctx.floorUrl, ctx.floorUrl, FLOOR_DRAWN))
     await f.context().close()
   }
 
-  // A start with a stored session: the home page is the first screen.
-  const signed = await signedInPage(ctx, await demoSession(ctx))
-  const home = await open(signed, ctx.appUrl, ctx.appUrl, HOME_DRAWN)
-  await signed.context().close()
-
-  const appWeight = app.map((o) => weigh(ctx.appDist, o.files))
-  const floorWeight = floor.map((o) => weigh(ctx.floorDist, o.files))
-  const homeWeight = weigh(ctx.appDist, home.files)
-  const appGz = median(appWeight.map((w) => w.gz))
-  const appBr = median(appWeight.map((w) => w.br))
-  const floorGz = median(floorWeight.map((w) => w.gz))
-  const floorBr = median(floorWeight.map((w) => w.br))
-  const appLcp = median(app.map((o) => o.lcp))
-  const floorLcp = median(floor.map((o) => o.lcp))
-  const smallest = Math.min(...appWeight.map((w) => w.smallest))
+  const mid = async (dist: string, opened: Opened[]) => {
+    const ws = await Promise.all(opened.map((o) => weigh(dist, o.files)))
+    const m = (pick: (w: Weight) => number) => median(ws.map(pick))
+    return { gz: m((w) => w.gz), br: m((w) => w.br), codeGz: m((w) => w.codeGz), codeBr: m((w) => w.codeBr), count: m((w) => w.count), tiny: m((w) => w.tiny), smallest: Math.min(...ws.map((w) => w.smallest)) }
+  }
+  const l = await mid(ctx.appDist, login)
+  const h = await mid(ctx.appDist, home)
+  const f = await mid(ctx.floorDist, floor)
+  const lcp = (opened: Opened[]) => median(opened.map((o) => o.lcp))
+  // What the largest paint was, in most runs.
+  const lcpOf = (opened: Opened[]) => {
+    const counts = new Map<string, number>()
+    for (const o of opened) counts.set(o.lcpOf, (counts.get(o.lcpOf) ?? 0) + 1)
+    return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] || 'nothing'
+  }
+  const floorLcp = lcp(floor)
 
   const whole = readdirSync(path.join(ctx.appDist, 'assets'))
-    .filter((f) => /\.(js|css)$/.test(f))
-    .reduce((sum, f) => sum + wireBytes(ctx.appDist, f, 'gz'), 0)
-  const runs = `median of ${RUNS} cold runs, app and floor in turn`
+    .filter((file) => FIRST_SCREEN_FILE.test(`/assets/${file}`))
+    .reduce((sum, file) => sum + wireBytes(ctx.appDist, file, 'gz'), 0)
+  const runs = `median of ${RUNS} cold runs, login, home and floor in turn`
+  const floorNote = (coding: Coding, fonts: boolean) => `${kb(coding === 'gz' ? (fonts ? l.gz : l.codeGz) : fonts ? l.br : l.codeBr).toFixed(1)} KB, floor ${kb(coding === 'gz' ? (fonts ? f.gz : f.codeGz) : fonts ? f.br : f.codeBr).toFixed(1)} KB`
+  const homeNote = (coding: Coding, fonts: boolean) => `${kb(coding === 'gz' ? (fonts ? h.gz : h.codeGz) : fonts ? h.br : h.codeBr).toFixed(1)} KB, floor ${kb(coding === 'gz' ? (fonts ? f.gz : f.codeGz) : fonts ? f.br : f.codeBr).toFixed(1)} KB`
 
   return [
-    againstCeiling('entry page: first screen JS+CSS, gzip', kb(appGz), 75, 'KB', `${median(appWeight.map((w) => w.count))} files; floor ${kb(floorGz).toFixed(1)} KB`, 1),
-    againstCeiling('entry page: first screen JS+CSS, gzip, to the floor', appGz / floorGz, 0.9, '×', undefined, 2),
-    { bench: 'entry page: first screen JS+CSS, brotli', value: `${kb(appBr).toFixed(1)} KB`, note: `floor ${kb(floorBr).toFixed(1)} KB` },
-    againstCeiling('entry page: first screen JS+CSS, brotli, to the floor', appBr / floorBr, 0.9, '×', undefined, 2),
-    smallestRow(kb(smallest)),
-    { bench: 'stored session: first screen (home) JS+CSS, gzip / brotli', value: `${kb(homeWeight.gz).toFixed(1)} / ${kb(homeWeight.br).toFixed(1)} KB`, note: `${homeWeight.count} files` },
-    { bench: 'whole app JS+CSS, gzip', value: `${kb(whole).toFixed(1)} KB` },
-    againstCeiling('entry page: largest contentful paint, phone profile, to the floor', appLcp / floorLcp, 1.1, '×', `app ${appLcp.toFixed(0)} ms, floor ${floorLcp.toFixed(0)} ms; ${runs}`, 2),
-    { bench: 'entry page drawn, phone profile', value: `${median(app.map((o) => o.shown)).toFixed(0)} ms`, note: `floor ${median(floor.map((o) => o.shown)).toFixed(0)} ms` },
+    againstCeiling('login start: first screen JS+CSS+fonts, gzip, to the floor', l.gz / f.gz, 0.85, '×', `${floorNote('gz', true)}; ${l.count} files`, 2),
+    againstCeiling('login start: first screen JS+CSS+fonts, brotli, to the floor', l.br / f.br, 0.85, '×', floorNote('br', true), 2),
+    { bench: 'login start: first screen JS+CSS without fonts, gzip / brotli, to the floor', value: `${(l.codeGz / f.codeGz).toFixed(2)} / ${(l.codeBr / f.codeBr).toFixed(2)} ×`, note: `gzip ${floorNote('gz', false)}` },
+    smallestRow('login start: smallest first-screen file, gzip', kb(l.smallest)),
+    againstCeiling('login start: largest contentful paint, phone profile, to the floor', lcp(login) / floorLcp, 1.1, '×', `app ${lcp(login).toFixed(0)} ms (${lcpOf(login)}), floor ${floorLcp.toFixed(0)} ms (${lcpOf(floor)}); ${runs}`, 2),
+    { bench: 'login start: login page painted, phone profile', value: `${median(login.map((o) => o.painted)).toFixed(0)} ms`, note: `floor ${median(floor.map((o) => o.painted)).toFixed(0)} ms` },
+    againstCeiling('stored-session start (home): first screen JS+CSS+fonts, gzip, to the floor', h.gz / f.gz, 1.0, '×', homeNote('gz', true), 2),
+    againstCeiling('stored-session start (home): first screen JS+CSS+fonts, brotli, to the floor', h.br / f.br, 1.0, '×', homeNote('br', true), 2),
+    { bench: 'stored-session start (home): first screen JS+CSS without fonts, gzip / brotli, to the floor', value: `${(h.codeGz / f.codeGz).toFixed(2)} / ${(h.codeBr / f.codeBr).toFixed(2)} ×`, note: `gzip ${homeNote('gz', false)}` },
+    againstCeiling('stored-session start (home): first-screen files (JS, CSS, fonts)', h.count, 8, '', `floor ${f.count}`),
+    {
+      bench: 'stored-session start (home): first-screen files under 1 KB gzip',
+      value: String(h.tiny),
+      budget: 'none',
+      verdict: h.tiny === 0 ? 'meets' : `MISSES by ${h.tiny}`,
+      note: `smallest ${kb(h.smallest).toFixed(2)} KB`,
+    },
+    againstCeiling('stored-session start (home): largest contentful paint, phone profile, to the floor', lcp(home) / floorLcp, 1.1, '×', `app ${lcp(home).toFixed(0)} ms (${lcpOf(home)}), floor ${floorLcp.toFixed(0)} ms (${lcpOf(floor)}); ${runs}`, 2),
+    {
+      bench: 'stored-session start (home): search card usable, phone profile',
+      value: `${median(home.map((o) => o.ready!)).toFixed(0)} ms`,
+      note: `the card with its day, painted; home painted ${median(home.map((o) => o.painted)).toFixed(0)} ms, floor ${median(floor.map((o) => o.painted)).toFixed(0)} ms`,
+    },
+    { bench: 'whole app JS+CSS+fonts, gzip', value: `${kb(whole).toFixed(1)} KB` },
   ]
 }
 
 /** Tiny files cost a request each for next to nothing: none under 1 KB. */
-function smallestRow(value: number): BenchRow {
+function smallestRow(bench: string, value: number): BenchRow {
   return {
-    bench: 'entry page: smallest first-screen file, gzip',
+    bench,
     value: `${value.toFixed(2)} KB`,
     budget: '≥ 1 KB',
     verdict: value >= 1 ? 'meets' : `MISSES by ${(1 - value).toFixed(2)} KB`,

@@ -5,7 +5,7 @@
  * is a fresh context, left idle for a moment after its first screen as a passenger would be.
  */
 import type { Page } from '@playwright/test'
-import { againstCeiling, demoSession, median, openHome, shownPage, timedAction, type BenchContext, type BenchRow } from './context'
+import { againstCeiling, demoSession, median, openHome, shownPage, standInDay, timedAction, type BenchContext, type BenchRow } from './context'
 
 const RUNS = 5
 /** A passenger looks at a new screen a moment before the next tap. */
@@ -20,16 +20,12 @@ function tapText(pageRoute: string, selector: string, text: string): string {
   return `[...document.querySelectorAll('.vlto-page[data-route="${pageRoute}"] ${selector}')].find((el) => el.textContent.trim() === ${JSON.stringify(text)}).click()`
 }
 
-const tabSwitches: Array<{ name: string; from: string; to: string; drawn: string }> = [
-  { name: '首页 → 订单', from: HOME, to: route('order/order'), drawn: '[data-test="tabs"]' },
-  { name: '订单 → 我的', from: route('order/order'), to: route('my/my'), drawn: '.van-cell' },
-  { name: '我的 → 首页', from: route('my/my'), to: HOME, drawn: '.van-grid-item' },
+// The first switches to the order and the my tab have the tighter ceiling; back home is to a page already open.
+const tabSwitches: Array<{ name: string; from: string; to: string; drawn: string; ceiling: number }> = [
+  { name: '首页 → 订单', from: HOME, to: route('order/order'), drawn: '[data-test="tabs"]', ceiling: 80 },
+  { name: '订单 → 我的', from: route('order/order'), to: route('my/my'), drawn: '.van-cell', ceiling: 80 },
+  { name: '我的 → 首页', from: route('my/my'), to: HOME, drawn: '.van-grid-item', ceiling: 100 },
 ]
-
-function tomorrow(): string {
-  const d = new Date(Date.now() + 86_400_000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
 
 async function pickCities(page: Page): Promise<void> {
   const home = page.locator(`.vlto-page[data-route="${HOME}"]`)
@@ -46,6 +42,8 @@ async function pickCities(page: Page): Promise<void> {
 
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const session = await demoSession(ctx)
+  // The next day by the stand-in's clock, which the page's runs on.
+  const tomorrow = await standInDay(ctx, 1)
   const tabs = tabSwitches.map(() => [] as number[])
   const toLogin: number[] = []
   const toResults: number[] = []
@@ -87,8 +85,8 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
     toDay.push(
       (await page.evaluate(
         timedAction(
-          `document.querySelector('.vlto-page[data-route="${RESULTS}"] .date-tabs__tab[data-date="${tomorrow()}"]').click()`,
-          `${ROWS} >= 100 && document.querySelector('.vlto-page[data-route="${RESULTS}"] .date-tabs__tab--active[data-date="${tomorrow()}"]')`,
+          `document.querySelector('.vlto-page[data-route="${RESULTS}"] .date-tabs__tab[data-date="${tomorrow}"]').click()`,
+          `${ROWS} >= 100 && document.querySelector('.vlto-page[data-route="${RESULTS}"] .date-tabs__tab--active[data-date="${tomorrow}"]')`,
         ),
       )) as number,
     )
@@ -106,7 +104,7 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
 
   const note = `median of ${RUNS} cold runs`
   return [
-    ...tabSwitches.map((sw, t) => againstCeiling(`tab switch ${sw.name} drawn, CPU ×4`, median(tabs[t]), 100, 'ms', note)),
+    ...tabSwitches.map((sw, t) => againstCeiling(`tab switch ${sw.name} drawn, CPU ×4`, median(tabs[t]), sw.ceiling, 'ms', note)),
     againstCeiling('"搜索" on the home page → results drawn, CPU ×4', median(toResults), 200, 'ms', note),
     againstCeiling('login button → home page drawn, CPU ×4', median(toLogin), 300, 'ms', `${note}; the login reply included`),
     againstCeiling('next day\'s date tab → 100 departures drawn, CPU ×4', median(toDay), 250, 'ms', `${note}; all 100 rows, the reply included`),

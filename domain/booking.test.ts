@@ -51,7 +51,6 @@ describe('the reply to a booking', () => {
     [{ code: 404, msg: '余票' }, { kind: 'refused', text: '余票不足！' }],
     [{ code: 400, msg: '该站点区间无票价' }, { kind: 'refused', text: '该站点区间无票价' }],
     [{ code: 400 }, { kind: 'refused', text: '' }],
-    [{ code: 401 }, { kind: 'expired' }],
     [{ code: 500, msg: '错误' }, { kind: 'refused', text: '提交订单失败！' }],
   ])('%o', (reply, outcome) => {
     expect(submitOutcome(reply, '停止售票！')).toEqual(outcome)

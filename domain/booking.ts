@@ -50,7 +50,8 @@ export function fareText(fen: number | undefined): string {
   return fen === undefined ? '￥' : `￥${yuan(fen)}`
 }
 
-export type SubmitOutcome = { kind: 'placed'; id: string } | { kind: 'refused'; text: string } | { kind: 'expired' }
+/** What an order call's reply means for the page (a 401 never reaches the page: the session has ended). */
+export type SubmitOutcome = { kind: 'placed'; id: string } | { kind: 'refused'; text: string }
 
 /** The reply 200 to an order call: placed under an `id` above 0; without such an id a failed submit. */
 export function placedOutcome(id: unknown, failure = '提交订单失败！'): SubmitOutcome {
@@ -59,8 +60,8 @@ export function placedOutcome(id: unknown, failure = '提交订单失败！'): S
 
 /**
  * The reply to a booking: 200 with an `id` above 0 placed the order; 204 is the page's own
- * stop-selling text (given the reply's `msg`); 404 seats short; 400 the server's `msg`; 401
- * session expiry; anything else a failed submit.
+ * stop-selling text (given the reply's `msg`); 404 seats short; 400 the server's `msg`;
+ * anything else a failed submit.
  */
 export function submitOutcome(reply: { code: number; msg?: unknown; id?: unknown }, stopText: string | ((msg: string) => string)): SubmitOutcome {
   const msg = typeof reply.msg === 'string' ? reply.msg : ''
@@ -73,8 +74,6 @@ export function submitOutcome(reply: { code: number; msg?: unknown; id?: unknown
       return { kind: 'refused', text: '余票不足！' }
     case 400:
       return { kind: 'refused', text: msg }
-    case 401:
-      return { kind: 'expired' }
     default:
       return { kind: 'refused', text: '提交订单失败！' }
   }

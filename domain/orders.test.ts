@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isFinishedState, KIND, kindEntry, kindsOfList, ORDER_KINDS, STATE } from './orders'
+import { isFinishedState, isUnpaidState, KIND, kindEntry, kindsOfList, ORDER_KINDS, STATE } from './orders'
 
 describe('the kind table', () => {
   it('has one entry for every kind', () => {
@@ -20,11 +20,43 @@ describe('the kind table', () => {
     expect(kindEntry(kind)?.course).toEqual(course)
   })
 
+  // What comes before payment: the company's price (3 → 1) for charters, rentals and rescues, and a custom bus's 4.
+  it.each([
+    [KIND.scheduledLine, [1]],
+    [KIND.privateTrip, [1]],
+    [KIND.customBus, [1, 4]],
+    [KIND.charter, [3, 1]],
+    [KIND.rental, [3, 1]],
+    [KIND.goods, [1]],
+    [KIND.localService, [1]],
+    [KIND.rescue, [3, 1]],
+  ])('kind %i awaits payment at %j', (kind, unpaid) => {
+    expect(kindEntry(kind)?.unpaid).toEqual(unpaid)
+  })
+
   it.each(ORDER_KINDS.map((k) => [k.kind, k] as const))('kind %i may be in every state of its course, awaiting payment, closed and completed', (_kind, entry) => {
     expect([...entry.states].sort((a, b) => a - b)).toEqual(entry.states)
     expect(new Set(entry.states).size).toBe(entry.states.length)
-    for (const state of [...entry.course, STATE.payTimedOut, STATE.closed, STATE.awaitingPayment, STATE.completed]) expect(entry.states).toContain(state)
+    for (const state of [...entry.unpaid, ...entry.course, STATE.payTimedOut, STATE.closed, STATE.awaitingPayment, STATE.completed]) expect(entry.states).toContain(state)
     expect(entry.course.at(-1)).toBe(STATE.awaitingRating)
+    expect(entry.unpaid).toContain(STATE.awaitingPayment)
+    expect(entry.unpaid.filter((state) => entry.course.includes(state))).toEqual([])
+  })
+
+  it.each([
+    [KIND.scheduledLine, -1, true],
+    [KIND.scheduledLine, 0, true],
+    [KIND.scheduledLine, 1, true],
+    [KIND.scheduledLine, 13, false],
+    [KIND.customBus, 4, true],
+    [KIND.goods, 4, false],
+    [KIND.charter, 3, true],
+    [KIND.rescue, 3, true],
+    [KIND.rescue, 16, false],
+    [KIND.rescue, 20, false],
+    [KIND.rental, 99, false],
+  ])('kind %i at %i is unpaid: %s', (kind, state, unpaid) => {
+    expect(isUnpaidState(kind, state)).toBe(unpaid)
   })
 
   it.each([

@@ -61,6 +61,12 @@ export interface OrderKindEntry {
   kind: OrderKind
   /** Every state an order of the kind may be in, closed ones included, in ascending order. */
   states: readonly OrderState[]
+  /**
+   * The open states before payment, in the order an order passes them: awaiting the company
+   * (3, until its price moves the order to 1) where the company prices the order, then awaiting
+   * payment; a custom bus may also await payment at 4.
+   */
+  unpaid: readonly OrderState[]
   /** The state a payment leads to, then each state the order-advance hook moves the order on to. */
   course: readonly OrderState[]
   /** The label beside the kind's icon on a row; a kind without one shows no label. */
@@ -72,6 +78,9 @@ export interface OrderKindEntry {
 }
 
 const S = STATE
+const TO_PAY: readonly OrderState[] = [S.awaitingPayment]
+/** Priced by the company before it is paid. */
+const PRICED: readonly OrderState[] = [S.awaitingCompany, S.awaitingPayment]
 const SEATS: readonly OrderState[] = [S.awaitingDeparture, S.departed, S.arrived, S.awaitingRating]
 /** A charter or a rental has no arrival of its own: it goes from under way to awaiting the rating. */
 const HIRE: readonly OrderState[] = [S.awaitingDeparture, S.departed, S.awaitingRating]
@@ -80,21 +89,23 @@ const HIRE_STATES: readonly OrderState[] = [S.payTimedOut, S.closed, S.awaitingP
 
 /** In the order of the kind selectors. */
 export const ORDER_KINDS: readonly OrderKindEntry[] = [
-  { kind: KIND.scheduledLine, states: SEAT_STATES, course: SEATS, rowLabel: '班线定制', selectorLabel: '班线', lists: ['orderTab', 'transport'] },
-  { kind: KIND.charter, states: HIRE_STATES, course: HIRE, rowLabel: '包车', selectorLabel: '包车', lists: ['orderTab', 'transport'] },
-  { kind: KIND.privateTrip, states: SEAT_STATES, course: SEATS, rowLabel: '私人定制', selectorLabel: '定制', lists: ['orderTab', 'transport'] },
+  { kind: KIND.scheduledLine, states: SEAT_STATES, unpaid: TO_PAY, course: SEATS, rowLabel: '班线定制', selectorLabel: '班线', lists: ['orderTab', 'transport'] },
+  { kind: KIND.charter, states: HIRE_STATES, unpaid: PRICED, course: HIRE, rowLabel: '包车', selectorLabel: '包车', lists: ['orderTab', 'transport'] },
+  { kind: KIND.privateTrip, states: SEAT_STATES, unpaid: TO_PAY, course: SEATS, rowLabel: '私人定制', selectorLabel: '定制', lists: ['orderTab', 'transport'] },
   {
     kind: KIND.customBus,
     states: [S.payTimedOut, S.closed, S.awaitingPayment, S.awaitingShipment, ...SEATS, S.completed],
+    unpaid: [S.awaitingPayment, S.awaitingShipment],
     course: SEATS,
     rowLabel: '公交',
     selectorLabel: '公交',
     lists: ['orderTab', 'transport'],
   },
-  { kind: KIND.rental, states: HIRE_STATES, course: HIRE, rowLabel: '租车', selectorLabel: '租车', lists: ['orderTab'] },
+  { kind: KIND.rental, states: HIRE_STATES, unpaid: PRICED, course: HIRE, rowLabel: '租车', selectorLabel: '租车', lists: ['orderTab'] },
   {
     kind: KIND.goods,
     states: [S.payTimedOut, S.closed, S.awaitingPayment, S.awaitingShipment, S.shipped, S.awaitingRating, S.completed],
+    unpaid: TO_PAY,
     course: [S.awaitingShipment, S.shipped, S.awaitingRating],
     rowLabel: '商品',
     selectorLabel: '商品',
@@ -103,6 +114,7 @@ export const ORDER_KINDS: readonly OrderKindEntry[] = [
   {
     kind: KIND.localService,
     states: [S.payTimedOut, S.closed, S.awaitingPayment, S.awaitingShipment, S.awaitingRating, S.completed],
+    unpaid: TO_PAY,
     // Done at the customer's place: no shipping.
     course: [S.awaitingShipment, S.awaitingRating],
     rowLabel: '服务',
@@ -114,6 +126,7 @@ export const ORDER_KINDS: readonly OrderKindEntry[] = [
     // Priced by the company (3 → 1) before it is paid; once paid the truck is sent, arrives and
     // the job is done, or the order is closed at 20.
     states: [S.payTimedOut, S.closed, S.awaitingPayment, S.awaitingCompany, S.awaitingTruck, S.truckSent, S.truckArrived, S.awaitingRating, S.rescueClosed, S.completed],
+    unpaid: PRICED,
     course: [S.awaitingTruck, S.truckSent, S.truckArrived, S.awaitingRating],
     lists: ['rescue'],
   },
@@ -129,6 +142,11 @@ export function kindEntry(stype: number): OrderKindEntry | undefined {
 /** The kinds a list lists, in the order of its kind selector. */
 export function kindsOfList(list: OrderListName): OrderKindEntry[] {
   return ORDER_KINDS.filter((entry) => entry.lists.includes(list))
+}
+
+/** An order of the kind not paid yet: closed unpaid, or open before payment. */
+export function isUnpaidState(stype: number, ostat: number): boolean {
+  return ostat === STATE.payTimedOut || ostat === STATE.closed || (kindEntry(stype)?.unpaid.includes(ostat as OrderState) ?? false)
 }
 
 /** A finished order: awaiting its rating or completed. */

@@ -298,7 +298,6 @@ describe('the reply to a rescue order', () => {
     [{ code: 200, id: 88 }, { kind: 'placed', id: '88' }],
     [{ code: 200, msg: '成功' }, { kind: 'refused', text: '提交订单失败！' }],
     [{ code: 200, id: 0 }, { kind: 'refused', text: '提交订单失败！' }],
-    [{ code: 401 }, { kind: 'expired' }],
     [{ code: 400, msg: '请选择救援起点' }, { kind: 'refused', text: '请选择救援起点' }],
     [{ code: 500 }, { kind: 'refused', text: '' }],
   ])('%o', (reply, outcome) => {

@@ -279,10 +279,9 @@ export function rescueOrderData(input: RescueOrderInput): Record<string, unknown
   return data
 }
 
-/** The reply to a rescue order: 200 with an id placed it, 401 ends the session, anything else shows the server's `msg`. */
+/** The reply to a rescue order: 200 with an id placed it, anything else shows the server's `msg`. */
 export function rescueOrderOutcome(reply: { code: number; msg?: unknown; id?: unknown }): SubmitOutcome {
   if (reply.code === 200) return placedOutcome(reply.id)
-  if (reply.code === 401) return { kind: 'expired' }
   return { kind: 'refused', text: typeof reply.msg === 'string' ? reply.msg : '' }
 }
 

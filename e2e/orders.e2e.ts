@@ -29,6 +29,30 @@ test('"订单" on the home page opens the order tab; "班线" pages on at the bo
   await expect(list.locator('.van-tab--active', { hasText: '班线' })).toBeVisible()
 })
 
+test('the order tab, mounted ahead while the home page idles, asks for its orders only once opened and keeps room for its bar', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).searchParams.get('a') === 'getOrder') asked.push(r.url())
+  })
+  await signIn(page)
+  const home = view(page, 'index/index')
+  await expect(home).toBeVisible()
+  await dismissHomePopups(home)
+  const list = orderTab(page)
+  // Mounted, not shown, and nothing asked for yet.
+  await expect(list.locator('[data-test="tabs"]')).toBeAttached()
+  await expect(list).toBeHidden()
+  expect(asked).toEqual([])
+  await home.locator('.travel-tab-bar').getByText('订单').click(TAP)
+  await expect(list.locator('[data-test="order-card"]').first()).toBeVisible()
+  expect(asked).toHaveLength(1)
+  // The room kept at the page's end is the bar's own height.
+  const room = (await list.locator('[data-test="tab-bar"]').boundingBox())!
+  const bar = (await list.locator('.van-tabbar').boundingBox())!
+  expect(bar.height).toBeGreaterThan(40)
+  expect(room.height).toBe(bar.height)
+})
+
 test('an unpaid order is cancelled from its row: closed, its seat back', async ({ page }) => {
   const order = await placed(1, 1)
   const seats = await seatsOf(order.exec_id)
@@ -43,6 +67,22 @@ test('an unpaid order is cancelled from its row: closed, its seat back', async (
   await expect(card).toHaveCount(0)
   expect((await readOrder(order.id)).ostat).toBe(0)
   expect(await seatsOf(order.exec_id)).toBe(seats + 1)
+})
+
+test('a session ended elsewhere: confirming a cancel restarts at the login page, with no dialog left and the order as it was', async ({ page }) => {
+  const order = await placed(1, 1)
+  const session = await signIn(page, '/#/pages/order/order?type=1')
+  const card = cardOf(page, 'order/order', order.oid)
+  await expect(card).toContainText('待付款')
+  await card.getByRole('button', { name: '取消订单' }).click(TAP)
+  const dialog = page.locator('.van-dialog', { hasText: '您确定取消该订单吗？' })
+  await expect(dialog).toBeVisible()
+  expect((await callApi('user', 'logout', { uname: session.uname, token: session.token })).code).toBe(200)
+  await dialog.getByRole('button', { name: '确定' }).click(TAP)
+  await expect(view(page, 'login/login').getByText('账号密码登录')).toBeVisible()
+  await expect(dialog).toBeHidden()
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('vlto:')))).toEqual([])
+  expect((await readOrder(order.id)).ostat).toBe(1)
 })
 
 test('a charter awaiting the company opens its pay page; back on the list, it is read again', async ({ page }) => {

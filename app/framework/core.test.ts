@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountTestPages, settle, type Mounted } from '../testing/framework'
-import { formatUrl, onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, type Query } from './index'
+import { formatUrl, onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, useNextTabs, type Query } from './index'
 
 type Counts = Record<string, { load: number; show: number; hide: number; unload: number }>
 
@@ -207,5 +207,100 @@ describe('page stack semantics', () => {
     m.fw.navigateTo('/pages/t/a?v=%E4%zz')
     await settle(5)
     expect(queries.a).toEqual({ v: '%E4%zz' })
+  })
+
+  describe('a tab page mounted ahead', () => {
+    const shown = (m: Mounted, route: string) => (document.querySelector(`.vlto-page[data-route="pages/t/${route}"]`) as HTMLElement | null)?.style.display !== 'none'
+
+    it('mounts unseen, and loads and shows once, when a switch first opens it', async () => {
+      const { m, counts } = harness()
+      current = m
+      m.fw.reLaunch('/pages/t/tabA')
+      await m.ready()
+      const told: string[] = []
+      m.fw.onReady((p) => told.push(p.route))
+      expect(m.fw.prepareTab('/pages/t/tabB')).toBe(true)
+      await settle(5)
+      expect(m.fw.tabs.find((p) => p.route === 'pages/t/tabB')?.ready).toBe(true)
+      expect(counts.tabB).toEqual({ load: 0, show: 0, hide: 0, unload: 0 })
+      expect(shown(m, 'tabB')).toBe(false)
+      expect(stackOf(m)).toEqual(['tabA'])
+      m.fw.switchTab('/pages/t/tabB')
+      await settle(3)
+      expect(counts.tabB).toEqual({ load: 1, show: 1, hide: 0, unload: 0 })
+      expect(counts.tabA).toEqual({ load: 1, show: 1, hide: 1, unload: 0 })
+      expect(shown(m, 'tabB')).toBe(true)
+      expect(told).toEqual(['pages/t/tabB'])
+      m.fw.switchTab('/pages/t/tabA')
+      m.fw.switchTab('/pages/t/tabB')
+      await settle(3)
+      expect(counts.tabB).toEqual({ load: 1, show: 2, hide: 1, unload: 0 })
+    })
+
+    it('is closed by a restart without an unload, as it never loaded', async () => {
+      const { m, counts } = harness()
+      current = m
+      m.fw.reLaunch('/pages/t/tabA')
+      await m.ready()
+      m.fw.prepareTab('/pages/t/tabB')
+      await settle(5)
+      m.fw.reLaunch('/pages/t/a')
+      await settle(5)
+      expect(counts.tabB).toEqual({ load: 0, show: 0, hide: 0, unload: 0 })
+      expect(m.fw.tabs).toEqual([])
+    })
+
+    it('loads as soon as it mounts when a switch opened it first', async () => {
+      const { m, counts } = harness()
+      current = m
+      m.fw.reLaunch('/pages/t/tabA')
+      await m.ready()
+      m.fw.prepareTab('/pages/t/tabB')
+      m.fw.switchTab('/pages/t/tabB')
+      await settle(5)
+      expect(counts.tabB).toEqual({ load: 1, show: 1, hide: 0, unload: 0 })
+    })
+
+    it('waits for its opening when it was left before it mounted', async () => {
+      const { m, counts } = harness()
+      current = m
+      m.fw.reLaunch('/pages/t/tabA')
+      await m.ready()
+      m.fw.switchTab('/pages/t/tabB')
+      m.fw.switchTab('/pages/t/tabA')
+      await settle(5)
+      expect(counts.tabB).toEqual({ load: 0, show: 0, hide: 0, unload: 0 })
+      m.fw.switchTab('/pages/t/tabB')
+      await settle(3)
+      expect(counts.tabB).toEqual({ load: 1, show: 1, hide: 0, unload: 0 })
+    })
+
+    it('is named by the page, its own route and repeats aside', async () => {
+      // A page whose bar names the tabs it switches to.
+      const bar = {
+        setup() {
+          useNextTabs(['/pages/t/tabA', '/pages/t/tabB?type=1', '/pages/t/tabB', 'pages/t/a'])
+          return () => h('div', 'bar')
+        },
+      }
+      const m = mountTestPages({ 'pages/t/tabA': { component: bar, tab: true } })
+      current = m
+      m.fw.reLaunch('/pages/t/tabA')
+      await m.ready()
+      expect(m.fw.top()?.nextTabs).toEqual(['pages/t/tabB', 'pages/t/a'])
+    })
+
+    it.each([
+      ['a page that is not a tab page', '/pages/t/a'],
+      ['a tab page that has an instance', '/pages/t/tabA'],
+      ['an address that is no route', '/pages/t/none'],
+    ])('is refused for %s', async (_what, url) => {
+      const { m } = harness()
+      current = m
+      m.fw.reLaunch('/pages/t/tabA')
+      await m.ready()
+      expect(m.fw.prepareTab(url)).toBe(false)
+      expect(m.fw.tabs.map((p) => p.route)).toEqual(['pages/t/tabA'])
+    })
   })
 })

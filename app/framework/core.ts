@@ -1,6 +1,7 @@
 /**
  * The page stack: navigate, redirect, restart, switch tab and back, with the page
- * lifecycle. Tab pages are never stacked and keep their instance until a restart.
+ * lifecycle. Tab pages are never stacked and keep their instance until a restart; a tab page
+ * may be mounted ahead, unseen, and its load and show steps then run when it is first opened.
  */
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { parseUrl, type Query } from './query'
@@ -22,6 +23,8 @@ export interface PageRecord {
   ready: boolean
   /** onLoad ran. */
   loaded: boolean
+  /** Tab pages a tap on this page can switch to (its tab bar's): mounted ahead while the app idles. */
+  readonly nextTabs: string[]
   /** onShow ran and no onHide/onUnload since. */
   visible: boolean
   alive: boolean
@@ -137,8 +140,21 @@ export class Framework {
     let page = this.tabs.find((r) => r.route === target.route)
     if (!page) page = this.create(target.route, {}, target.info)
     this.stack.push(page)
-    this.show(page)
+    // A tab page mounted ahead loads as it is first opened.
+    if (page.ready && !page.loaded) this.load(page)
+    else this.show(page)
     this.changed()
+    return true
+  }
+
+  /**
+   * Mounts a tab page unseen, ahead of its first opening: it joins the kept tab instances, and
+   * its load and show steps wait until a switch opens it. Nothing for a page that has an instance.
+   */
+  prepareTab(url: string): boolean {
+    const target = this.target(url)
+    if (!target || !target.info.tab || this.tabs.some((r) => r.route === target.route)) return false
+    this.create(target.route, {}, target.info)
     return true
   }
 
@@ -176,10 +192,15 @@ export class Framework {
   pageReady(page: PageRecord): void {
     if (!page.alive || page.ready) return
     page.ready = true
-    page.loaded = true
     const hooked = page.hooks.pullDownRefresh.length > 0
     if (hooked && !this.options.resolve(page.route)?.pullDown) console.warn(`page ${page.route}: onPullDownRefresh needs pullDown on its route`)
     page.pullDown.value = hooked
+    // A tab page mounted ahead (or left before it mounted) loads when a switch opens it.
+    if (this.stack.includes(page)) this.load(page)
+  }
+
+  private load(page: PageRecord): void {
+    page.loaded = true
     this.fire(page, 'load', page.query)
     if (this.top() === page) this.show(page)
     for (const l of this.readyListeners) l(page)
@@ -227,6 +248,7 @@ export class Framework {
       hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], backPress: [], pullDownRefresh: [] },
       ready: false,
       loaded: false,
+      nextTabs: [],
       visible: false,
       alive: true,
       refreshing: ref(false),
@@ -237,7 +259,7 @@ export class Framework {
   }
 
   private show(page: PageRecord | undefined): void {
-    if (!page || !page.ready || page.visible) return
+    if (!page || !page.loaded || page.visible) return
     page.visible = true
     this.fire(page, 'show')
   }
@@ -252,7 +274,7 @@ export class Framework {
     if (!page.alive) return
     page.alive = false
     page.visible = false
-    if (page.ready) this.fire(page, 'unload')
+    if (page.loaded) this.fire(page, 'unload')
     const at = this.tabs.indexOf(page)
     if (at >= 0) this.tabs.splice(at, 1)
   }

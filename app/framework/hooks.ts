@@ -40,6 +40,22 @@ export function onPullDownRefresh(fn: () => void): void {
   register('pullDownRefresh', fn)
 }
 
+/**
+ * The tab pages a tap on the calling page switches to (its tab bar's, e.g. '/pages/my/my'): the
+ * idle prefetch mounts them ahead, unseen, so that the switch only shows them.
+ */
+export function useNextTabs(routes: readonly string[]): void {
+  const page = inject(PAGE_KEY, undefined)
+  if (!page) {
+    console.warn('useNextTabs: called outside a page')
+    return
+  }
+  for (const url of routes) {
+    const route = url.replace(/^\//, '').split('?')[0]
+    if (route !== page.route && !page.nextTabs.includes(route)) page.nextTabs.push(route)
+  }
+}
+
 /** The page record of the calling page. */
 export function usePage(): PageRecord | undefined {
   return inject(PAGE_KEY, undefined)

@@ -5,7 +5,7 @@ import type { Address, Route } from '@/config/routes'
 
 export { Framework } from './core'
 export type { PageRecord, BackOutcome, BackPressEvent, RouteInfo, FrameworkOptions } from './core'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress, onPullDownRefresh, usePage } from './hooks'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress, onPullDownRefresh, usePage, useNextTabs } from './hooks'
 export { buildUrl, formatUrl, parseUrl, type Query, type QueryInput } from './query'
 export type { Address, Route, RoutePath } from '@/config/routes'
 export { framework, hasFramework } from './instance'

@@ -3,7 +3,7 @@
  * page's chunk carries only what it uses); here go the kit's base styles and settings.
  */
 import type { App } from 'vue'
-import { Locale } from 'vant'
+import { Locale } from 'vant/es/locale'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import 'vant/es/style/base.css'
 import './kit.css'

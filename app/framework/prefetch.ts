@@ -1,7 +1,10 @@
 /**
- * After a page is drawn, while the main thread is idle, the pieces a tap may need next are
- * loaded: the deferred kit pieces, then the pages the shown page can open (its tab set first),
- * one at a time, so that a tap waits for no script. Nothing starts while a page is loading.
+ * After a page is drawn and painted, while the main thread is idle, the pieces a tap may need
+ * next are loaded: the deferred kit pieces, then the pages the shown page can open (its tab set
+ * first, and the tabs its bar switches to mounted ahead, unseen), one at a time, so that a tap
+ * waits for no script and a tab switch only shows its page. Nothing starts while a page is
+ * loading, and nothing before the first page is painted: the first screen has the network to
+ * itself.
  */
 import type { Framework, PageRecord } from './core'
 
@@ -18,6 +21,10 @@ const idle: Idle =
   typeof requestIdleCallback === 'function'
     ? (run) => requestIdleCallback(() => run(), { timeout: 2000 })
     : (run) => setTimeout(run, 50)
+
+/** Runs once the frame that shows the page is painted: a task queued from a frame's callback runs after it. */
+const afterPaint: Idle =
+  typeof requestAnimationFrame === 'function' ? (run) => requestAnimationFrame(() => setTimeout(run, 0)) : (run) => setTimeout(run, 0)
 
 export function startPrefetch(fw: Framework, options: PrefetchOptions): () => void {
   const done = new Set<string>()
@@ -41,25 +48,41 @@ export function startPrefetch(fw: Framework, options: PrefetchOptions): () => vo
   }
 
   let links: Record<string, string[]> | undefined
-  const plan = async (page: PageRecord) => {
+  // The plan takes its turn in the queue too: even the list of links waits for idle time.
+  const plan = (page: PageRecord) => async () => {
     links ??= await options.links().catch(() => ({}))
     if (stopped || fw.top() !== page) return
-    const tabs = fw.tabs.map((t) => t.route)
+    const kept = fw.tabs.map((t) => t.route)
     const own = links[page.route] ?? []
-    // Tab pages first: a tab switch is the tap most often made.
-    const order = [...own.filter((r) => fw.info(r)?.tab), ...own.filter((r) => !fw.info(r)?.tab)]
+    const isTab = (r: string) => !!fw.info(r)?.tab
+    const next = page.nextTabs.filter(isTab)
+    // The tabs the page switches to first, then the other tab pages: a tab switch is the tap most often made.
+    const order = [...next, ...own.filter((r) => isTab(r) && !next.includes(r)), ...own.filter((r) => !isTab(r))]
+    const loads = new Map<string, () => Promise<unknown>>()
     for (const route of order) {
-      if (done.has(route) || tabs.includes(route) || route === page.route) continue
+      if (done.has(route) || kept.includes(route) || route === page.route) continue
       const info = fw.info(route)
       if (!info) continue
       done.add(route)
-      queue.push(info.load)
+      loads.set(route, info.load)
     }
-    pump()
+    for (const route of next) if (loads.has(route)) queue.push(loads.get(route)!)
+    // Those tabs are mounted ahead, unseen, once their chunks are in: a switch then only shows them.
+    for (const route of next) {
+      queue.push(async () => {
+        if (!stopped && fw.top() === page) fw.prepareTab(`/${route}`)
+      })
+    }
+    for (const [route, load] of loads) if (!next.includes(route)) queue.push(load)
   }
 
   const off = fw.onReady((page) => {
-    if (fw.top() === page) void plan(page)
+    // Nothing is asked for before the page is painted, not even in the idle time before that paint.
+    afterPaint(() => {
+      if (stopped || fw.top() !== page) return
+      queue.push(plan(page))
+      pump()
+    })
   })
   return () => {
     stopped = true

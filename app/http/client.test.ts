@@ -88,6 +88,112 @@ describe('HTTP statuses', () => {
   })
 })
 
+describe('a reply code 401', () => {
+  const signedIn = async () => {
+    setStorage('token', 't')
+    setAnyStorage('bxls', [{ a: 1 }])
+    await push.setAlias('13800000001')
+  }
+
+  it('ends the session by default: storage and push alias cleared, the app restarted at the login page, no message, nothing handed over', async () => {
+    await signedIn()
+    answer(200, { code: 401, msg: 'x' })
+    const handler = vi.fn()
+    const handled = vi.fn()
+    void http.post('/x', {}, { handled }).then(handler)
+    await settle(4)
+    expect(getStorage('token')).toBeUndefined()
+    expect(getStorage('bxls')).toBeUndefined()
+    expect(push.alias()).toBe('')
+    expect(m.fw.stack.map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(visibleToast()).toBe('')
+    expect(handler).not.toHaveBeenCalled()
+    expect(handled).toHaveBeenCalledOnce()
+  })
+
+  it('with expireWithToast says "用户信息已失效，请重新登录！" and ends the session', async () => {
+    await signedIn()
+    answer(200, { code: 401 })
+    const handler = vi.fn()
+    void http.post('/x', {}, { on401: 'expireWithToast' }).then(handler)
+    await settle(4)
+    expect(visibleToast()).toContain('用户信息已失效，请重新登录！')
+    expect(getStorage('token')).toBeUndefined()
+    expect(m.fw.stack.map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(handler).not.toHaveBeenCalled()
+  })
+
+  it('with reply reaches the caller like any reply, and the session stays', async () => {
+    await signedIn()
+    answer(200, { code: 401, msg: 'x' })
+    const handled = vi.fn()
+    expect(await http.post('/x', {}, { on401: 'reply', handled })).toEqual({ code: 401, msg: 'x' })
+    expect(getStorage('token')).toBe('t')
+    expect(m.fw.top()?.route).toBe('pages/t/b')
+    expect(handled).not.toHaveBeenCalled()
+  })
+
+  it('under HTTP 400 shows the msg and still ends the session', async () => {
+    await signedIn()
+    answer(400, { code: 401, msg: '参数错误' })
+    const handler = vi.fn()
+    void http.post('/x', {}).then(handler)
+    await settle(4)
+    expect(visibleToast()).toContain('参数错误')
+    expect(getStorage('token')).toBeUndefined()
+    expect(m.fw.stack.map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(handler).not.toHaveBeenCalled()
+  })
+
+  it('in the body of a GET is handed over unchanged: the client reads no code there', async () => {
+    await signedIn()
+    answer(200, { code: 401, msg: 'x' })
+    expect(await http.get('/wxjsapi/payapp.php?id=1')).toEqual({ code: 401, msg: 'x' })
+    expect(getStorage('token')).toBe('t')
+  })
+
+  it('ends the session once: one restart at the login page, and a reply still under way elsewhere keeps its own answer', async () => {
+    await signedIn()
+    const restarts = vi.spyOn(m.fw, 'reLaunch')
+    answer(200, { code: 200 })
+    const kept = http.post('/x', {})
+    answer(200, { code: 401 })
+    void http.post('/y', {})
+    await settle(4)
+    expect(restarts).toHaveBeenCalledOnce()
+    expect(m.fw.stack.map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(await kept).toEqual({ code: 200 })
+  })
+})
+
+describe('the handled signal', () => {
+  it.each([
+    ['HTTP 401', () => answer(401, { code: 401 })],
+    ['HTTP 404', () => answer(404, { code: 404 })],
+    ['HTTP 500', () => answer(500, 'oops')],
+    ['no answer', () => setTransport(() => Promise.reject(new Error('offline')))],
+  ])('%s: runs once and completes nothing', async (_case, arrange) => {
+    arrange()
+    const handled = vi.fn()
+    const handler = vi.fn()
+    void http.post('/x', {}, { handled }).then(handler, handler)
+    await settle(4)
+    expect(handled).toHaveBeenCalledOnce()
+    expect(handler).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a reply of 200', 200, { code: 200 }],
+    ['a refused reply', 200, { code: 500, msg: 'x' }],
+    ['HTTP 400', 400, { code: 400, msg: 'x' }],
+  ])('%s: never runs', async (_case, status, body) => {
+    answer(status, body)
+    const handled = vi.fn()
+    expect(await http.post('/x', {}, { handled })).toEqual(body)
+    expect(handled).not.toHaveBeenCalled()
+  })
+})
+
 describe('the loading watchdog and unanswered requests', () => {
   it('a loading indicator shown 5 s after a request started is hidden 15 s later', async () => {
     answer(200, { code: 200 })
@@ -103,12 +209,12 @@ describe('the loading watchdog and unanswered requests', () => {
   it('a request with no answer completes nothing and shows nothing', async () => {
     setTransport(() => Promise.reject(new Error('timed out')))
     const handler = vi.fn()
-    const always = vi.fn()
-    void http.post('/x', {}, { always }).then(handler, handler)
+    const handled = vi.fn()
+    void http.post('/x', {}, { handled }).then(handler, handler)
     await settle(2)
     await vi.advanceTimersByTimeAsync(60_000)
     expect(handler).not.toHaveBeenCalled()
-    expect(always).toHaveBeenCalledOnce()
+    expect(handled).toHaveBeenCalledOnce()
     expect(visibleToast()).toBe('')
     expect(m.fw.top()?.route).toBe('pages/t/b')
   })

@@ -1,7 +1,8 @@
 /**
  * The HTTP client every call to the operator API goes through. It puts BASE_PATH in front
  * of relative paths, starts the loading watchdog before each request, and reacts to the
- * HTTP statuses 400, 401, 404 and 500 itself. A request that gets no answer completes
+ * HTTP statuses 400, 401, 404 and 500 itself, and to a reply envelope whose `code` is 401 with
+ * session expiry unless the call says otherwise. A request that gets no answer completes
  * nothing and shows nothing.
  */
 import { appConfig } from '@/config/app'
@@ -10,7 +11,7 @@ import { withinTime } from '@/platform/withinTime'
 import { isRecord, parseJson } from '@domain/json'
 import { hideLoading, toast } from '@/platform/ui'
 import { hasFramework, framework } from '@/framework/instance'
-import { forgetSession, LOGIN_PAGE } from './session'
+import { expireSession, forgetSession, LOGIN_PAGE } from './session'
 
 export interface Reply<T = any> {
   code: number
@@ -38,9 +39,22 @@ export interface Answer {
 /** Sends one request; throws when no answer arrives. */
 export type Transport = (request: Request, timeoutMs: number) => Promise<Answer>
 
+/**
+ * What a reply envelope with `code` 401 does: `expire` ends the session (storage and push alias
+ * cleared, the app restarted at the login page) with no message, `expireWithToast` says
+ * "用户信息已失效，请重新登录！" first; either way the caller gets nothing. `reply` hands it to
+ * the caller like any other reply, for a call that gives 401 a meaning of its own.
+ */
+export type On401 = 'expire' | 'expireWithToast' | 'reply'
+
 export interface CallOptions {
-  /** Runs once the call is over in any way, answered or not (busy flags use it). */
-  always?: () => void
+  /**
+   * Runs when the client has dealt with the call itself (HTTP 401, 404 or 500, no answer,
+   * session expiry): the call then never completes. A busy control is released by it.
+   */
+  handled?: () => void
+  /** A `post` whose reply has `code` 401: session expiry unless said otherwise. */
+  on401?: On401
 }
 
 export const LOADING_WATCHDOG_MS = 20000
@@ -77,6 +91,8 @@ function startWatchdog(): void {
 
 const never = <T>() => new Promise<T>(() => {})
 
+export const SESSION_EXPIRED = '用户信息已失效，请重新登录！'
+
 function expireTo(message: string): void {
   toast(message, { duration: CLIENT_TOAST_MS, mask: true })
   forgetSession()
@@ -91,10 +107,9 @@ async function send<T>(request: Request, options: CallOptions = {}): Promise<T> 
   try {
     answer = await transport(request, appConfig.networkTimeout.request)
   } catch {
-    options.always?.()
+    options.handled?.()
     return never<T>()
   }
-  options.always?.()
   const body = answer.body
   switch (answer.status) {
     case 400: {
@@ -103,14 +118,17 @@ async function send<T>(request: Request, options: CallOptions = {}): Promise<T> 
       return answer.body as T
     }
     case 401:
-      expireTo('用户信息已失效，请重新登录！')
+      expireTo(SESSION_EXPIRED)
+      options.handled?.()
       return never<T>()
     case 404:
       expireTo('接口路径异常！')
+      options.handled?.()
       return never<T>()
     case 500:
       hideLoading()
       toast('服务器异常！', { duration: CLIENT_TOAST_MS, mask: true })
+      options.handled?.()
       return never<T>()
     default:
       return answer.body as T
@@ -123,13 +141,26 @@ function envelopeOf(body: unknown): Reply {
   return { code: -1, msg: '', data: body }
 }
 
+/** The one reaction to a reply code 401 for every call that gives it no meaning of its own. */
+function expireOn401(reply: Reply, options: CallOptions): boolean {
+  const on401 = options.on401 ?? 'expire'
+  if (reply.code !== 401 || on401 === 'reply') return false
+  if (on401 === 'expireWithToast') toast(SESSION_EXPIRED)
+  expireSession()
+  options.handled?.()
+  return true
+}
+
 export const http = {
   /** POSTs the body as JSON (none when absent) and completes with the reply envelope. */
-  post<T = any>(path: string, body?: unknown, options?: CallOptions): Promise<Reply<T>> {
+  post<T = any>(path: string, body?: unknown, options: CallOptions = {}): Promise<Reply<T>> {
     const request: Request = { method: 'POST', url: apiAddress(path), body: body === undefined ? undefined : JSON.stringify(body) }
-    return send<unknown>(request, options).then((b) => envelopeOf(b) as Reply<T>)
+    return send<unknown>(request, options).then((b) => {
+      const reply = envelopeOf(b) as Reply<T>
+      return expireOn401(reply, options) ? never<Reply<T>>() : reply
+    })
   },
-  /** GETs an address and completes with the reply body: a record, or text. */
+  /** GETs an address and completes with the reply body: a record, or text; the client reads no `code` in it. */
   get<T = unknown>(path: string, options?: CallOptions): Promise<T> {
     return send<T>({ method: 'GET', url: apiAddress(path) }, options)
   },

@@ -1,6 +1,7 @@
 /** The session guard, and ending a session (logout, account deletion, session expiry). */
 import { getStorage, clearStorage } from '@/platform/storage'
 import { push } from '@/platform/push'
+import { closeModal } from '@/platform/ui'
 import { framework } from '@/framework/instance'
 import { isEmpty } from '@domain/empty'
 import type { Address, Route } from '@/config/routes'
@@ -24,10 +25,14 @@ export function sessionGuard(): boolean {
   return true
 }
 
-/** Forgets the session on this device: all of storage (histories and acknowledgements too) and the push alias. */
+/**
+ * Forgets the session on this device: all of storage (histories and acknowledgements too) and
+ * the push alias. A modal still open belongs to the session's pages and closes with them.
+ */
 export function forgetSession(): void {
   clearStorage()
   push.clearAlias()
+  closeModal()
 }
 
 /** Ends the session: forgets it and restarts the app at the login page. */
@@ -36,7 +41,7 @@ export function endSession(): void {
   framework().reLaunch(LOGIN_PAGE)
 }
 
-/** A reply code 401: the session ends, with no message. */
+/** Session expiry (the HTTP client's reaction to a reply code 401): the session ends, with no message. */
 export function expireSession(): void {
   endSession()
 }

@@ -95,8 +95,8 @@ describe('paged lists', () => {
       per: 10,
       fetch: (pn, per, call) => {
         if (!drop) return s.fetch(pn, per)
-        // The client gives up on the request: it completes nothing but says it is over.
-        call.always?.()
+        // The client gives up on the request: it completes nothing but says it dealt with it.
+        call.handled?.()
         return new Promise<Reply>(() => {})
       },
     })

@@ -25,7 +25,7 @@ export interface PagedListOptions<Row> {
   per: number
   /** Asks for one page; hand `call` to the HTTP client so that an unanswered page can be asked for again. */
   fetch: (pn: number, per: number, call: CallOptions) => Promise<Reply<PagedData<Row>>>
-  /** A reply whose code is not 200 (session expiry, the page's failure text). */
+  /** A reply whose code is not 200 (the page's failure text); a 401 has ended the session before it unless `call` says otherwise. */
   onFailure?: (reply: Reply) => void
   /** Runs after each page has been added (a page may re-sort its rows here). */
   onPage?: (rows: Ref<Row[]>, page: Row[]) => void
@@ -48,7 +48,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     const mine = ++generation
     pending = true
     const reply = await options.fetch(page, per.value, {
-      always: () => {
+      // A page the client dealt with never completes: the next reach of the bottom asks again.
+      handled: () => {
         if (mine === generation) pending = false
       },
     })

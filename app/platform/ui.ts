@@ -176,6 +176,14 @@ export function dismissModal(): boolean {
   return true
 }
 
+/** Closes the open modal whatever it is doing, answered as cancel: the pages under it are going away. */
+export function closeModal(): void {
+  const current = openModal
+  if (!current) return
+  withKit((k) => k.closeDialog())
+  current.answer({ confirm: false, cancel: true })
+}
+
 /** For tests: forget the toast slot between cases. */
 export function resetUi(): void {
   clearTimeout(slotTimer)

@@ -12,6 +12,7 @@ import type { Clock } from '../lib/clock.ts'
 import type { ApiBody } from './body.ts'
 import type { Envelope } from './reply.ts'
 import type { SessionUser } from './session.ts'
+import type { KindTable, StandInKind } from '../modules/kinds.ts'
 
 /** What every route of the API host can reach. */
 export interface Deps {
@@ -24,6 +25,8 @@ export interface Deps {
   faults: FaultStore
   /** Every timer of work scheduled for later; `/dev/reset` cancels them. */
   timers: TimerRegistry
+  /** The order kinds of the modules the host serves. */
+  kinds: KindTable
 }
 
 export interface ActionContext {
@@ -39,6 +42,8 @@ export interface ActionContext {
   push: PushStore
   /** Work scheduled for later by the action (`/dev/reset` cancels it). */
   timers: TimerRegistry
+  /** The order kinds of the modules the host serves. */
+  kinds: KindTable
   request: FastifyRequest
 }
 
@@ -56,6 +61,8 @@ export interface ServerModule {
   routes?: (app: FastifyInstance, deps: Deps) => void
   /** Operator hooks under /dev/, registered only with STANDIN_DEV=1. */
   devRoutes?: (app: FastifyInstance, deps: Deps) => void
+  /** The order kinds the module serves. */
+  kinds?: readonly StandInKind[]
 }
 
 export class Registry {
@@ -73,6 +80,7 @@ export class Registry {
       known.actions[a] = def
     }
     if (module.routes || module.devRoutes) throw new Error(`module ${name} is registered twice with routes`)
+    if (module.kinds) known.kinds = [...(known.kinds ?? []), ...module.kinds]
     return this
   }
 

@@ -11,6 +11,7 @@ import { migrate, wipe } from '../db.ts'
 import type { Settings } from '../settings.ts'
 import { seedDatabase } from '../seed/index.ts'
 import { serverModules } from '../modules/index.ts'
+import { kindTable } from '../modules/kinds.ts'
 import { createBaseServer } from '../lib/server.ts'
 import { FaultStore } from '../dev/faults.ts'
 import { TimerRegistry } from '../lib/timers.ts'
@@ -50,6 +51,7 @@ function queryFields(query: unknown): { m: unknown; a: unknown; rest: Record<str
 
 export async function createApiServer(opts: ApiServerOptions): Promise<ApiServer> {
   const clock = opts.clock ?? new Clock()
+  const registry = opts.registry ?? createRegistry(serverModules)
   const deps: Deps = {
     db: opts.db,
     settings: opts.settings,
@@ -58,8 +60,8 @@ export async function createApiServer(opts: ApiServerOptions): Promise<ApiServer
     push: opts.push ?? new PushStore(),
     faults: opts.faults ?? new FaultStore(),
     timers: new TimerRegistry(),
+    kinds: kindTable(registry.entries().map(([, mod]) => mod)),
   }
-  const registry = opts.registry ?? createRegistry(serverModules)
   // The hosted rescue pages read their order here from the app host's origin.
   const app = (await createBaseServer({ settings: deps.settings, faults: deps.faults, logger: opts.logger, alsoAdmit: deps.settings.webMapOrigins })) as ApiServer
   app.decorate('deps', deps)
@@ -73,7 +75,7 @@ export async function createApiServer(opts: ApiServerOptions): Promise<ApiServer
     const body = classifyBody(request.method === 'GET' ? undefined : (request.body as Record<string, unknown> | undefined))
     const user = findSession(deps.db, body.raw?.uname, body.raw?.token, now)
     if (def.auth && !user) return fail(401, SESSION_EXPIRED)
-    return def.handler({ body, user, query: rest, db: deps.db, now, settings: deps.settings, push: deps.push, timers: deps.timers, request })
+    return def.handler({ body, user, query: rest, db: deps.db, now, settings: deps.settings, push: deps.push, timers: deps.timers, kinds: deps.kinds, request })
   }
   app.route({ method: ['GET', 'POST'], url: '/api-member/', handler: dispatch })
 

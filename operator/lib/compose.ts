@@ -1,10 +1,12 @@
 /**
  * Builds a server module from the areas that make it up. Each area file exports what it adds
- * (actions, plain routes, operator hooks) and each module file lists its areas, so what a
- * module answers is read off one place and nothing registers itself by being imported.
+ * (actions, plain routes, operator hooks) and each module file lists its areas and the order
+ * kinds it serves, so what a module answers is read off one place and nothing registers itself
+ * by being imported.
  */
 import type { FastifyInstance } from 'fastify'
 import type { ActionDef, Deps, ServerModule } from '../api/registry.ts'
+import type { StandInKind } from '../modules/kinds.ts'
 
 type Routes = (app: FastifyInstance, deps: Deps) => void
 
@@ -12,6 +14,8 @@ export interface ModuleArea {
   actions?: Record<string, ActionDef>
   routes?: Routes
   devRoutes?: Routes
+  /** The order kinds of the module: seat return, detail fields, whole refund, placing. */
+  kinds?: readonly StandInKind[]
 }
 
 function chain(list: Routes[]): Routes | undefined {
@@ -31,5 +35,6 @@ export function composeModule(name: string, ...areas: ModuleArea[]): ServerModul
   }
   const routes = chain(areas.flatMap((a) => (a.routes ? [a.routes] : [])))
   const devRoutes = chain(areas.flatMap((a) => (a.devRoutes ? [a.devRoutes] : [])))
-  return { actions, ...(routes && { routes }), ...(devRoutes && { devRoutes }) }
+  const kinds = areas.flatMap((a) => a.kinds ?? [])
+  return { actions, ...(routes && { routes }), ...(devRoutes && { devRoutes }), ...(kinds.length > 0 && { kinds }) }
 }

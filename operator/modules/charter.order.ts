@@ -15,10 +15,10 @@ import { pointOf } from '../lib/point.ts'
 import { wholeId, wholeNumber } from '../lib/whole.ts'
 import { charterDays, distanceTenths, kilCal } from '../../domain/charter.ts'
 import { num } from '../../domain/money.ts'
+import { KIND, STATE } from '../../domain/orders.ts'
 import { drivingMetres, offeredCar, type CharterCar } from './charter.goods.ts'
 import { insertOrder, insertTickets, readAddress, readName, readRemark, type Checked } from './orders.make.ts'
 
-export const CHARTER_STYPE = 3
 /** A priced charter can be paid this long. */
 export const CHARTER_PAY_MINUTES = 30
 
@@ -89,8 +89,8 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
       db,
       {
         user_id: user!.id,
-        stype: CHARTER_STYPE,
-        ostat: 3,
+        stype: KIND.charter,
+        ostat: STATE.awaitingCompany,
         company_id: car.company_id,
         line_name: `${car.brand} ${car.model}`,
         bdate: d.bdate as string,
@@ -126,14 +126,16 @@ function priceHook(app: FastifyInstance, { db, now }: Deps): void {
     const b = isRecord(request.body) ? request.body : {}
     const id = wholeId(b.id)
     const row =
-      id === undefined ? undefined : (db.prepare('SELECT id, ostat FROM orders WHERE id = ? AND stype = ?').get(id, CHARTER_STYPE) as { id: number; ostat: number } | undefined)
+      id === undefined ? undefined : (db.prepare('SELECT id, ostat FROM orders WHERE id = ? AND stype = ?').get(id, KIND.charter) as { id: number; ostat: number } | undefined)
     if (!row) return reply.code(404).send({ code: 404, msg: '包车订单不存在' })
     const price = wholeNumber(b.price)
     if (price === undefined || price <= 0) return reply.code(400).send({ code: 400, msg: '价格须为大于0的整数（分）' })
     const deadline = dateTimeText(dayjs(now()).add(CHARTER_PAY_MINUTES, 'minute').toDate())
-    const changed = db.prepare('UPDATE orders SET ostat = 1, ojine = ?, ojine_s = ?, pay_deadline = ? WHERE id = ? AND ostat = 3').run(price, price, deadline, row.id)
+    const changed = db
+      .prepare('UPDATE orders SET ostat = ?, ojine = ?, ojine_s = ?, pay_deadline = ? WHERE id = ? AND ostat = ?')
+      .run(STATE.awaitingPayment, price, price, deadline, row.id, STATE.awaitingCompany)
     if (changed.changes === 0) return reply.code(400).send({ code: 400, msg: `订单状态${row.ostat}不在确定价格中` })
-    return { code: 200, msg: '成功', data: { id: row.id, ostat: 1, ojine_s: price, pay_deadline: deadline } }
+    return { code: 200, msg: '成功', data: { id: row.id, ostat: STATE.awaitingPayment, ojine_s: price, pay_deadline: deadline } }
   })
 }
 

@@ -11,6 +11,7 @@ import { charterDays } from '../../domain/charter.ts'
 import { drivingMetres, type CharterCar } from './charter.goods.ts'
 import { charterEstimate, charterExtra } from './charter.order.ts'
 import type { OrderFields } from './orders.make.ts'
+import type { KindPlacing } from './orders.place.ts'
 
 const TRIPS: [from: string, to: string][] = [
   ['合肥南站', '黄山风景区(南大门)'],
@@ -51,4 +52,10 @@ export function charterRow(db: Db, n: number, start: dayjs.Dayjs): { row: Partia
       extra_json: JSON.stringify(charterExtra(car, days, metres, from.adcode, to.adcode)),
     },
   }
+}
+
+/** A charter from its trip day, at the stand-in's estimate. */
+export const placeCharter: KindPlacing = ({ db, n, tripDay }) => {
+  const hire = charterRow(db, n, tripDay)
+  return { price: hire.price, row: { bdate: dateTimeText(tripDay.toDate()), ...hire.row } }
 }

@@ -26,7 +26,7 @@ afterEach(async () => {
 
 const ask = async (data: Record<string, unknown>, who: object = session) => (await api.call('comm', 'getFapiao', { ...who, data })).json()
 const orderRow = (id: number) => api.db.prepare('SELECT oid, invoice_url, invoice_json FROM orders WHERE id = ?').get(id) as { oid: string; invoice_url: string; invoice_json: string }
-const place = (stype: number, ostat: number, userId = me) => placeOrder(api.db, { userId, stype, ostat, now: NOW }).orderId
+const place = (stype: number, ostat: number, userId = me) => placeOrder(api.db, api.kinds, { userId, stype, ostat, now: NOW }).orderId
 const file = (url: string) => api.app.inject({ method: 'GET', url: url.slice(api.settings.basePath.length) })
 const finish = (body: Record<string, unknown>) => postJson(api, '/dev/invoice/finish', body)
 

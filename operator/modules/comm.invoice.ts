@@ -16,6 +16,7 @@ import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
 import { parseRecord } from '../../domain/json.ts'
 import { invoiceState, isFinished } from '../../domain/invoiceState.ts'
+import { KIND } from '../../domain/orders.ts'
 import { makeInvoicePdf, type InvoiceBuyer } from './invoice.pdf.ts'
 
 /** What `invoice_url` holds while the operator makes the invoice. */
@@ -26,7 +27,7 @@ const CHINESE = /[\u4e00-\u9fff]/
 const MAX_TEXT = 100
 
 /** The personal form of the shop's orders may leave the taxpayer number out. */
-const TAX_NO_OPTIONAL = new Set([10, 11])
+const TAX_NO_OPTIONAL = new Set<number>([KIND.goods, KIND.localService])
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined
@@ -98,14 +99,14 @@ interface InvoiceSource {
 }
 
 const KIND_SERVICE: Record<number, string> = {
-  1: '班线客运服务',
-  2: '定制客运服务',
-  3: '包车客运服务',
-  4: '定制公交客运服务',
-  5: '汽车租赁服务',
-  6: '道路救援服务',
-  10: '商品',
-  11: '生活服务',
+  [KIND.scheduledLine]: '班线客运服务',
+  [KIND.privateTrip]: '定制客运服务',
+  [KIND.charter]: '包车客运服务',
+  [KIND.customBus]: '定制公交客运服务',
+  [KIND.rental]: '汽车租赁服务',
+  [KIND.rescue]: '道路救援服务',
+  [KIND.goods]: '商品',
+  [KIND.localService]: '生活服务',
 }
 
 function buyerOf(json: string): InvoiceBuyer {
@@ -130,7 +131,7 @@ export async function invoicePdf(db: Db, invoiceId: number): Promise<Buffer | un
     .get(invoiceId) as InvoiceSource | undefined
   if (!src) return undefined
   const items = (db.prepare('SELECT DISTINCT name FROM tickets WHERE order_id = ? ORDER BY id').all(src.order_id) as { name: string }[]).map((t) => t.name)
-  const what = src.stype === 10 || src.stype === 11 ? items.join('、') : src.line_name
+  const what = TAX_NO_OPTIONAL.has(src.stype) ? items.join('、') : src.line_name
   const pdf = await makeInvoicePdf({
     oid: src.oid,
     buyer: buyerOf(src.invoice_json),

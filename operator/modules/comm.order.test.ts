@@ -154,7 +154,7 @@ describe('operator hooks', () => {
   })
 
   it.each(ORDER_KINDS.map((entry) => [entry.kind, entry.course] as const))('a paid order of kind %i goes along its course %j and no further', async (stype, course) => {
-    const { orderId } = placeOrder(api.db, { userId: demoId, stype, ostat: course[0], now: clock })
+    const { orderId } = placeOrder(api.db, api.kinds, { userId: demoId, stype, ostat: course[0], now: clock })
     const states = []
     for (let i = 1; i < course.length; i++) states.push((await dev('/dev/order/advance', { id: orderId })).body.data.ostat)
     expect(states).toEqual(course.slice(1))

@@ -13,7 +13,8 @@ import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
 import { num } from '../../domain/money.ts'
 import { parseRecord } from '../../domain/json.ts'
-import { KIND, kindEntry } from '../../domain/orders.ts'
+import { KIND, kindEntry, STATE } from '../../domain/orders.ts'
+import type { KindTable } from './kinds.ts'
 import { closeUnpaid, expireOverdue, payTimeout, unpaidOrder } from './orders.lifecycle.ts'
 
 interface OrderRow {
@@ -60,24 +61,14 @@ interface OrderRow {
 
 const parsed = (text: string): Record<string, unknown> => parseRecord(text) ?? {}
 
-/** Fields one order kind adds to its detail from records of its own (the rescue company, the vehicle). */
-export type DetailFields = (db: Db, order: { id: number; exec_id: number | null; extra_json: string }) => Record<string, unknown>
-
-const detailFields = new Map<number, DetailFields>()
-
-/** How an order kind adds its own fields to the order detail. */
-export function registerOrderDetail(stype: number, fields: DetailFields): void {
-  detailFields.set(stype, fields)
-}
-
 function ownOrder(db: Db, id: unknown, userId: number): OrderRow | undefined {
   const key = wholeId(id)
   if (key === undefined) return undefined
   return db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(key, userId) as OrderRow | undefined
 }
 
-/** The order detail the pages read; the fields of one kind only (extra_json) come along. */
-export function orderDetail(db: Db, row: OrderRow, now: Date): Record<string, unknown> {
+/** The order detail the pages read; the fields of one kind only (extra_json, and those its kind adds) come along. */
+export function orderDetail(db: Db, kinds: KindTable, row: OrderRow, now: Date): Record<string, unknown> {
   const goods = db
     .prepare('SELECT id, order_id, name, cidn, tel, code, stat, gprice, gnum, gsum, gname, gpic FROM tickets WHERE order_id = ? ORDER BY id')
     .all(row.id)
@@ -121,15 +112,15 @@ export function orderDetail(db: Db, row: OrderRow, now: Date): Record<string, un
     x_station: parsed(row.x_station),
     paid_at: row.paid_at ?? '',
     goods,
-    ...detailFields.get(row.stype)?.(db, row),
+    ...kinds.detailFields(db, row),
   }
 }
 
-function getOrderOne({ user, body, db, now }: ActionContext): Envelope {
-  expireOverdue(db, now)
+function getOrderOne({ user, body, db, kinds, now }: ActionContext): Envelope {
+  expireOverdue(db, kinds, now)
   const row = ownOrder(db, body.data.id, user!.id)
   if (!row) return fail(400, '订单不存在')
-  return ok(orderDetail(db, row, now))
+  return ok(orderDetail(db, kinds, row, now))
 }
 
 function getCompanyOne({ body, db }: ActionContext): Envelope {
@@ -139,19 +130,19 @@ function getCompanyOne({ body, db }: ActionContext): Envelope {
 }
 
 /** Cancels an unpaid order of the passenger: 0, with its seats, points and coupon given back. */
-function noPayOrder({ user, body, db, now }: ActionContext): Envelope {
-  expireOverdue(db, now)
+function noPayOrder({ user, body, db, kinds, now }: ActionContext): Envelope {
+  expireOverdue(db, kinds, now)
   const row = ownOrder(db, body.data.id, user!.id)
   if (!row) return fail(400, '订单不存在')
-  if (row.ostat !== 1) return fail(400, '订单不是待支付状态')
+  if (row.ostat !== STATE.awaitingPayment) return fail(400, '订单不是待支付状态')
   const order = unpaidOrder(db, row.id)
-  if (!order || !closeUnpaid(db, order, 0, now)) return fail(400, '订单正在支付，无法取消')
+  if (!order || !closeUnpaid(db, kinds, order, STATE.closed, now)) return fail(400, '订单正在支付，无法取消')
   return ok()
 }
 
-/** The trip's course by kind (a kind the table does not know goes as a seat); each hook moves an order one state on, or to a later one named by `to`. */
+/** The course of the order's kind once paid (a kind the table does not know goes as a seat); the hook moves an order one state on, or to a later one named by `to`. */
 export function tripCourse(stype: number): readonly number[] {
-  return kindEntry(stype)?.course ?? kindEntry(KIND.scheduledLine)?.course ?? []
+  return (kindEntry(stype) ?? kindEntry(KIND.scheduledLine))!.course
 }
 
 function devBody(body: unknown): Record<string, unknown> {
@@ -184,7 +175,7 @@ function tripHooks(app: FastifyInstance, { db, now }: Deps): void {
     ) as { id: number; code: string; stat: number; ostat: number } | undefined
     if (!ticket) return reply.code(404).send({ code: 404, msg: '乘车码不存在' })
     if (ticket.stat !== 1) return reply.code(400).send({ code: 400, msg: `乘车码状态${ticket.stat}不可验票` })
-    if (ticket.ostat !== 13 && ticket.ostat !== 14) return reply.code(400).send({ code: 400, msg: `订单状态${ticket.ostat}不可验票` })
+    if (ticket.ostat !== STATE.awaitingDeparture && ticket.ostat !== STATE.departed) return reply.code(400).send({ code: 400, msg: `订单状态${ticket.ostat}不可验票` })
     db.prepare('UPDATE tickets SET stat = 9, checked_at = ? WHERE id = ? AND stat = 1').run(dateTimeText(now()), ticket.id)
     return { code: 200, msg: '成功', data: { id: ticket.id, code: ticket.code, stat: 9 } }
   })
@@ -193,8 +184,8 @@ function tripHooks(app: FastifyInstance, { db, now }: Deps): void {
 /** The order lists of other pages see an order's pay time run out too, not only these calls. */
 export const EXPIRY_SWEEP_MS = 5000
 
-function expirySweep(_app: FastifyInstance, { db, now, timers }: Deps): void {
-  timers.every(EXPIRY_SWEEP_MS, () => expireOverdue(db, now()))
+function expirySweep(_app: FastifyInstance, { db, kinds, now, timers }: Deps): void {
+  timers.every(EXPIRY_SWEEP_MS, () => expireOverdue(db, kinds, now()))
 }
 
 export const orderArea: ModuleArea = {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { makeTestApi, type TestApi } from '../testing/testkit.ts'
 import { postJson, signedInPassenger } from '../testing/orders.testkit.ts'
-import { placeOrder } from './orders.place.ts'
+import { placeOrder, type OrderSpec } from './orders.place.ts'
 
 let clock: Date
 let api: TestApi
@@ -29,7 +29,7 @@ interface Row {
 const list = async (data: Record<string, unknown>) => (await api.call('comm', 'getOrder', { ...session, data: { pn: 1, per: 100, stype: '', ostat: '', bday: '', eday: '', ...data } })).json()
 const rows = async (data: Record<string, unknown>): Promise<Row[]> => (await list(data)).data.res
 const hide = async (id: unknown) => (await api.call('comm', 'hideOrder', { ...session, data: { id } })).json()
-const place = (stype: number, ostat: number, more: Partial<Parameters<typeof placeOrder>[1]> = {}) => placeOrder(api.db, { userId: demoId, stype, ostat, now: clock, ...more })
+const place = (stype: number, ostat: number, more: Partial<OrderSpec> = {}) => placeOrder(api.db, api.kinds, { userId: demoId, stype, ostat, now: clock, ...more })
 const one = <T>(sql: string, ...args: unknown[]) => api.db.prepare(sql).get(...args) as T
 const seatsLeft = (execId: number) => one<{ n: number }>('SELECT ticket_num AS n FROM route_execs WHERE id = ?', execId).n
 
@@ -47,7 +47,7 @@ describe('getOrderNum', () => {
     api.db.prepare('UPDATE orders SET hidden = 1 WHERE id = ?').run(place(1, 1).orderId)
     place(1, 1, { deadline: dayjs(clock).subtract(1, 'second').format('YYYY-MM-DD HH:mm:ss') })
     const other = one<{ id: number }>("SELECT id FROM users WHERE uname = '13955120388'").id
-    placeOrder(api.db, { userId: other, stype: 1, ostat: 1, now: clock })
+    placeOrder(api.db, api.kinds, { userId: other, stype: 1, ostat: 1, now: clock })
     expect((await count(1)).data).toBe(2)
     expect((await count('1')).data).toBe(2)
     expect((await count(-1)).data).toBe(closed + 1)
@@ -186,7 +186,7 @@ describe('hideOrder', () => {
   })
 
   it('answers another passenger’s order as unknown and leaves it', async () => {
-    const theirs = placeOrder(api.db, { userId: 2, stype: 10, ostat: 4, now: clock }).orderId
+    const theirs = placeOrder(api.db, api.kinds, { userId: 2, stype: 10, ostat: 4, now: clock }).orderId
     expect((await hide(theirs)).code).toBe(400)
     expect(one<{ hidden: number }>('SELECT hidden FROM orders WHERE id = ?', theirs).hidden).toBe(0)
   })

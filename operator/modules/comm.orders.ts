@@ -13,9 +13,10 @@ import { page, paging } from '../lib/paging.ts'
 import { isDateText } from '../lib/time.ts'
 import { wholeId, wholeNumber } from '../lib/whole.ts'
 import { parseRecord } from '../../domain/json.ts'
+import { STATE } from '../../domain/orders.ts'
 import { closeUnpaid, expireOverdue, unpaidOrder } from './orders.lifecycle.ts'
 import { isOrderColumn, type OrderFields } from './orders.make.ts'
-import { inFamily, placeOrder } from './orders.place.ts'
+import { inFamily, placeOrder, type OrderSpec } from './orders.place.ts'
 
 /** The most rows one list page hands out. */
 export const MAX_LIST_PER = 100
@@ -76,14 +77,14 @@ function listRow({ extra_json, ...row }: ListRow): Record<string, unknown> {
   return { ...row, car_model: record(extra.car_model), rental_data: record(extra.rental_data) }
 }
 
-function getOrder({ user, body, db, now }: ActionContext): Envelope {
+function getOrder({ user, body, db, kinds, now }: ActionContext): Envelope {
   const d = body.data
   const kind = kindFilter(d.stype)
   const states = stateFilter(d.ostat)
   const from = dayFilter(d.bday)
   const to = dayFilter(d.eday)
   if ('bad' in kind || 'bad' in states || 'bad' in from || 'bad' in to) return fail(400, '查询条件不正确')
-  expireOverdue(db, now)
+  expireOverdue(db, kinds, now)
 
   const where = ['user_id = ?', 'hidden = 0']
   const args: unknown[] = [user!.id]
@@ -112,8 +113,8 @@ function getOrder({ user, body, db, now }: ActionContext): Envelope {
 }
 
 /** `ostat`: how many of the passenger's orders, hidden ones left out, are in that state (overdue ones closed first). */
-function getOrderNum({ user, body, db, now }: ActionContext): Envelope {
-  expireOverdue(db, now)
+function getOrderNum({ user, body, db, kinds, now }: ActionContext): Envelope {
+  expireOverdue(db, kinds, now)
   const ostat = wholeNumber(body.data.ostat)
   if (ostat === undefined) return fail(400, '订单状态不正确')
   const { n } = db.prepare('SELECT count(*) AS n FROM orders WHERE user_id = ? AND ostat = ? AND hidden = 0').get(user!.id, ostat) as { n: number }
@@ -125,15 +126,15 @@ function getOrderNum({ user, body, db, now }: ActionContext): Envelope {
  * departure (13) stays listed; an unpaid one is cancelled first, its seats, points and
  * coupon given back.
  */
-function hideOrder({ user, body, db, now }: ActionContext): Envelope {
-  expireOverdue(db, now)
+function hideOrder({ user, body, db, kinds, now }: ActionContext): Envelope {
+  expireOverdue(db, kinds, now)
   const id = wholeId(body.data.id)
   const row = id === undefined ? undefined : (db.prepare('SELECT id, ostat FROM orders WHERE id = ? AND user_id = ?').get(id, user!.id) as { id: number; ostat: number } | undefined)
   if (!row) return fail(400, '订单不存在')
-  if (row.ostat === 13) return fail(400, '待发车订单不能删除')
-  if (row.ostat === 1) {
+  if (row.ostat === STATE.awaitingDeparture) return fail(400, '待发车订单不能删除')
+  if (row.ostat === STATE.awaitingPayment) {
     const order = unpaidOrder(db, row.id)
-    if (!order || !closeUnpaid(db, order, 0, now)) return fail(400, '订单正在支付，无法删除')
+    if (!order || !closeUnpaid(db, kinds, order, STATE.closed, now)) return fail(400, '订单正在支付，无法删除')
   }
   db.prepare('UPDATE orders SET hidden = 1 WHERE id = ?').run(row.id)
   return ok()
@@ -142,7 +143,7 @@ function hideOrder({ user, body, db, now }: ActionContext): Envelope {
 /** The most orders one call of the hook places. */
 export const MAX_PLACE_COUNT = 500
 
-type HookFields = NonNullable<Parameters<typeof placeOrder>[1]['fields']>
+type HookFields = NonNullable<OrderSpec['fields']>
 
 /** The hook's `fields`: order columns other than whose order and of which kind and state, each text, a number or null. */
 function hookFields(value: unknown): HookFields | string {
@@ -155,7 +156,7 @@ function hookFields(value: unknown): HookFields | string {
   return value as Partial<OrderFields>
 }
 
-function placeHook(app: FastifyInstance, { db, now, settings }: Deps): void {
+function placeHook(app: FastifyInstance, { db, kinds, now, settings }: Deps): void {
   // Answers the new orders' ids; a state outside the kind's course is refused.
   app.post('/dev/order/place', async (request, reply) => {
     const b = isRecord(request.body) ? request.body : {}
@@ -174,7 +175,7 @@ function placeHook(app: FastifyInstance, { db, now, settings }: Deps): void {
     const fields = hookFields(b.fields)
     if (typeof fields === 'string') return reply.code(400).send({ code: 400, msg: fields })
     try {
-      const ids = db.transaction(() => Array.from({ length: count }, () => placeOrder(db, { userId: user.id, stype, ostat, now: now(), entries, fields }).orderId))()
+      const ids = db.transaction(() => Array.from({ length: count }, () => placeOrder(db, kinds, { userId: user.id, stype, ostat, now: now(), entries, fields }).orderId))()
       return { code: 200, msg: '成功', data: { ids } }
     } catch (err) {
       return reply.code(400).send({ code: 400, msg: err instanceof Error ? err.message : '下单失败' })

@@ -96,7 +96,9 @@ describe('changing and deleting a saved passenger', () => {
   })
 
   it('deletes one; the last one leaves an empty list', async () => {
-    for (const id of await ids()) expect((await del(id)).code).toBe(200)
+    const seeded = await ids()
+    expect(seeded).toHaveLength(3)
+    for (const id of seeded) expect((await del(id)).code).toBe(200)
     expect(await list()).toEqual([])
     expect((await del((await ids())[0])).code).toBe(404)
   })

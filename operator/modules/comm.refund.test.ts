@@ -22,7 +22,7 @@ afterEach(() => api.close())
 
 const one = <T = Record<string, any>>(sql: string, ...args: unknown[]) => api.db.prepare(sql).get(...args) as T
 const call = async (a: string, data: Record<string, unknown>) => (await api.call('comm', a, { ...session, data })).json()
-const place = (stype: number, ostat: number, more: Partial<OrderSpec> = {}) => placeOrder(api.db, { userId: demoId, stype, ostat, now: clock, ...more })
+const place = (stype: number, ostat: number, more: Partial<OrderSpec> = {}) => placeOrder(api.db, api.kinds, { userId: demoId, stype, ostat, now: clock, ...more })
 const order = (id: number) => one('SELECT * FROM orders WHERE id = ?', id)
 const states = (id: number) => (api.db.prepare('SELECT stat FROM tickets WHERE order_id = ? ORDER BY id').all(id) as { stat: number }[]).map((t) => t.stat)
 const seats = (execId: number) => one<{ ticket_num: number }>('SELECT ticket_num FROM route_execs WHERE id = ?', execId).ticket_num
@@ -46,22 +46,21 @@ describe('addTkaly', () => {
     expect((await apply(p.orderId, [p.entryIds[1]])).code).toBe(200)
   })
 
-  it.each<[string, () => { orderId: number; ids: number[] | string }]>([
-    ['another passenger’s order', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(placeOrder(api.db, { userId: otherId, stype: 1, ostat: 13, now: clock }))],
-    ['a private trip', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(2, 13))],
-    ['a goods order', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(10, 4))],
-    ['an order that departed', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(1, 14))],
-    ['an unpaid order', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(1, 1))],
-    ['no ticket', () => ((p) => ({ orderId: p.orderId, ids: '' }))(place(1, 13))],
-    ['a ticket of another order', () => ({ orderId: place(1, 13).orderId, ids: place(1, 13).entryIds })],
-    ['a refunded ticket', () => ((p) => ({ orderId: p.orderId, ids: [p.entryIds[0]] }))(place(1, 13, { entries: 2, refunded: 1 }))],
-    ['a ticket named twice', () => ((p) => ({ orderId: p.orderId, ids: [p.entryIds[0], p.entryIds[0]] }))(place(1, 13, { entries: 2 }))],
-    ['ids that are no ids', () => ((p) => ({ orderId: p.orderId, ids: 'a,b' }))(place(1, 13))],
-  ])('refuses %s', async (_label, make) => {
+  it.each<[string, () => { orderId: number; ids: number[] | string }, string]>([
+    ['another passenger’s order', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(placeOrder(api.db, api.kinds, { userId: otherId, stype: 1, ostat: 13, now: clock })), '订单不存在'],
+    ['a private trip', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(2, 13)), '该订单不能申请退票'],
+    ['a goods order', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(10, 4)), '该订单不能申请退票'],
+    ['an order that departed', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(1, 14)), '订单当前状态不能退票'],
+    ['an unpaid order', () => ((p) => ({ orderId: p.orderId, ids: p.entryIds }))(place(1, 1)), '订单当前状态不能退票'],
+    ['no ticket', () => ((p) => ({ orderId: p.orderId, ids: '' }))(place(1, 13)), '请选择需要退票的乘客'],
+    ['a ticket of another order', () => ({ orderId: place(1, 13).orderId, ids: place(1, 13).entryIds }), '所选车票不能退票'],
+    ['a refunded ticket', () => ((p) => ({ orderId: p.orderId, ids: [p.entryIds[0]] }))(place(1, 13, { entries: 2, refunded: 1 })), '所选车票不能退票'],
+    ['a ticket named twice', () => ((p) => ({ orderId: p.orderId, ids: [p.entryIds[0], p.entryIds[0]] }))(place(1, 13, { entries: 2 })), '所选车票不能退票'],
+    ['ids that are no ids', () => ((p) => ({ orderId: p.orderId, ids: 'a,b' }))(place(1, 13)), '所选车票不能退票'],
+  ])('refuses %s', async (_label, make, msg) => {
     const { orderId, ids } = make()
     const reply = await apply(orderId, ids)
-    expect(reply.code).toBe(400)
-    expect(reply.msg).toEqual(expect.any(String))
+    expect(reply).toMatchObject({ code: 400, msg })
     expect(api.db.prepare('SELECT count(*) AS n FROM refund_applications WHERE order_id = ?').get(orderId)).toEqual({ n: 0 })
   })
 
@@ -161,7 +160,7 @@ describe('the operator’s decision', () => {
 describe('reGoods', () => {
   it('counts every id asked for and refunds those that may be: a foreign id is one of two', async () => {
     const mine = place(2, 13, { entries: 2 })
-    const foreign = placeOrder(api.db, { userId: otherId, stype: 2, ostat: 13, now: clock })
+    const foreign = placeOrder(api.db, api.kinds, { userId: otherId, stype: 2, ostat: 13, now: clock })
     const reply = await call('reGoods', { id: `${mine.entryIds[0]},${foreign.entryIds[0]}` })
     expect(reply).toMatchObject({ code: 200, res: { succ: 1, sum: 2 } })
     expect(states(mine.orderId)).toEqual([-9, 1])
@@ -218,7 +217,7 @@ describe('refundOrderAll', () => {
     ['a private trip with a ticket refunded already', () => place(2, 13, { entries: 2, refunded: 1 }).orderId],
     ['a private trip under way', () => place(2, 14).orderId],
     ['a scheduled-line order (a kind without a whole refund)', () => place(1, 13).orderId],
-    ['another passenger’s trip', () => placeOrder(api.db, { userId: otherId, stype: 2, ostat: 13, now: clock }).orderId],
+    ['another passenger’s trip', () => placeOrder(api.db, api.kinds, { userId: otherId, stype: 2, ostat: 13, now: clock }).orderId],
   ])('refuses %s', async (_label, make) => {
     const id = make()
     const before = states(id)
@@ -269,7 +268,7 @@ describe('commOrder', () => {
     expect((await call('commOrder', { id: p.orderId, comm_star: 5, comm_cnt: '快' })).code).toBe(200)
     expect(await call('commOrder', { id: p.orderId, comm_star: 1, comm_cnt: '慢' })).toMatchObject({ code: 400, msg: '订单已评价' })
     expect(order(p.orderId)).toMatchObject({ comm_star: 5, comm_cnt: '快' })
-    const theirs = placeOrder(api.db, { userId: otherId, stype: 1, ostat: 19, now: clock })
+    const theirs = placeOrder(api.db, api.kinds, { userId: otherId, stype: 1, ostat: 19, now: clock })
     expect((await call('commOrder', { id: theirs.orderId, comm_star: 5, comm_cnt: '' })).code).toBe(400)
   })
 

@@ -1,8 +1,8 @@
 /**
  * Refunds and rating: the refund application of a scheduled-line or custom-bus order (the
  * operator decides it through a hook), the direct refund of chosen private-trip tickets and
- * shop entries, the whole-order refund (one branch per order kind), the one refund step they
- * all end in, and the rating of a finished order of any kind.
+ * shop entries, the whole-order refund (each kind's own, from the kind table), the one refund
+ * step they all end in, and the rating of a finished order of any kind.
  */
 import dayjs from 'dayjs'
 import type { FastifyInstance } from 'fastify'
@@ -15,7 +15,8 @@ import { dateTimeText } from '../lib/time.ts'
 import { wholeId, wholeNumber } from '../lib/whole.ts'
 import { COUPON_ALL_TEXT, couponNeedsAll } from '../../domain/ticketChoice.ts'
 import { COMMENT_MAX, commentLength, isStarValue } from '../../domain/rating.ts'
-import { returnSeats } from './orders.lifecycle.ts'
+import { KIND, STATE } from '../../domain/orders.ts'
+import type { KindTable, WholeRefund } from './kinds.ts'
 import { changeCoin } from './user.coin.ts'
 
 /** The order fields a refund or a rating reads. */
@@ -108,18 +109,18 @@ export interface RefundStep {
  * back while the departure lies ahead, the money is recorded; once no entry is valid or
  * validated, the order closes (0) and its points go back to the balance. The coupon stays used.
  */
-export function refundEntries(db: Db, order: RefundOrder, entryIds: number[], now: Date, way: string, applicationId: number | null = null): RefundStep {
+export function refundEntries(db: Db, kinds: KindTable, order: RefundOrder, entryIds: number[], now: Date, way: string, applicationId: number | null = null): RefundStep {
   return db.transaction((): RefundStep => {
     const at = dateTimeText(now)
     const mark = db.prepare('UPDATE tickets SET stat = -9, refunded_at = ? WHERE id = ? AND order_id = ? AND stat = 1')
     const refunded = [...new Set(entryIds)].filter((id) => mark.run(at, id, order.id).changes === 1)
     if (refunded.length === 0) return { refunded, amount: 0, closed: false }
     const entries = entriesOf(db, order.id).filter((e) => refunded.includes(e.id))
-    if (beforeDeparture(order, now)) returnSeats(db, order, refunded.length)
+    if (beforeDeparture(order, now)) kinds.returnSeats(db, order, refunded.length)
     const amount = recordRefund(db, order, entries, now, way, applicationId)
     const { open } = db.prepare('SELECT count(*) AS open FROM tickets WHERE order_id = ? AND stat IN (1, 9)').get(order.id) as { open: number }
     let closed = false
-    if (open === 0 && db.prepare('UPDATE orders SET ostat = 0 WHERE id = ? AND ostat <> 0').run(order.id).changes === 1) {
+    if (open === 0 && db.prepare('UPDATE orders SET ostat = ? WHERE id = ? AND ostat <> ?').run(STATE.closed, order.id, STATE.closed).changes === 1) {
       closed = true
       if (order.ojine_j > 0) changeCoin(db, order.user_id, order.ojine_j, POINTS_REFUNDED, { orderId: order.id, at: now })
     }
@@ -129,8 +130,8 @@ export function refundEntries(db: Db, order: RefundOrder, entryIds: number[], no
 
 /** An order whose tickets may be put up for refund: a scheduled line or custom bus awaiting a departure still ahead. */
 function applicationRefusal(order: RefundOrder, now: Date): string | undefined {
-  if (order.stype !== 1 && order.stype !== 4) return '该订单不能申请退票'
-  if (order.ostat !== 13) return '订单当前状态不能退票'
+  if (order.stype !== KIND.scheduledLine && order.stype !== KIND.customBus) return '该订单不能申请退票'
+  if (order.ostat !== STATE.awaitingDeparture) return '订单当前状态不能退票'
   if (!beforeDeparture(order, now)) return '已过发车时间，不能退票'
   return undefined
 }
@@ -161,12 +162,12 @@ function addTkaly({ user, body, db, now }: ActionContext): Envelope {
 
 /** An entry refunded at once: a private-trip ticket before its departure, or an item of a paid shop order not yet shipped. */
 function directlyRefundable(order: RefundOrder, now: Date): boolean {
-  if (order.stype === 2) return order.ostat === 13 && beforeDeparture(order, now)
-  return (order.stype === 10 || order.stype === 11) && order.ostat === 4
+  if (order.stype === KIND.privateTrip) return order.ostat === STATE.awaitingDeparture && beforeDeparture(order, now)
+  return (order.stype === KIND.goods || order.stype === KIND.localService) && order.ostat === STATE.awaitingShipment
 }
 
 /** Every id asked for counts in `sum`; `succ` counts those refunded. */
-function reGoods({ user, body, db, now }: ActionContext): Envelope {
+function reGoods({ user, body, db, kinds, now }: ActionContext): Envelope {
   const pieces = idPieces(body.data.id)
   if (pieces.length === 0) return fail(400, '请选择需要退款的项目')
   const find = db.prepare(`SELECT t.id, t.stat, t.order_id FROM tickets t JOIN orders o ON o.id = t.order_id WHERE t.id = ? AND o.user_id = ?`)
@@ -182,53 +183,49 @@ function reGoods({ user, body, db, now }: ActionContext): Envelope {
       byOrder.set(entry.order_id, group)
     }
     let refunded = 0
-    for (const { order, ids } of byOrder.values()) refunded += refundEntries(db, order, ids, now, 'direct').refunded.length
+    for (const { order, ids } of byOrder.values()) refunded += refundEntries(db, kinds, order, ids, now, 'direct').refunded.length
     return refunded
   })()
   return ok(undefined, { res: { succ, sum: pieces.length } })
 }
 
-/** One order kind's whole-order refund: checks the order (the passenger's own) and refunds or refuses it. */
-export type WholeRefund = (ctx: ActionContext, order: RefundOrder) => Envelope
-/** The whole-order refund of each order kind that has one, by `stype`. */
-export type WholeRefunds = Readonly<Record<number, WholeRefund>>
-
 /** A private trip awaiting a departure still ahead, every ticket valid: all of it refunded. */
-export const wholeTripRefund: WholeRefund = ({ db, now }, order) => {
-  if (order.ostat !== 13) return fail(400, '订单当前状态不能退票')
+export const wholeTripRefund: WholeRefund = ({ db, kinds, now }, order) => {
+  if (order.ostat !== STATE.awaitingDeparture) return fail(400, '订单当前状态不能退票')
   if (!beforeDeparture(order, now)) return fail(400, '已过发车时间，不能退票')
   const entries = entriesOf(db, order.id)
   if (entries.length === 0 || entries.some((e) => e.stat !== 1)) return fail(400, '订单中有不能退的车票，请选择车票退票')
-  const step = refundEntries(db, order, entries.map((e) => e.id), now, 'whole')
+  const step = refundEntries(db, kinds, order, entries.map((e) => e.id), now, 'whole')
   return ok(undefined, { res: { succ: step.refunded.length, sum: entries.length } })
 }
 
-function refundOrderAll(branches: WholeRefunds) {
-  return (ctx: ActionContext): Envelope => {
-    const order = ownOrder(ctx.db, ctx.body.data.id, ctx.user!.id)
-    if (!order) return fail(400, '订单不存在')
-    const branch = Object.hasOwn(branches, order.stype) ? branches[order.stype] : undefined
-    if (!branch) return fail(400, '该订单不能整单退款')
-    return branch(ctx, order)
-  }
+/** The order's kind refunds it whole in its own way; a kind without one refuses. */
+function refundOrderAll(ctx: ActionContext): Envelope {
+  const order = ownOrder(ctx.db, ctx.body.data.id, ctx.user!.id)
+  if (!order) return fail(400, '订单不存在')
+  const refund = ctx.kinds.of(order.stype)?.wholeRefund
+  if (!refund) return fail(400, '该订单不能整单退款')
+  return refund(ctx, order)
 }
 
 /** A finished order of any kind (19) takes its one rating and is done (99). */
 function commOrder({ user, body, db }: ActionContext): Envelope {
   const order = ownOrder(db, body.data.id, user!.id)
   if (!order) return fail(400, '订单不存在')
-  if (order.ostat === 99) return fail(400, '订单已评价')
-  if (order.ostat !== 19) return fail(400, '订单不是待评价状态')
+  if (order.ostat === STATE.completed) return fail(400, '订单已评价')
+  if (order.ostat !== STATE.awaitingRating) return fail(400, '订单不是待评价状态')
   const stars = wholeNumber(body.data.comm_star)
   if (!isStarValue(stars)) return fail(400, '请选择1到5星')
   const comment = body.data.comm_cnt ?? ''
   if (typeof comment !== 'string') return fail(400, '评价内容不正确')
   if (commentLength(comment) > COMMENT_MAX) return fail(400, `评价内容最多${COMMENT_MAX}字`)
-  const rated = db.prepare('UPDATE orders SET ostat = 99, comm_star = ?, comm_cnt = ? WHERE id = ? AND ostat = 19').run(stars, comment, order.id)
+  const rated = db
+    .prepare('UPDATE orders SET ostat = ?, comm_star = ?, comm_cnt = ? WHERE id = ? AND ostat = ?')
+    .run(STATE.completed, stars, comment, order.id, STATE.awaitingRating)
   return rated.changes === 1 ? ok() : fail(400, '订单已评价')
 }
 
-function refundHooks(app: FastifyInstance, { db, now }: Deps): void {
+function refundHooks(app: FastifyInstance, { db, kinds, now }: Deps): void {
   // The operator approves (the applied tickets still valid are refunded) or refuses an application under way.
   app.post('/dev/refund/decide', async (request, reply) => {
     const b = isRecord(request.body) ? request.body : {}
@@ -246,7 +243,7 @@ function refundHooks(app: FastifyInstance, { db, now }: Deps): void {
       let step: RefundStep = { refunded: [], amount: 0, closed: false }
       if (b.approve) {
         const ids = (db.prepare('SELECT ticket_id FROM refund_application_tickets WHERE application_id = ? ORDER BY ticket_id').all(application.id) as { ticket_id: number }[]).map((r) => r.ticket_id)
-        step = refundEntries(db, order, ids, at, 'apply', application.id)
+        step = refundEntries(db, kinds, order, ids, at, 'apply', application.id)
       }
       db.prepare('UPDATE refund_applications SET stat = ?, decided_at = ? WHERE id = ?').run(stat, dateTimeText(at), application.id)
       db.prepare('UPDATE orders SET tkaly_stat = ? WHERE id = ?').run(stat, order.id)
@@ -272,15 +269,13 @@ function refundHooks(app: FastifyInstance, { db, now }: Deps): void {
   })
 }
 
-/** The refund and rating actions, with the whole-order refund of each kind that has one. */
-export function refundArea(wholeRefunds: WholeRefunds): ModuleArea {
-  return {
-    actions: {
-      addTkaly: { auth: true, handler: addTkaly },
-      reGoods: { auth: true, handler: reGoods },
-      refundOrderAll: { auth: true, handler: refundOrderAll(wholeRefunds) },
-      commOrder: { auth: true, handler: commOrder },
-    },
-    devRoutes: refundHooks,
-  }
+/** The refund and rating actions. */
+export const refundArea: ModuleArea = {
+  actions: {
+    addTkaly: { auth: true, handler: addTkaly },
+    reGoods: { auth: true, handler: reGoods },
+    refundOrderAll: { auth: true, handler: refundOrderAll },
+    commOrder: { auth: true, handler: commOrder },
+  },
+  devRoutes: refundHooks,
 }

@@ -7,8 +7,7 @@ import { orderArea } from './comm.order.ts'
 import { ordersArea } from './comm.orders.ts'
 import { invoiceArea } from './comm.invoice.ts'
 import { commPassengerActions } from './comm.passenger.ts'
-import { refundArea, wholeTripRefund } from './comm.refund.ts'
-import { rescueCancel } from './rescue.order.ts'
+import { refundArea } from './comm.refund.ts'
 import { smsArea } from './comm.sms.ts'
 import { wxpayArea } from './wxpay.ts'
 
@@ -21,8 +20,8 @@ export const comm = composeModule(
   contentArea,
   orderArea,
   ordersArea,
-  // The whole-order refund by order kind (stype); a kind with a refund of its own adds its branch here.
-  refundArea({ 2: wholeTripRefund, 6: rescueCancel }),
+  // Each kind's whole-order refund is its own module's, in the kind table.
+  refundArea,
   invoiceArea,
   // The payment order info and the wallet's service come with the orders.
   wxpayArea,

@@ -1,5 +1,6 @@
-/** Every server module by its `m`. */
+/** Every server module by its `m`, and the table of the order kinds they serve. */
 import type { ServerModule } from '../api/registry.ts'
+import { kindTable } from './kinds.ts'
 import { user } from './user.ts'
 import { comm } from './comm.ts'
 import { coupon } from './coupon.ts'
@@ -27,3 +28,6 @@ export const serverModules: Record<string, ServerModule> = {
   shop,
   rescue,
 }
+
+/** Every order kind with what the stand-in does for it; the seed and the tests place orders with it. */
+export const standInKinds = kindTable(Object.values(serverModules))

@@ -5,8 +5,10 @@
  */
 import type { Db } from '../db.ts'
 import { dateTimeText } from '../lib/time.ts'
+import { KIND, kindEntry, STATE } from '../../domain/orders.ts'
 import { changeCoin } from './user.coin.ts'
 import { COUPON_ACTS, logHeldCoupon } from './coupon.log.ts'
+import type { KindTable } from './kinds.ts'
 
 export interface UnpaidOrder {
   id: number
@@ -17,43 +19,27 @@ export interface UnpaidOrder {
   ocoupon_id: number
 }
 
-/** The state an order takes once paid, by kind (stype). */
+/** The state an order takes once paid: the first of its kind's course (a kind the table does not know goes as a seat). */
 export function paidState(stype: number): number {
-  if (stype === 10 || stype === 11) return 4
-  if (stype === 6) return 16
-  return 13
-}
-
-type SeatReturn = (db: Db, order: UnpaidOrder, seats: number) => void
-
-// The departures' tables of the kinds that hold seats; other kinds add theirs.
-const seatReturns = new Map<number, SeatReturn>([
-  [1, (db, order, seats) => void db.prepare('UPDATE route_execs SET ticket_num = ticket_num + ? WHERE id = ?').run(seats, order.exec_id)],
-])
-
-/** How an order kind's seats go back to its departure when an unpaid order closes or tickets are refunded. */
-export function registerSeatReturn(stype: number, giveBack: SeatReturn): void {
-  seatReturns.set(stype, giveBack)
-}
-
-/** Gives seats of an order back to its departure; a kind without a seat table has nothing to give. */
-export function returnSeats(db: Db, order: UnpaidOrder, seats: number): void {
-  if (order.exec_id !== null && seats > 0) seatReturns.get(order.stype)?.(db, order, seats)
+  return (kindEntry(stype) ?? kindEntry(KIND.scheduledLine))!.course[0]
 }
 
 /** An order whose payment the wallet confirmed stays open until it is marked paid. */
 const NOT_CONFIRMED = `NOT EXISTS (SELECT 1 FROM wallet_payments w WHERE w.order_id = orders.id AND w.stat = 1)`
 
-/** What the points log says when an unpaid order's points come back. */
-export const POINTS_BACK: Record<0 | -1, string> = { 0: '取消订单退还积分', [-1]: '订单超时退还积分' }
+/** How an unpaid order closes: cancelled, or its pay time over; its tickets take the same state. */
+export type Closing = typeof STATE.closed | typeof STATE.payTimedOut
 
-/** Closes an unpaid order; false when it was no longer unpaid (or its payment is under way). */
-export function closeUnpaid(db: Db, order: UnpaidOrder, to: 0 | -1, now: Date): boolean {
+/** What the points log says when an unpaid order's points come back. */
+export const POINTS_BACK: Record<Closing, string> = { [STATE.closed]: '取消订单退还积分', [STATE.payTimedOut]: '订单超时退还积分' }
+
+/** Closes an unpaid order, its seats back where its kind keeps them; false when it was no longer unpaid (or its payment is under way). */
+export function closeUnpaid(db: Db, kinds: KindTable, order: UnpaidOrder, to: Closing, now: Date): boolean {
   return db.transaction(() => {
-    const closed = db.prepare(`UPDATE orders SET ostat = ? WHERE id = ? AND ostat = 1 AND ${NOT_CONFIRMED}`).run(to, order.id)
+    const closed = db.prepare(`UPDATE orders SET ostat = ? WHERE id = ? AND ostat = ? AND ${NOT_CONFIRMED}`).run(to, order.id, STATE.awaitingPayment)
     if (closed.changes === 0) return false
     const { seats } = db.prepare('SELECT count(*) AS seats FROM tickets WHERE order_id = ?').get(order.id) as { seats: number }
-    returnSeats(db, order, seats)
+    kinds.returnSeats(db, order, seats)
     if (order.ojine_j > 0) changeCoin(db, order.user_id, order.ojine_j, POINTS_BACK[to], { orderId: order.id, at: now })
     if (order.ocoupon_id > 0) {
       const back = db.prepare('UPDATE user_coupons SET is_used = 0, order_id = NULL, used_at = NULL WHERE id = ? AND order_id = ?').run(order.ocoupon_id, order.id)
@@ -72,16 +58,16 @@ export function unpaidOrder(db: Db, id: number): UnpaidOrder | undefined {
 }
 
 /** Every unpaid order past its pay deadline goes to -1, its tickets too; gives how many did. */
-export function expireOverdue(db: Db, now: Date): number {
+export function expireOverdue(db: Db, kinds: KindTable, now: Date): number {
   const overdue = db
-    .prepare(`SELECT ${UNPAID_COLUMNS} FROM orders WHERE ostat = 1 AND pay_deadline < ? AND ${NOT_CONFIRMED}`)
-    .all(dateTimeText(now)) as UnpaidOrder[]
-  return overdue.filter((o) => closeUnpaid(db, o, -1, now)).length
+    .prepare(`SELECT ${UNPAID_COLUMNS} FROM orders WHERE ostat = ? AND pay_deadline < ? AND ${NOT_CONFIRMED}`)
+    .all(STATE.awaitingPayment, dateTimeText(now)) as UnpaidOrder[]
+  return overdue.filter((o) => closeUnpaid(db, kinds, o, STATE.payTimedOut, now)).length
 }
 
 /** Seconds left to pay; below 0 once the order can no longer be paid. */
 export function payTimeout(order: { ostat: number; pay_deadline: string }, now: Date): number {
-  if (order.ostat !== 1) return -1
+  if (order.ostat !== STATE.awaitingPayment) return -1
   const deadline = new Date(order.pay_deadline.replace(' ', 'T')).getTime()
   if (!Number.isFinite(deadline)) return -1
   return Math.floor((deadline - now.getTime()) / 1000)
@@ -90,7 +76,7 @@ export function payTimeout(order: { ostat: number; pay_deadline: string }, now: 
 /** Marks an order paid (it was unpaid); its tickets become valid ride codes. */
 export function markPaid(db: Db, orderId: number, now: Date): boolean {
   return db.transaction(() => {
-    const row = db.prepare('SELECT stype FROM orders WHERE id = ? AND ostat = 1').get(orderId) as { stype: number } | undefined
+    const row = db.prepare('SELECT stype FROM orders WHERE id = ? AND ostat = ?').get(orderId, STATE.awaitingPayment) as { stype: number } | undefined
     if (!row) return false
     db.prepare('UPDATE orders SET ostat = ?, paid_at = ? WHERE id = ?').run(paidState(row.stype), dateTimeText(now), orderId)
     db.prepare('UPDATE tickets SET stat = 1 WHERE order_id = ? AND stat = 0').run(orderId)

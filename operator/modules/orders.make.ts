@@ -16,6 +16,7 @@ import { distance } from '../mapservice/geo.ts'
 import { couponRefusal, feeRate, pointsCap, type FareBase } from '../../domain/fare.ts'
 import { num, sameNum } from '../../domain/money.ts'
 import { parseList } from '../../domain/json.ts'
+import { KIND } from '../../domain/orders.ts'
 import { changeCoin } from './user.coin.ts'
 import { COUPON_ACTS, logHeldCoupon } from './coupon.log.ts'
 
@@ -271,7 +272,16 @@ export function isOrderColumn(name: string): name is keyof OrderFields {
 }
 
 /** The order number's letters by kind. */
-const OID_PREFIX: Record<number, string> = { 1: 'BX', 2: 'SR', 3: 'BC', 4: 'GJ', 5: 'ZC', 6: 'JY', 10: 'SP', 11: 'FW' }
+const OID_PREFIX: Record<number, string> = {
+  [KIND.scheduledLine]: 'BX',
+  [KIND.privateTrip]: 'SR',
+  [KIND.charter]: 'BC',
+  [KIND.customBus]: 'GJ',
+  [KIND.rental]: 'ZC',
+  [KIND.rescue]: 'JY',
+  [KIND.goods]: 'SP',
+  [KIND.localService]: 'FW',
+}
 
 /** The order number: the kind's letters, the time of ordering and the id. */
 export function orderNumber(stype: number, at: Date, id: number): string {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { makeTestApi, type TestApi } from '../testing/testkit.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { signedInPassenger } from '../testing/orders.testkit.ts'
-import { entryState, ORDER_FAMILIES, placeOrder } from './orders.place.ts'
+import { ORDER_KINDS } from '../../domain/orders.ts'
+import { entryState, placeOrder, type OrderSpec } from './orders.place.ts'
 
 const NOW = new Date('2025-03-10T10:00:00')
 let api: TestApi
@@ -18,7 +19,7 @@ beforeEach(async () => {
 afterEach(() => api.close())
 
 const one = <T>(sql: string, ...args: unknown[]) => api.db.prepare(sql).get(...args) as T
-const place = (stype: number, ostat: number, more: Partial<Parameters<typeof placeOrder>[1]> = {}) => placeOrder(api.db, { userId: demoId, stype, ostat, now: NOW, ...more })
+const place = (stype: number, ostat: number, more: Partial<OrderSpec> = {}) => placeOrder(api.db, api.kinds, { userId: demoId, stype, ostat, now: NOW, ...more })
 const order = (id: number) => one<Record<string, any>>('SELECT * FROM orders WHERE id = ?', id)
 const entryStates = (id: number) => (api.db.prepare('SELECT stat FROM tickets WHERE order_id = ? ORDER BY id').all(id) as { stat: number }[]).map((t) => t.stat)
 const coins = () => one<{ coin: number }>('SELECT coin FROM users WHERE id = ?', demoId).coin
@@ -51,13 +52,13 @@ describe('entry states follow the order', () => {
 
 describe('placeOrder', () => {
   it('makes every state of every course, amounts adding up, paid once past payment', () => {
-    for (const [kind, states] of Object.entries(ORDER_FAMILIES)) {
+    for (const { kind, states } of ORDER_KINDS) {
       for (const ostat of states) {
-        const o = order(place(Number(kind), ostat).orderId)
-        expect(o).toMatchObject({ stype: Number(kind), ostat, hidden: 0 })
+        const o = order(place(kind, ostat).orderId)
+        expect(o).toMatchObject({ stype: kind, ostat, hidden: 0 })
         expect(o.ojine).toBeGreaterThan(0)
         expect(o.ojine_s).toBe(o.ojine - o.ojine_c - o.ojine_j)
-        const unpaid = [-1, 0, 1, 3].includes(ostat) || (Number(kind) === 4 && ostat === 4)
+        const unpaid = [-1, 0, 1, 3].includes(ostat) || (kind === 4 && ostat === 4)
         expect(o.paid_at === null).toBe(unpaid)
         expect(o.oid).toMatch(/^[A-Z]{2}\d{20}$/)
       }

@@ -12,6 +12,7 @@ import { distance } from '../mapservice/geo.ts'
 import { DOOR_RADIUS_M, jssqPrice, rentalBill, rentalDays } from '../../domain/rental.ts'
 import { parseLocal } from '../../domain/departure.ts'
 import { sameNum } from '../../domain/money.ts'
+import { KIND, STATE } from '../../domain/orders.ts'
 import { insertOrder, insertTickets, payDeadline, readAddress, readName, readPhone, readRemark, type Checked } from './orders.make.ts'
 import { carModel, rentalCar, type RentalCarRow } from './rental.goods.ts'
 
@@ -113,8 +114,8 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
       db,
       {
         user_id: user!.id,
-        stype: 5,
-        ostat: 1,
+        stype: KIND.rental,
+        ostat: STATE.awaitingPayment,
         company_id: car.company_id,
         bdate,
         edate,

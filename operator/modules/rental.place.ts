@@ -6,6 +6,7 @@ import type dayjs from 'dayjs'
 import type { Db } from '../db.ts'
 import { rentalBill } from '../../domain/rental.ts'
 import type { OrderFields } from './orders.make.ts'
+import type { KindPlacing } from './orders.place.ts'
 import { rentalCars } from './rental.goods.ts'
 import { rentalExtra } from './rental.order.ts'
 
@@ -25,4 +26,10 @@ export function rentalRow(db: Db, n: number, start: dayjs.Dayjs): { row: Partial
       extra_json: JSON.stringify(rentalExtra(car, { days, driver: false, driverPrice: 0, jieDistance: 0, songDistance: 0 })),
     },
   }
+}
+
+/** A hire from its trip day. */
+export const placeRental: KindPlacing = ({ db, n, tripDay }) => {
+  const hire = rentalRow(db, n, tripDay)
+  return { price: hire.price, row: hire.row }
 }

@@ -6,8 +6,6 @@ import { page, paging } from '../lib/paging.ts'
 import { wholeId } from '../lib/whole.ts'
 import type { RescueCompany } from '../../domain/rescue.ts'
 
-export const RESCUE_STYPE = 6
-
 /** The price columns of a company, in the order of its record. */
 export const PRICE_FIELDS = [
   's1_d_bprice', 's1_d_add', 's1_n_bprice', 's1_n_add',

@@ -28,11 +28,16 @@ import {
   type ServiceCode,
   type TruckSize,
 } from '../../domain/rescue.ts'
-import type { RefundOrder, WholeRefund } from './comm.refund.ts'
+import { KIND, STATE } from '../../domain/orders.ts'
+import type { RefundOrder } from './comm.refund.ts'
+import type { WholeRefund } from './kinds.ts'
 import { closeUnpaid, unpaidOrder } from './orders.lifecycle.ts'
 import { insertOrder, insertTickets, readAddress, readName, readPhone, readRemark, type Checked } from './orders.make.ts'
-import { RESCUE_STYPE, rescueCompany, type CompanyRow } from './rescue.goods.ts'
+import { rescueCompany, type CompanyRow } from './rescue.goods.ts'
 import { ownPictures } from './rescue.upload.ts'
+
+/** Paid and not done: awaiting the truck, the truck on its way or there. */
+const TRUCK_PAID: readonly number[] = [STATE.awaitingTruck, STATE.truckSent, STATE.truckArrived]
 
 /** A priced rescue can be paid this long unless the operator says otherwise. */
 export const RESCUE_PAY_SECONDS = 30 * 60
@@ -137,8 +142,8 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
       db,
       {
         user_id: user!.id,
-        stype: RESCUE_STYPE,
-        ostat: 3,
+        stype: KIND.rescue,
+        ostat: STATE.awaitingCompany,
         exec_id: company.id,
         line_name: company.company_name,
         ojine: measured.ojine,
@@ -189,8 +194,8 @@ function setExtra(db: Db, id: number, patch: Partial<RescueExtra>): void {
 
 /** What cancelling costs by state: nothing before the truck leaves, 50 yuan on its way, half the base prices once there. */
 function cancelFee(db: Db, order: RefundOrder): number {
-  if (order.ostat === 16) return 0
-  if (order.ostat === 17) return DISPATCHED_FEE
+  if (order.ostat === STATE.awaitingTruck) return 0
+  if (order.ostat === STATE.truckSent) return DISPATCHED_FEE
   const company = rescueCompany(db, order.exec_id)
   const extra = extraOf(db, order.id)
   const codes = serviceCodes(extra.ser_items) ?? []
@@ -205,28 +210,28 @@ function cancelFee(db: Db, order: RefundOrder): number {
  * The rescue cancellation: before the price (3) and while awaiting payment (1) the order closes
  * (0); once paid (16, 17, 18) it closes as a rescue (20) and what was paid comes back, less the fee.
  */
-export const rescueCancel: WholeRefund = ({ db, now }, order) => {
-  if (order.ostat === 3) {
+export const rescueCancel: WholeRefund = ({ db, kinds, now }, order) => {
+  if (order.ostat === STATE.awaitingCompany) {
     const closed = db.transaction(() => {
-      if (db.prepare('UPDATE orders SET ostat = 0 WHERE id = ? AND ostat = 3').run(order.id).changes !== 1) return false
+      if (!move(db, order.id, [STATE.awaitingCompany], STATE.closed)) return false
       db.prepare('UPDATE tickets SET stat = 0 WHERE order_id = ?').run(order.id)
       return true
     })()
-    return closed ? ok({ ostat: 0, refund: 0 }) : fail(400, '订单状态已变化，请刷新')
+    return closed ? ok({ ostat: STATE.closed, refund: 0 }) : fail(400, '订单状态已变化，请刷新')
   }
-  if (order.ostat === 1) {
+  if (order.ostat === STATE.awaitingPayment) {
     const unpaid = unpaidOrder(db, order.id)
-    return unpaid && closeUnpaid(db, unpaid, 0, now) ? ok({ ostat: 0, refund: 0 }) : fail(400, '订单正在支付，无法取消')
+    return unpaid && closeUnpaid(db, kinds, unpaid, STATE.closed, now) ? ok({ ostat: STATE.closed, refund: 0 }) : fail(400, '订单正在支付，无法取消')
   }
-  if (order.ostat !== 16 && order.ostat !== 17 && order.ostat !== 18) return fail(400, '订单当前状态不能取消')
+  if (!TRUCK_PAID.includes(order.ostat)) return fail(400, '订单当前状态不能取消')
   const refund = Math.max(0, order.ojine_s - cancelFee(db, order))
   const done = db.transaction(() => {
-    if (db.prepare('UPDATE orders SET ostat = 20 WHERE id = ? AND ostat = ?').run(order.id, order.ostat).changes !== 1) return false
+    if (!move(db, order.id, [order.ostat], STATE.rescueClosed)) return false
     db.prepare('UPDATE tickets SET stat = 0 WHERE order_id = ? AND stat = 1').run(order.id)
     db.prepare('INSERT INTO refunds (order_id, application_id, way, amount, refunded_at) VALUES (?, NULL, ?, ?, ?)').run(order.id, 'rescue', refund, dateTimeText(now))
     return true
   })()
-  return done ? ok({ ostat: 20, refund }) : fail(400, '订单状态已变化，请刷新')
+  return done ? ok({ ostat: STATE.rescueClosed, refund }) : fail(400, '订单状态已变化，请刷新')
 }
 
 interface HookOrder {
@@ -242,7 +247,7 @@ function devBody(body: unknown): Record<string, unknown> {
 function rescueOrder(db: Db, id: unknown): HookOrder | undefined {
   const key = wholeId(id)
   if (key === undefined) return undefined
-  return db.prepare('SELECT id, ostat, exec_id FROM orders WHERE id = ? AND stype = ?').get(key, RESCUE_STYPE) as HookOrder | undefined
+  return db.prepare('SELECT id, ostat, exec_id FROM orders WHERE id = ? AND stype = ?').get(key, KIND.rescue) as HookOrder | undefined
 }
 
 const answered = (id: number, ostat: number, more: Record<string, unknown> = {}) => ({ code: 200, msg: '成功', data: { id, ostat, ...more } })
@@ -277,30 +282,30 @@ function rescueHooks(app: FastifyInstance, { db, now }: Deps): void {
     })
 
   // The company's price (fen) after its call with the passenger: payable for `paySeconds` (30 minutes).
-  hook('/dev/rescue/price', [3], (order, b) => {
+  hook('/dev/rescue/price', [STATE.awaitingCompany], (order, b) => {
     const price = wholeNumber(b.ojine_s)
     if (price === undefined || price <= 0) return '价格须为大于0的整数（分）'
     const seconds = b.paySeconds === undefined ? RESCUE_PAY_SECONDS : wholeNumber(b.paySeconds)
     if (seconds === undefined) return 'paySeconds 须为整数'
     const deadline = dateTimeText(dayjs(now()).add(seconds, 'second').toDate())
     db.prepare('UPDATE orders SET ojine_s = ?, pay_deadline = ? WHERE id = ?').run(price, deadline, order.id)
-    if (!move(db, order.id, [3], 1)) return '订单状态已变化'
-    return answered(order.id, 1, { ojine_s: price, pay_deadline: deadline })
+    if (!move(db, order.id, [STATE.awaitingCompany], STATE.awaitingPayment)) return '订单状态已变化'
+    return answered(order.id, STATE.awaitingPayment, { ojine_s: price, pay_deadline: deadline })
   })
 
   // A truck and its driver are sent; it starts from the company.
-  hook('/dev/rescue/dispatch', [16], (order, b) => {
+  hook('/dev/rescue/dispatch', [STATE.awaitingTruck], (order, b) => {
     const plate = textOrNumberField(b.c_car_pno)
     const driver = textOrNumberField(b.c_driver_name)
     if (plate === '' || driver === '') return '请填写车牌号和司机姓名'
     const company = db.prepare('SELECT lng, lat FROM rescue_goods WHERE id = ?').get(order.exec_id ?? 0) as { lng: number; lat: number } | undefined
     setExtra(db, order.id, { c_car_pno: plate, c_driver_name: driver, lng: company?.lng ?? null, lat: company?.lat ?? null })
-    if (!move(db, order.id, [16], 17)) return '订单状态已变化'
-    return answered(order.id, 17)
+    if (!move(db, order.id, [STATE.awaitingTruck], STATE.truckSent)) return '订单状态已变化'
+    return answered(order.id, STATE.truckSent)
   })
 
   // Where the truck is now.
-  hook('/dev/rescue/position', [17, 18], (order, b) => {
+  hook('/dev/rescue/position', [STATE.truckSent, STATE.truckArrived], (order, b) => {
     const at = pointOf(b.lng, b.lat)
     if (!at) return '位置不正确'
     const [lng, lat] = at
@@ -308,13 +313,13 @@ function rescueHooks(app: FastifyInstance, { db, now }: Deps): void {
     return answered(order.id, order.ostat, { lng, lat })
   })
 
-  hook('/dev/rescue/arrive', [17], (order) => (move(db, order.id, [17], 18) ? answered(order.id, 18) : '订单状态已变化'))
+  hook('/dev/rescue/arrive', [STATE.truckSent], (order) => (move(db, order.id, [STATE.truckSent], STATE.truckArrived) ? answered(order.id, STATE.truckArrived) : '订单状态已变化'))
 
   // The job is closed by the company: a paid job that is not done.
-  hook('/dev/rescue/close', [16, 17, 18], (order) => {
-    if (!move(db, order.id, [16, 17, 18], 20)) return '订单状态已变化'
+  hook('/dev/rescue/close', TRUCK_PAID, (order) => {
+    if (!move(db, order.id, TRUCK_PAID, STATE.rescueClosed)) return '订单状态已变化'
     db.prepare('UPDATE tickets SET stat = 0 WHERE order_id = ? AND stat = 1').run(order.id)
-    return answered(order.id, 20)
+    return answered(order.id, STATE.rescueClosed)
   })
 
   // The driver scans the completion code the passenger shows: the job is done.
@@ -325,15 +330,15 @@ function rescueHooks(app: FastifyInstance, { db, now }: Deps): void {
       ? undefined
       : db
           .prepare('SELECT t.id, t.stat, o.id AS order_id, o.ostat FROM tickets t JOIN orders o ON o.id = t.order_id WHERE t.code = ? AND o.stype = ?')
-          .get(code, RESCUE_STYPE)) as { id: number; stat: number; order_id: number; ostat: number } | undefined
+          .get(code, KIND.rescue)) as { id: number; stat: number; order_id: number; ostat: number } | undefined
     if (!entry) return refused(reply, 404, '完成码不存在')
-    if (entry.ostat !== 18 || entry.stat !== 1) return refused(reply, 400, `订单状态${entry.ostat}不能完成`)
+    if (entry.ostat !== STATE.truckArrived || entry.stat !== 1) return refused(reply, 400, `订单状态${entry.ostat}不能完成`)
     const done = db.transaction(() => {
-      if (!move(db, entry.order_id, [18], 19)) return false
+      if (!move(db, entry.order_id, [STATE.truckArrived], STATE.awaitingRating)) return false
       db.prepare('UPDATE tickets SET stat = 9, checked_at = ? WHERE id = ?').run(dateTimeText(now()), entry.id)
       return true
     })()
-    return done ? answered(entry.order_id, 19) : refused(reply, 400, '订单状态已变化')
+    return done ? answered(entry.order_id, STATE.awaitingRating) : refused(reply, 400, '订单状态已变化')
   })
 }
 

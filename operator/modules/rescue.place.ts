@@ -5,7 +5,9 @@
  */
 import type { Db } from '../db.ts'
 import type { OrderFields } from './orders.make.ts'
+import type { KindPlacing } from './orders.place.ts'
 import { companyKm, cDistance, distanceInMeters, towTenths } from '../../domain/rescue.ts'
+import { STATE } from '../../domain/orders.ts'
 import type { RescueExtra } from './rescue.order.ts'
 
 interface Job {
@@ -23,7 +25,10 @@ const JOBS: Job[] = [
 ]
 
 /** States in which a truck has been sent. */
-const TRUCK_SENT = new Set([17, 18, 19, 99])
+const TRUCK_SENT = new Set<number>([STATE.truckSent, STATE.truckArrived, STATE.awaitingRating, STATE.completed])
+
+/** Without a price of the company's, a rescue costs this much (fen). */
+const RESCUE_PRICE = 30000
 
 /** The fields of a rescue order's row; without companies, only the places. */
 export function rescueRow(db: Db, n: number, ostat: number, name: string, tel: string): Partial<OrderFields> {
@@ -61,3 +66,9 @@ export function rescueRow(db: Db, n: number, ostat: number, name: string, tel: s
   }
   return { ...row, exec_id: company.id, line_name: company.company_name, extra_json: JSON.stringify(extra) }
 }
+
+/** A rescue of the passenger's first traveller, who gets the completion entry. */
+export const placeRescue: KindPlacing = ({ db, spec, n, travellers }) => ({
+  price: RESCUE_PRICE,
+  row: rescueRow(db, n, spec.ostat, travellers[0].name, travellers[0].tel),
+})

@@ -311,10 +311,10 @@ describe('the rescue cancellation', () => {
   })
 
   it('refuses finished orders and another passenger’s', async () => {
-    const finished = placeOrder(api.db, { userId, stype: 6, ostat: 19, now: NOW }).orderId
+    const finished = placeOrder(api.db, api.kinds, { userId, stype: 6, ostat: 19, now: NOW }).orderId
     expect((await cancel(finished)).code).toBe(400)
     const other = one<{ id: number }>("SELECT id FROM users WHERE uname = '13955120388'").id
-    const theirs = placeOrder(api.db, { userId: other, stype: 6, ostat: 3, now: NOW }).orderId
+    const theirs = placeOrder(api.db, api.kinds, { userId: other, stype: 6, ostat: 3, now: NOW }).orderId
     expect((await cancel(theirs)).code).toBe(400)
     expect(one<{ ostat: number }>('SELECT ostat FROM orders WHERE id = ?', theirs).ostat).toBe(3)
   })

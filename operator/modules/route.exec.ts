@@ -10,6 +10,8 @@ import { dateText, dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
 import { afterFee, extrasOf, lineBase } from '../../domain/fare.ts'
 import { isStopSelling } from '../../domain/departure.ts'
+import { KIND, STATE } from '../../domain/orders.ts'
+import type { SeatReturn } from './kinds.ts'
 import { lineStations, listDepartures, seatTickets, takeSeats, tripFields, withStations, type DepartureSource } from './departures.ts'
 import {
   doorFields,
@@ -130,8 +132,8 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
       db,
       {
         user_id: user!.id,
-        stype: 1,
-        ostat: 1,
+        stype: KIND.scheduledLine,
+        ostat: STATE.awaitingPayment,
         ...tripFields(dep, boarding, alighting),
         ojine,
         ojine_s: ojineS,
@@ -154,6 +156,9 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
   if (typeof placedOrder !== 'number') return placedOrder
   return ok(undefined, { id: placedOrder })
 }
+
+/** A scheduled-line order's seats go back to its departure. */
+export const returnRouteSeats: SeatReturn = (db, order, seats) => void db.prepare('UPDATE route_execs SET ticket_num = ticket_num + ? WHERE id = ?').run(seats, order.exec_id)
 
 export const routeExecActions: Record<string, ActionDef> = {
   getExec: { auth: false, handler: getExec },

@@ -12,12 +12,10 @@ import { wholeId } from '../lib/whole.ts'
 import { isStopSelling } from '../../domain/departure.ts'
 import { segmentFare } from '../../domain/booking.ts'
 import { sameNum } from '../../domain/money.ts'
+import { KIND, STATE } from '../../domain/orders.ts'
 import { lineStations, listDepartures, seatTickets, takeSeats, tripFields, withStations, type DepartureSource, type Narrowing } from './departures.ts'
 import { insertOrder, insertTickets, payDeadline, readPassengers, readRemark, readSegment } from './orders.make.ts'
-import { registerSeatReturn } from './orders.lifecycle.ts'
-
-/** Order kind of a custom-bus booking. */
-export const BUS_STYPE = 4
+import type { SeatReturn } from './kinds.ts'
 
 const DEPARTURE_COLUMNS = `e.id, e.line_id, e.name, e.bdate, e.btime, e.runtime, e.ticket_sum, e.ticket_num, e.start_stat,
   e.car_dev, e.car_service, e.car_pno, l.name AS line_name, l.group_id, c.name AS group_name`
@@ -113,7 +111,7 @@ function addOrder({ user, body, db, now }: ActionContext): Envelope {
     if (!takeSeats(db, 'bus_execs', dep.id, passengers.length)) return fail(404, '余票不足')
     const orderId = insertOrder(
       db,
-      { user_id: user!.id, stype: BUS_STYPE, ostat: 1, ...tripFields(dep, boarding, alighting), ojine, ojine_s: ojine, oetc, otime: placed, pay_deadline: payDeadline(now) },
+      { user_id: user!.id, stype: KIND.customBus, ostat: STATE.awaitingPayment, ...tripFields(dep, boarding, alighting), ojine, ojine_s: ojine, oetc, otime: placed, pay_deadline: payDeadline(now) },
       now,
     )
     insertTickets(db, orderId, seatTickets(passengers, fare))
@@ -130,7 +128,7 @@ export const routeBusExecArea: ModuleArea = {
     getoneExec: { auth: false, handler: getoneExec },
     addOrder: { auth: true, handler: addOrder },
   } satisfies Record<string, ActionDef>,
-  // A custom-bus order that closes unpaid gives its seats back to its departure.
-  routes: () =>
-    registerSeatReturn(BUS_STYPE, (db, order, seats) => void db.prepare('UPDATE bus_execs SET ticket_num = ticket_num + ? WHERE id = ?').run(seats, order.exec_id)),
 }
+
+/** A custom-bus order's seats go back to its departure. */
+export const returnBusSeats: SeatReturn = (db, order, seats) => void db.prepare('UPDATE bus_execs SET ticket_num = ticket_num + ? WHERE id = ?').run(seats, order.exec_id)

@@ -13,7 +13,8 @@ import { MAX_PER, page, paging } from '../lib/paging.ts'
 import { extrasOf, joinBase, startBase, type FareBase } from '../../domain/fare.ts'
 import { isStopSelling } from '../../domain/departure.ts'
 import { inStartWindow, normalDateTime } from '../../domain/privateTrip.ts'
-import type { UnpaidOrder } from './orders.lifecycle.ts'
+import { KIND, STATE } from '../../domain/orders.ts'
+import type { SeatReturn } from './kinds.ts'
 import {
   doorFields,
   insertOrder,
@@ -90,7 +91,7 @@ const EXEC_COLUMNS = `e.id, e.shift_id, s.type, e.name, e.bdate, e.btime, e.runt
 const EXEC_FROM = `diy_execs e JOIN diy_shifts s ON s.id = e.shift_id JOIN diy_lines l ON l.id = s.diy_line_id`
 
 /** A departure a passenger started is shown only once its starting order is paid, and never once it closed unpaid. */
-const SHOWN = `(e.start_order_id IS NULL OR EXISTS (SELECT 1 FROM orders o WHERE o.id = e.start_order_id AND o.ostat NOT IN (-1, 0, 1)))`
+const SHOWN = `(e.start_order_id IS NULL OR EXISTS (SELECT 1 FROM orders o WHERE o.id = e.start_order_id AND o.ostat NOT IN (${STATE.payTimedOut}, ${STATE.closed}, ${STATE.awaitingPayment})))`
 
 /** The route's fields as the app reads them (the join fields stay the operator's). */
 function routeRecord(s: ShiftRow): Record<string, unknown> {
@@ -244,8 +245,8 @@ function insertTripOrder(db: Db, userId: number, trip: Trip, c: Checkout, charge
     db,
     {
       user_id: userId,
-      stype: 2,
-      ostat: 1,
+      stype: KIND.privateTrip,
+      ostat: STATE.awaitingPayment,
       ...tripFields(trip, c.boarding, c.alighting),
       ojine: c.ojine,
       ojine_s: Math.max(0, c.ojine - c.points),
@@ -332,10 +333,8 @@ function addOrder(ctx: ActionContext): Envelope {
   return fail(400, '下单类型不正确')
 }
 
-/** An unpaid private-trip order that closes gives its seats back to its departure. */
-export function returnDiySeats(db: Db, order: UnpaidOrder, seats: number): void {
-  db.prepare('UPDATE diy_execs SET ticket_num = min(ticket_sum, ticket_num + ?) WHERE id = ?').run(seats, order.exec_id)
-}
+/** A private-trip order's seats go back to its departure, never past the vehicle's seats. */
+export const returnDiySeats: SeatReturn = (db, order, seats) => void db.prepare('UPDATE diy_execs SET ticket_num = min(ticket_sum, ticket_num + ?) WHERE id = ?').run(seats, order.exec_id)
 
 export const routeDiyTripActions: Record<string, ActionDef> = {
   city2Shift: { auth: false, handler: city2Shift },

@@ -79,7 +79,9 @@ describe('hot private-trip routes', () => {
   })
 
   it('every city the private trips list has routes', async () => {
-    for (const c of (await json('routeDiy', 'getCity')).data as { city_id: number }[]) expect((await pageOf(c.city_id, 1, 5)).info.sum).toBeGreaterThan(0)
+    const cities = (await json('routeDiy', 'getCity')).data as { city_id: number }[]
+    expect(cities.length).toBeGreaterThan(0)
+    for (const c of cities) expect((await pageOf(c.city_id, 1, 5)).info.sum).toBeGreaterThan(0)
   })
 })
 

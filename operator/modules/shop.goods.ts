@@ -8,9 +8,7 @@ import type { Db } from '../db.ts'
 import { page, paging } from '../lib/paging.ts'
 import { wholeId } from '../lib/whole.ts'
 import { sameNum } from '../../domain/money.ts'
-
-export const GOODS = 10
-export const SERVICES = 11
+import { KIND } from '../../domain/orders.ts'
 
 export interface ShopItemRow {
   id: number
@@ -62,6 +60,6 @@ function catalogue(kind: number, flashSale: boolean) {
 }
 
 export const shopGoodsActions: Record<string, ActionDef> = {
-  getGoodsExpress: { auth: true, handler: catalogue(GOODS, true) },
-  getGoodsTicket: { auth: true, handler: catalogue(SERVICES, false) },
+  getGoodsExpress: { auth: true, handler: catalogue(KIND.goods, true) },
+  getGoodsTicket: { auth: true, handler: catalogue(KIND.localService, false) },
 }

@@ -11,9 +11,10 @@ import type { Db } from '../db.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeId, wholeNumber } from '../lib/whole.ts'
 import { parseList } from '../../domain/json.ts'
+import { KIND, STATE } from '../../domain/orders.ts'
 import { insertOrder, insertTickets, payDeadline, readAddress, readName, readPhone, readRemark, type Checked } from './orders.make.ts'
 import { changeCoin } from './user.coin.ts'
-import { GOODS, SERVICES, shopItem, type ShopItemRow } from './shop.goods.ts'
+import { shopItem, type ShopItemRow } from './shop.goods.ts'
 import { takeStock } from './shop.stock.ts'
 
 /** What the points log says of the points a shop order spends. */
@@ -29,7 +30,7 @@ const BAD_CARTS = '购物车信息有误'
 /** One line: an item of the catalogue on sale, with units inside its bounds and its stock. */
 function readLine(db: Db, kind: number, gid: unknown, gnum: unknown): Checked<Line> {
   const item = shopItem(db, kind, gid)
-  if (!item) return { error: fail(400, kind === GOODS ? '商品不存在' : '服务不存在') }
+  if (!item) return { error: fail(400, kind === KIND.goods ? '商品不存在' : '服务不存在') }
   if (item.stat !== 1) return { error: fail(400, `${item.name}已下架`) }
   const units = wholeNumber(gnum)
   if (units === undefined || units < item.min_num || units > item.max_num) {
@@ -46,7 +47,7 @@ function readCarts(db: Db, json: unknown): Checked<Line[]> {
   const lines: Line[] = []
   for (const entry of list) {
     if (!isRecord(entry) || wholeId(entry.gid) === undefined) return { error: fail(400, BAD_CARTS) }
-    const line = readLine(db, GOODS, entry.gid, entry.gnum)
+    const line = readLine(db, KIND.goods, entry.gid, entry.gnum)
     if ('error' in line) return line
     if (lines.some((l) => l.item.id === line.value.item.id)) return { error: fail(400, BAD_CARTS) }
     lines.push(line.value)
@@ -88,7 +89,7 @@ function place({ user, db, now }: ActionContext, kind: number, lines: Line[], bu
         {
           user_id: user!.id,
           stype: kind,
-          ostat: 1,
+          ostat: STATE.awaitingPayment,
           exec_id: lines[0].item.id,
           line_name: lines[0].item.name,
           ojine: amount,
@@ -138,13 +139,13 @@ function addExpressOrder(ctx: ActionContext): Envelope {
     cidn: '',
     extra: { oname: name.value, otel: tel.value, oaddress: address.value, area_id: text(d.area_id) },
   }
-  return place(ctx, GOODS, lines.value, buyer, d.ojine_j, remark.value)
+  return place(ctx, KIND.goods, lines.value, buyer, d.ojine_j, remark.value)
 }
 
 /** A local-service order (11): the service, and the customer's ID number, name and phone. */
 function addTicketOrder(ctx: ActionContext): Envelope {
   const d = ctx.body.data
-  const line = readLine(ctx.db, SERVICES, d.gid, d.gnum)
+  const line = readLine(ctx.db, KIND.localService, d.gid, d.gnum)
   if ('error' in line) return line.error
   // An ID number of any kind passes, bounded as a name is.
   const cidn = readName(d.ocidn, '请填写身份证号', '身份证号')
@@ -156,7 +157,7 @@ function addTicketOrder(ctx: ActionContext): Envelope {
   const remark = readRemark(d.oetc)
   if ('error' in remark) return remark.error
   const buyer: Buyer = { name: name.value, tel: tel.value, cidn: cidn.value, extra: { oname: name.value, otel: tel.value, ocidn: cidn.value } }
-  return place(ctx, SERVICES, [line.value], buyer, d.ojine_j, remark.value)
+  return place(ctx, KIND.localService, [line.value], buyer, d.ojine_j, remark.value)
 }
 
 export const shopOrderActions: Record<string, ActionDef> = {

@@ -160,7 +160,7 @@ describe('placing a goods order', () => {
     expect(stock(g.id)).toBe(units - 2)
     expect(markPaid(api.db, paid, clock)).toBe(true)
     clock = new Date('2026-03-10T10:06:00')
-    expireOverdue(api.db, clock)
+    expireOverdue(api.db, api.kinds, clock)
     expect(order(late).ostat).toBe(-1)
     expect(order(paid).ostat).toBe(4)
     expect(entries(paid).map((e) => e.stat)).toEqual([1])

@@ -115,7 +115,7 @@ describe('points of an order', () => {
   it('an order whose pay time runs out gives its points back with an entry', () => {
     const { orderId } = placeUnpaid(api.db, { userId: me, now: NOW, points: 120, deadline: dayjs(NOW).subtract(1, 'minute').format('YYYY-MM-DD HH:mm:ss') })
     expect(balance()).toBe(1880)
-    expect(expireOverdue(api.db, NOW)).toBe(1)
+    expect(expireOverdue(api.db, api.kinds, NOW)).toBe(1)
     expect(balance()).toBe(2000)
     expect(log().slice(-2)).toEqual([
       { jine: -120, etc: '购票积分抵扣', order_id: orderId },

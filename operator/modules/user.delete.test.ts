@@ -3,7 +3,8 @@ import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeTestApi, type TestApi } from '../testing/testkit.ts'
 import { placeUnpaid, signedInPassenger } from '../testing/orders.testkit.ts'
-import { ORDER_FAMILIES, placeOrder } from './orders.place.ts'
+import { ORDER_KINDS } from '../../domain/orders.ts'
+import { placeOrder } from './orders.place.ts'
 import { JPEG, PNG, rescueRequest, upload } from '../testing/rescue.testkit.ts'
 
 const NOW = new Date(2026, 4, 10, 9, 30)
@@ -169,7 +170,7 @@ describe('what the deletion leaves behind', () => {
 
   it('removes every record of the passenger; what stays for the operator keeps no name, phone or picture', async () => {
     // A finished order of every kind, two pictures (one taken by a rescue order), a visit booking.
-    for (const stype of Object.keys(ORDER_FAMILIES).map(Number)) placeOrder(api.db, { userId: me, stype, ostat: 19, now: NOW, entries: 2 })
+    for (const { kind: stype } of ORDER_KINDS) placeOrder(api.db, api.kinds, { userId: me, stype, ostat: 19, now: NOW, entries: 2 })
     const pictures = [(await upload(api, session, [{ bytes: PNG }])).body.location!, (await upload(api, session, [{ bytes: JPEG, type: 'image/jpeg' }])).body.location!]
     const company = api.db.prepare('SELECT id FROM rescue_goods ORDER BY id LIMIT 1').get() as { id: number }
     const rescue = await call('rescue', 'addOrder', { ...session, data: rescueRequest(company.id, { oname: '欧阳删除', otel: '13955577777', photos: pictures[0] }) })
@@ -209,6 +210,6 @@ describe('what the deletion leaves behind', () => {
     for (const f of files) expect(fs.existsSync(f)).toBe(false)
     // The orders stay for the books, with what was sold and paid.
     expect(api.db.prepare('SELECT stype, ostat FROM orders WHERE id = ?').get(rescue.id)).toEqual({ stype: 6, ostat: 19 })
-    expect((api.db.prepare('SELECT count(*) AS n FROM orders WHERE user_id = ?').get(me) as { n: number }).n).toBe(Object.keys(ORDER_FAMILIES).length + 1)
+    expect((api.db.prepare('SELECT count(*) AS n FROM orders WHERE user_id = ?').get(me) as { n: number }).n).toBe(ORDER_KINDS.length + 1)
   })
 })

@@ -7,12 +7,24 @@
 import type { ActionContext, ActionDef } from '../api/registry.ts'
 import { fail, ok, type Envelope } from '../api/reply.ts'
 import type { Db } from '../db.ts'
+import { STATE } from '../../domain/orders.ts'
 import { checkSmsCode, SMS_FAILURE } from './comm.sms.ts'
+import type { KindTable } from './kinds.ts'
 import { closeUnpaid, expireOverdue, unpaidOrder } from './orders.lifecycle.ts'
 import { removePictureFiles } from './rescue.upload.ts'
 
 /** Order states in which an order is still under way (awaiting the company, shipping, travelling, rescue). */
-export const UNDER_WAY_STATES = [3, 4, 5, 13, 14, 15, 16, 17, 18] as const
+export const UNDER_WAY_STATES = [
+  STATE.awaitingCompany,
+  STATE.awaitingShipment,
+  STATE.shipped,
+  STATE.awaitingDeparture,
+  STATE.departed,
+  STATE.arrived,
+  STATE.awaitingTruck,
+  STATE.truckSent,
+  STATE.truckArrived,
+] as const
 
 /**
  * The passenger's own records that go with the account, each removed by one statement taking
@@ -56,12 +68,12 @@ export function hasOrderUnderWay(db: Db, userId: number): boolean {
  * Gives the stored names of the passenger's pictures, whose files the caller removes once the
  * deletion is committed (a deletion rolled back keeps them).
  */
-export function deleteAccount(db: Db, userId: number, now: Date): { pictures: string[] } {
+export function deleteAccount(db: Db, kinds: KindTable, userId: number, now: Date): { pictures: string[] } {
   return db.transaction(() => {
-    const unpaid = db.prepare('SELECT id FROM orders WHERE user_id = ? AND ostat = 1').all(userId) as { id: number }[]
+    const unpaid = db.prepare('SELECT id FROM orders WHERE user_id = ? AND ostat = ?').all(userId, STATE.awaitingPayment) as { id: number }[]
     for (const { id } of unpaid) {
       const order = unpaidOrder(db, id)
-      if (!order || !closeUnpaid(db, order, 0, now)) throw new PaymentUnderWay(`order ${id} is being paid`)
+      if (!order || !closeUnpaid(db, kinds, order, STATE.closed, now)) throw new PaymentUnderWay(`order ${id} is being paid`)
     }
     const pictures = (db.prepare('SELECT name FROM upload_photos WHERE user_id = ?').all(userId) as { name: string }[]).map((p) => p.name)
     for (const sql of REMOVALS) db.prepare(sql).run(userId)
@@ -71,10 +83,10 @@ export function deleteAccount(db: Db, userId: number, now: Date): { pictures: st
 }
 
 /** Envelope with `tel` (the session's own number) and `yzm` (the code sent to it). */
-function disUser({ user, body, db, now, settings }: ActionContext): Envelope {
+function disUser({ user, body, db, kinds, now, settings }: ActionContext): Envelope {
   const { tel, yzm } = body.data
   if (tel !== user!.uname) return fail(400, '手机号与当前账号不一致')
-  expireOverdue(db, now)
+  expireOverdue(db, kinds, now)
   if (hasOrderUnderWay(db, user!.id)) return fail(400, '您有进行中的订单，暂不能注销账号')
   // Kept until the deletion goes through, so that a refusal below leaves the code usable.
   const check = checkSmsCode(db, tel, yzm, now, { keep: true })
@@ -82,7 +94,7 @@ function disUser({ user, body, db, now, settings }: ActionContext): Envelope {
   let pictures: string[]
   try {
     // The deletion removes the number's codes, the one just checked among them.
-    ;({ pictures } = deleteAccount(db, user!.id, now))
+    ;({ pictures } = deleteAccount(db, kinds, user!.id, now))
   } catch (err) {
     if (err instanceof PaymentUnderWay) return fail(400, '您有正在支付的订单，暂不能注销账号')
     throw err

@@ -22,7 +22,9 @@ import type { ModuleArea } from '../lib/compose.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { wholeNumber } from '../lib/whole.ts'
 import { num } from '../../domain/money.ts'
+import { STATE } from '../../domain/orders.ts'
 import { delay } from '../settings.ts'
+import type { KindTable } from './kinds.ts'
 import { expireOverdue, markPaid } from './orders.lifecycle.ts'
 
 /** The merchant's ids as the wallet knows them; not secret. */
@@ -82,10 +84,10 @@ interface PaymentRow {
 }
 
 /** The payment a signed order info names, while its order still awaits payment; else why not. */
-function payableOf(db: Db, value: unknown, now: Date): PaymentRow | string {
+function payableOf(db: Db, kinds: KindTable, value: unknown, now: Date): PaymentRow | string {
   const info = readInfo(value)
   if (!info) return '支付信息无效'
-  expireOverdue(db, now)
+  expireOverdue(db, kinds, now)
   const row = db
     .prepare(
       `SELECT w.prepay_id, w.order_id, w.amount, w.nonce, w.stat, o.ostat, c.name AS company
@@ -95,7 +97,7 @@ function payableOf(db: Db, value: unknown, now: Date): PaymentRow | string {
     .get(info.prepayid) as PaymentRow | undefined
   if (!row || row.nonce !== info.noncestr) return '支付信息无效'
   if (row.stat === 1) return '该订单已支付'
-  if (row.stat !== 0 || row.ostat !== 1) return '订单已关闭'
+  if (row.stat !== 0 || row.ostat !== STATE.awaitingPayment) return '订单已关闭'
   return row
 }
 
@@ -137,15 +139,15 @@ function routes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps
   app.get('/wxjsapi/payapp.php', async (request) => {
     const now = deps.now()
-    expireOverdue(db, now)
+    expireOverdue(db, deps.kinds, now)
     const q = request.query as Record<string, unknown>
     const id = wholeNumber(q.id)
     const order = id !== undefined
       ? (db.prepare('SELECT id, ostat, ojine_s FROM orders WHERE id = ?').get(id) as { id: number; ostat: number; ojine_s: number } | undefined)
       : undefined
     if (!order) return { code: 400, msg: '订单不存在' }
-    if (order.ostat === -1) return { code: 400, msg: '订单已超时，无法支付' }
-    if (order.ostat !== 1) return { code: 400, msg: '订单不是待支付状态' }
+    if (order.ostat === STATE.payTimedOut) return { code: 400, msg: '订单已超时，无法支付' }
+    if (order.ostat !== STATE.awaitingPayment) return { code: 400, msg: '订单不是待支付状态' }
     if (db.prepare('SELECT 1 FROM wallet_payments WHERE order_id = ? AND stat = 1').get(order.id)) return { code: 400, msg: '订单正在支付' }
     return { code: 200, msg: '成功', data: handOut(db, order.id, order.ojine_s, now) }
   })
@@ -156,7 +158,7 @@ function walletService(app: FastifyInstance, deps: Deps): void {
   const { db } = deps
   const state = stateOf(deps)
   app.post('/wxpay/sheet', async (request, reply) => {
-    const payable = payableOf(db, isRecord(request.body) ? request.body.orderInfo : undefined, deps.now())
+    const payable = payableOf(db, deps.kinds, isRecord(request.body) ? request.body.orderInfo : undefined, deps.now())
     if (typeof payable === 'string') return reply.code(400).send({ code: 400, msg: payable })
     return {
       code: 200,
@@ -167,7 +169,7 @@ function walletService(app: FastifyInstance, deps: Deps): void {
   })
 
   app.post('/wxpay/confirm', async (request, reply) => {
-    const payable = payableOf(db, isRecord(request.body) ? request.body.orderInfo : undefined, deps.now())
+    const payable = payableOf(db, deps.kinds, isRecord(request.body) ? request.body.orderInfo : undefined, deps.now())
     if (typeof payable === 'string') return reply.code(400).send({ code: 400, msg: payable })
     const taken = db.prepare('UPDATE wallet_payments SET stat = 1, confirmed_at = ? WHERE prepay_id = ? AND stat = 0').run(Date.now(), payable.prepay_id)
     if (taken.changes === 0) return reply.code(400).send({ code: 400, msg: '该订单已支付' })

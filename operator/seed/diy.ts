@@ -7,6 +7,8 @@
  */
 import dayjs from 'dayjs'
 import { dateTimeText } from '../lib/time.ts'
+import { KIND, STATE } from '../../domain/orders.ts'
+import { standInKinds } from '../modules/index.ts'
 import { placeOrder } from '../modules/orders.place.ts'
 import type { SeedContext } from './types.ts'
 
@@ -143,17 +145,18 @@ export function seedDiy({ db, now }: SeedContext): void {
   const other = (db.prepare("SELECT id FROM users WHERE uname = '13955120388'").get() as { id: number } | undefined)?.id
   const third = (db.prepare("SELECT id FROM users WHERE uname = '18655330217'").get() as { id: number } | undefined)?.id
   for (const [userId, ostat, days, hour, seats] of [
-    [other, 13, 1, 13, 3],
-    [third, 1, 1, 15, 2],
+    [other, STATE.awaitingDeparture, 1, 13, 3],
+    [third, STATE.awaitingPayment, 1, 15, 2],
   ] as const) {
     if (userId === undefined) continue
     const execId = depart(ids[1], passengerRoute, dayjs(now).add(days, 'day').hour(hour).minute(0).second(0))
-    const { orderId } = placeOrder(db, {
+    const unpaid = ostat === STATE.awaitingPayment
+    const { orderId } = placeOrder(db, standInKinds, {
       userId,
-      stype: 2,
+      stype: KIND.privateTrip,
       ostat,
       now,
-      otime: dayjs(now).subtract(ostat === 1 ? 1 : 26, ostat === 1 ? 'minute' : 'hour').toDate(),
+      otime: dayjs(now).subtract(unpaid ? 1 : 26, unpaid ? 'minute' : 'hour').toDate(),
       entries: seats,
       execId,
       price: Math.floor(passengerRoute.price_sum / seats),

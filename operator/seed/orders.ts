@@ -6,22 +6,31 @@
  * order does. Another passenger has a few orders of his own.
  */
 import dayjs from 'dayjs'
+import { KIND, STATE, type OrderKind, type OrderState } from '../../domain/orders.ts'
+import { APPLIED } from '../modules/comm.refund.ts'
+import { standInKinds } from '../modules/index.ts'
 import { placeOrder, type OrderSpec } from '../modules/orders.place.ts'
 import type { SeedContext } from './types.ts'
 
-type Plan = [stype: number, states: number[]]
+type Plan = [stype: OrderKind, states: OrderState[]]
+
+const S = STATE
+const CLOSED: OrderState[] = [S.payTimedOut, S.closed]
+const FINISHED: OrderState[] = [S.awaitingRating, S.completed]
+const SEATS: OrderState[] = [S.awaitingPayment, S.awaitingDeparture, S.departed, S.arrived, ...FINISHED, ...CLOSED]
+const HIRE: OrderState[] = [S.awaitingCompany, S.awaitingPayment, S.awaitingDeparture, S.departed, ...FINISHED, ...CLOSED]
 
 const PLANS: Plan[] = [
   // Six more scheduled-line orders than its course needs: fourteen in all.
-  [1, [1, 13, 14, 15, 19, 99, -1, 0, 13, 19, 99, 99, 15, 0]],
-  [2, [1, 13, 14, 15, 19, 99, -1, 0]],
-  [4, [1, 4, 13, 14, 15, 19, 99, -1, 0]],
-  [3, [3, 1, 13, 14, 19, 99, -1, 0]],
-  [5, [3, 1, 13, 14, 19, 99, -1, 0]],
-  [10, [1, 4, 5, 19, 99, -1, 0]],
-  [11, [1, 4, 19, 99, -1, 0]],
+  [KIND.scheduledLine, [...SEATS, S.awaitingDeparture, S.awaitingRating, S.completed, S.completed, S.arrived, S.closed]],
+  [KIND.privateTrip, SEATS],
+  [KIND.customBus, [S.awaitingPayment, S.awaitingShipment, S.awaitingDeparture, S.departed, S.arrived, ...FINISHED, ...CLOSED]],
+  [KIND.charter, HIRE],
+  [KIND.rental, HIRE],
+  [KIND.goods, [S.awaitingPayment, S.awaitingShipment, S.shipped, ...FINISHED, ...CLOSED]],
+  [KIND.localService, [S.awaitingPayment, S.awaitingShipment, ...FINISHED, ...CLOSED]],
   // Two more finished rescues, so that the rescue list shows each form of an invoice text.
-  [6, [3, 1, 16, 17, 18, 19, 20, 99, -1, 0, 19, 99]],
+  [KIND.rescue, [S.awaitingCompany, S.awaitingPayment, S.awaitingTruck, S.truckSent, S.truckArrived, S.awaitingRating, S.rescueClosed, S.completed, ...CLOSED, ...FINISHED]],
 ]
 
 const RATING = '准时发车，司机服务热情，车内干净整洁。'
@@ -55,39 +64,42 @@ export function seedOrders({ db, now, settings }: SeedContext): void {
     states.forEach((ostat, i) => {
       serial++
       const spec: OrderSpec = { userId: demo, stype, ostat, now }
-      const ahead = ostat === 1 || ostat === 13
+      const ahead = ostat === S.awaitingPayment || ostat === S.awaitingDeparture
       // Unpaid orders are new; orders awaiting the company or departure are days old; the rest spread over sixty days.
-      if (ostat === 1) spec.otime = dayjs(now).subtract(1, 'minute').toDate()
-      else if (ostat === 3 || ostat === 13 || (stype === 4 && ostat === 4)) spec.otime = dayjs(now).subtract(1 + (serial % 3), 'day').toDate()
-      else spec.otime = dayjs(now).subtract(2 + ((serial * 7) % 58), 'day').subtract(serial, 'hour').toDate()
+      if (ostat === S.awaitingPayment) spec.otime = dayjs(now).subtract(1, 'minute').toDate()
+      else if (ostat === S.awaitingCompany || ostat === S.awaitingDeparture || (stype === KIND.customBus && ostat === S.awaitingShipment)) {
+        spec.otime = dayjs(now).subtract(1 + (serial % 3), 'day').toDate()
+      } else spec.otime = dayjs(now).subtract(2 + ((serial * 7) % 58), 'day').subtract(serial, 'hour').toDate()
       const fields: NonNullable<OrderSpec['fields']> = {}
-      if (stype === 6 && (ostat === 19 || ostat === 99)) fields.invoice_url = rescueInvoices[rescueFinished++ % rescueInvoices.length]
-      else if (ostat === 19 || ostat === 99) fields.invoice_url = invoices[finished++ % invoices.length]
+      const finishedOrder = FINISHED.includes(ostat)
+      if (stype === KIND.rescue && finishedOrder) fields.invoice_url = rescueInvoices[rescueFinished++ % rescueInvoices.length]
+      else if (finishedOrder) fields.invoice_url = invoices[finished++ % invoices.length]
       // A rescue awaiting the company has no price to pay yet.
-      if (stype === 6 && ostat === 3) fields.ojine_s = 0
-      if (ostat === 99) Object.assign(fields, { comm_star: 5, comm_cnt: RATING })
-      if (stype === 1 && ostat === 13 && i === 1) {
+      if (stype === KIND.rescue && ostat === S.awaitingCompany) fields.ojine_s = 0
+      if (ostat === S.completed) Object.assign(fields, { comm_star: 5, comm_cnt: RATING })
+      const lineAhead = stype === KIND.scheduledLine && ostat === S.awaitingDeparture
+      if (lineAhead && i === 1) {
         // Two seats, one of them refunded since.
         spec.entries = 2
         spec.refunded = 1
       }
-      if (stype === 1 && ostat === 13 && i === 8) fields.tkaly_stat = 2
-      if (stype === 1 && ahead) spec.execId = departure
+      if (lineAhead && i === 8) fields.tkaly_stat = APPLIED
+      if (stype === KIND.scheduledLine && ahead) spec.execId = departure
       // Shop orders are of the seeded items; one goods order holds three, one service has four stars.
-      if (stype === 10 && ostat === 4) spec.entries = 3
-      if (stype === 11 && ostat === 99) Object.assign(fields, { comm_star: 4, comm_cnt: '师傅准时上门，服务细致，价格实惠。' })
+      if (stype === KIND.goods && ostat === S.awaitingShipment) spec.entries = 3
+      if (stype === KIND.localService && ostat === S.completed) Object.assign(fields, { comm_star: 4, comm_cnt: '师傅准时上门，服务细致，价格实惠。' })
       spec.fields = fields
-      placeOrder(db, spec)
+      placeOrder(db, standInKinds, spec)
     })
   }
 
   const other = userOf('13955120388')
   if (other === undefined) return
   for (const [stype, ostat, coupon] of [
-    [1, 13, 0],
-    [1, 99, 500],
-    [10, 4, 0],
+    [KIND.scheduledLine, S.awaitingDeparture, 0],
+    [KIND.scheduledLine, S.completed, 500],
+    [KIND.goods, S.awaitingShipment, 0],
   ]) {
-    placeOrder(db, { userId: other, stype, ostat, now, otime: dayjs(now).subtract(3, 'day').toDate(), coupon, execId: departure })
+    placeOrder(db, standInKinds, { userId: other, stype, ostat, now, otime: dayjs(now).subtract(3, 'day').toDate(), coupon, execId: departure })
   }
 }

@@ -4,6 +4,7 @@
  */
 import dayjs from 'dayjs'
 import { dateTimeText } from '../lib/time.ts'
+import { KIND } from '../../domain/orders.ts'
 import { APPLIED, recordRefund, type RefundOrder } from '../modules/comm.refund.ts'
 import type { SeedContext } from './types.ts'
 
@@ -32,6 +33,6 @@ export function seedRefunds({ db, now }: SeedContext): void {
       refunded_at: string | null
     }>
     const at = entries[0].refunded_at ? dayjs(entries[0].refunded_at).toDate() : now
-    recordRefund(db, order, entries, at, order.stype === 1 || order.stype === 4 ? 'apply' : 'direct')
+    recordRefund(db, order, entries, at, order.stype === KIND.scheduledLine || order.stype === KIND.customBus ? 'apply' : 'direct')
   }
 }

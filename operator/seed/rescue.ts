@@ -4,6 +4,7 @@
  * companies existed gets them tied to the companies too.
  */
 import type { SeedContext } from './types.ts'
+import { KIND } from '../../domain/orders.ts'
 import { PRICE_FIELDS } from '../modules/rescue.goods.ts'
 import { rescueRow } from '../modules/rescue.place.ts'
 import { RESCUE_CHARGING_RULES } from './content.ts'
@@ -108,9 +109,9 @@ export function seedRescue({ db }: SeedContext): void {
   const untied = db
     .prepare(
       `SELECT o.id, o.ostat, t.name, t.tel FROM orders o LEFT JOIN tickets t ON t.id = (SELECT min(id) FROM tickets WHERE order_id = o.id)
-       WHERE o.stype = 6 AND o.exec_id IS NULL ORDER BY o.id`,
+       WHERE o.stype = ? AND o.exec_id IS NULL ORDER BY o.id`,
     )
-    .all() as { id: number; ostat: number; name: string | null; tel: string | null }[]
+    .all(KIND.rescue) as { id: number; ostat: number; name: string | null; tel: string | null }[]
   untied.forEach((o, n) => {
     const fields = rescueRow(db, n, o.ostat, o.name ?? '', o.tel ?? '')
     const keys = Object.keys(fields) as (keyof typeof fields)[]

@@ -8,6 +8,7 @@ import type { Db } from '../db.ts'
 import { dateTimeText } from '../lib/time.ts'
 import type { TestApi } from './testkit.ts'
 import { placeOrder } from '../modules/orders.place.ts'
+import { standInKinds } from '../modules/index.ts'
 
 /** The demo passenger signed in, with the user's id for placing orders. */
 export async function signedInPassenger(api: TestApi): Promise<{ session: { uname: string; token: string }; userId: number }> {
@@ -33,7 +34,7 @@ export function placeUnpaid(
   db: Db,
   opts: { userId: number; now: Date; tickets?: number; points?: number; coupon?: boolean; deadline?: string; price?: number },
 ): Placed {
-  const placed = placeOrder(db, {
+  const placed = placeOrder(db, standInKinds, {
     userId: opts.userId,
     stype: 1,
     ostat: 1,

@@ -12,11 +12,14 @@ import { seedDatabase } from '../seed/index.ts'
 import { createApiServer, type ApiServer } from '../api/server.ts'
 import type { Registry } from '../api/registry.ts'
 import { Clock } from '../lib/clock.ts'
+import type { KindTable } from '../modules/kinds.ts'
 
 export interface TestApi {
   app: ApiServer
   db: Db
   settings: Settings
+  /** The host's order kinds, for placing orders and closing them as its actions do. */
+  kinds: KindTable
   /** POSTs a JSON body (none when undefined) to /api-member/?m=&a=. */
   call(m: string, a: string, body?: unknown): Promise<LightMyRequestResponse>
   /** Signs in as the demo user; gives the body fields of an envelope. */
@@ -44,6 +47,7 @@ export async function makeTestApi(opts: { now?: () => Date; registry?: Registry;
     app,
     db,
     settings,
+    kinds: app.deps.kinds,
     call,
     async signIn() {
       const res = await call('user', 'login', { uname: settings.demo.phone, upsw: settings.demo.password, type: 'upsw' })

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { startScript } from './firstScreen'
+import type { ChunkingContext, OutputBundle } from 'rolldown'
+import { ENTRY_CHUNK, pageFiles, partsOf, startChunkOf, startScript } from './firstScreen'
 
-const files = { js: ['/assets/index-A.js', '/assets/pageLoaders-B.js'], css: ['/assets/index-C.css'] }
+const login = { route: 'pages/login/login', files: { js: ['/assets/login-A.js', '/assets/login-parts-B.js'], css: ['/assets/login-parts-C.css'] } }
+const home = { route: 'pages/index/index', files: { js: ['/assets/home-D.js', '/assets/home-parts-E.js'], css: ['/assets/home-parts-F.css'] } }
+const loaders = ['/assets/pageLoaders-G.js']
 
 /** Runs the head script against a stored set of values and an address; gives the links it added. */
 function run(stored: Record<string, string>, hash = ''): Array<{ rel: string; href: string }> {
@@ -11,19 +14,16 @@ function run(stored: Record<string, string>, hash = ''): Array<{ rel: string; hr
     head: { appendChild: (l: { rel: string; href: string }) => added.push(l) },
   }
   const localStorage = { getItem: (k: string) => (k in stored ? stored[k] : null) }
-  new Function('document', 'localStorage', 'location', startScript(files, ['/assets/pageLoaders-B.js']))(document, localStorage, { hash })
+  new Function('document', 'localStorage', 'location', startScript(login, home, loaders))(document, localStorage, { hash })
   return added
 }
 
+const links = (files: { js: string[]; css: string[] }) => [...files.css.map((href) => ({ rel: 'stylesheet', href })), ...files.js.map((href) => ({ rel: 'modulepreload', href }))]
 const session = { 'vlto:userInfo': JSON.stringify('{"uname":"13800000001"}'), 'vlto:token': JSON.stringify('t0k') }
 
 describe('the page head script', () => {
   it('asks for the home page\'s styles and scripts when a session is stored', () => {
-    expect(run(session)).toEqual([
-      { rel: 'stylesheet', href: '/assets/index-C.css' },
-      { rel: 'modulepreload', href: '/assets/index-A.js' },
-      { rel: 'modulepreload', href: '/assets/pageLoaders-B.js' },
-    ])
+    expect(run(session)).toEqual(links(home.files))
   })
 
   it.each([
@@ -32,18 +32,92 @@ describe('the page head script', () => {
     ['an empty token', { ...session, 'vlto:token': JSON.stringify('') }],
     ['an empty user record', { ...session, 'vlto:userInfo': JSON.stringify('') }],
     ['a corrupt stored value', { ...session, 'vlto:token': '{not json' }],
-  ])('asks for nothing with %s: the entry page comes with the entry script', (_what, stored) => {
-    expect(run(stored as Record<string, string>)).toEqual([])
+  ])('asks for the entry page\'s styles and scripts with %s', (_what, stored) => {
+    expect(run(stored as Record<string, string>)).toEqual(links(login.files))
   })
 
   it.each([
     ['with', session],
     ['without', {}],
-  ])('asks for the pages\' loaders alone when the address names a page, %s a session', (_with, stored) => {
-    expect(run(stored, '#/pages/map/map?type=bxsc')).toEqual([{ rel: 'modulepreload', href: '/assets/pageLoaders-B.js' }])
+  ])('asks for the pages\' loaders alone when the address names another page, %s a session', (_with, stored) => {
+    expect(run(stored, '#/pages/map/map?type=bxsc')).toEqual([{ rel: 'modulepreload', href: loaders[0] }])
+    // A route that only starts like a first screen's is another page.
+    expect(run(stored, '#/pages/index/indexes')).toEqual([{ rel: 'modulepreload', href: loaders[0] }])
   })
 
-  it('asks for nothing when the address names the entry page', () => {
-    expect(run({}, '#/pages/login/login?upline_id=7')).toEqual([])
+  it.each([
+    ['the entry page', '#/pages/login/login?upline_id=7', login.files],
+    ['the entry page with nothing after it', '#/pages/login/login', login.files],
+    ['the home page', '#/pages/index/index?st=1', home.files],
+  ])('asks for the files of %s when the address names it', (_what, hash, files) => {
+    expect(run({}, hash)).toEqual(links(files))
+    expect(run(session, hash)).toEqual(links(files))
+  })
+})
+
+/** A module graph as the bundler hands it to the chunking: static and lazy imports of each module. */
+function graph(modules: Record<string, { imports?: string[]; lazy?: string[] }>): ChunkingContext {
+  return {
+    getModuleInfo: (id: string) => (modules[id] ? { importedIds: modules[id].imports ?? [], dynamicallyImportedIds: modules[id].lazy ?? [] } : null),
+  } as unknown as ChunkingContext
+}
+
+describe('the chunks of the first screens', () => {
+  const ctx = graph({
+    main: { imports: ['vue', 'framework'], lazy: ['login', 'home', 'pageLoaders'] },
+    vue: {},
+    framework: { imports: ['vue'] },
+    pageLoaders: { lazy: ['order', 'line'] },
+    login: { imports: ['vue', 'login.css', 'field', 'button', 'loginOnly'] },
+    loginOnly: { imports: ['button'] },
+    home: { imports: ['framework', 'home.vue?vue&type=style&index=0&lang.css', 'swipe', 'button', 'tabBar', 'popups'] },
+    popups: { imports: ['popup'], lazy: ['sanitizer'] },
+    sanitizer: { imports: ['purify'] },
+    order: { imports: ['tabBar', 'field', 'tabs'] },
+    line: { imports: ['popup'] },
+    field: { imports: ['cell'] },
+  })
+  const owners = startChunkOf('main', { login: 'login', home: 'home' }, ctx)
+
+  it.each([
+    ['the entry\'s own modules', ['main', 'vue', 'framework'], ENTRY_CHUNK],
+    ['what both first screens reach', ['button'], ENTRY_CHUNK],
+    ['a page and what only it reaches', ['login', 'loginOnly'], 'login'],
+    ['the home page and what only it reaches', ['home', 'swipe', 'popups'], 'home'],
+    ['what other pages reach too, and every style', ['field', 'cell', 'login.css'], partsOf('login')],
+    ['the home page\'s parts', ['tabBar', 'popup', 'home.vue?vue&type=style&index=0&lang.css'], partsOf('home')],
+  ])('puts %s in its chunk', (_what, ids, chunk) => {
+    for (const id of ids) expect([id, owners.get(id)]).toEqual([id, chunk])
+  })
+
+  it('leaves what no first screen reaches to the bundler, lazy imports of a first screen included', () => {
+    for (const id of ['order', 'line', 'tabs', 'pageLoaders', 'sanitizer', 'purify']) expect(owners.has(id)).toBe(false)
+  })
+})
+
+describe('a first screen\'s files', () => {
+  const chunk = (fileName: string, moduleIds: string[], imports: string[], css: string[] = [], facadeModuleId: string | null = null) => ({
+    type: 'chunk',
+    fileName,
+    moduleIds,
+    imports,
+    facadeModuleId,
+    isEntry: false,
+    viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
+  })
+  const bundle = {
+    'assets/index-1.js': chunk('assets/index-1.js', ['/app/main.ts', '/vue'], [], ['assets/index-1.css']),
+    'assets/home-2.js': chunk('assets/home-2.js', ['/app/pages/index/index.vue'], ['assets/home-parts-3.js', 'assets/index-1.js']),
+    'assets/home-parts-3.js': chunk('assets/home-parts-3.js', ['/swipe'], ['assets/index-1.js'], ['assets/home-parts-3.css']),
+    'assets/pageLoaders-4.js': chunk('assets/pageLoaders-4.js', ['/app/framework/pageLoaders.ts'], ['assets/index-1.js'], [], '/app/framework/pageLoaders.ts'),
+  } as unknown as OutputBundle
+
+  it('are the chunk that holds the page (which has no facade in a group) and what it imports, but the entry chunk', () => {
+    expect(pageFiles(bundle, '/app/pages/index/index.vue', '/app/main.ts', '/')).toEqual({ js: ['/assets/home-2.js', '/assets/home-parts-3.js'], css: ['/assets/home-parts-3.css'] })
+    expect(pageFiles(bundle, '/app/framework/pageLoaders.ts', '/app/main.ts', '/')).toEqual({ js: ['/assets/pageLoaders-4.js'], css: [] })
+  })
+
+  it('are none for a module the bundle lacks', () => {
+    expect(pageFiles(bundle, '/app/pages/login/login.vue', '/app/main.ts', '/')).toBeUndefined()
   })
 })

@@ -1,67 +1,185 @@
 /**
- * The first screen asked for at once. The entry page comes inside the entry script; for a start
- * with a stored session the page head asks for the home page's files (modulepreload, and its
- * styles) before the entry script has run, instead of after it, a round trip later.
+ * The first screens, each in a handful of files asked for at once. A start opens one of two
+ * pages: the entry page for a new passenger, the home page for a passenger with a stored session.
+ * The modules that only one of them needs go into that page's chunk, the modules both need into
+ * the entry script, so that neither start carries the other's page nor waits on a row of tiny
+ * files. The page head asks for the start's files (modulepreload,
+ * and its styles) before the entry script has run, instead of after it, a round trip later.
  */
 import path from 'node:path'
 import type { Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rolldown'
+import type { ChunkingContext, CodeSplittingGroup, OutputBundle, OutputChunk } from 'rolldown'
 
 export interface StartFiles {
   js: string[]
   css: string[]
 }
 
-/** The files of a page's chunk and of every chunk it imports, the entry's aside. */
-export function pageFiles(bundle: OutputBundle, pageModule: string, base: string): StartFiles | undefined {
+/** The chunk that holds a module (a chunk of a group has no facade), and every chunk it imports, each once. */
+export function chunksOf(bundle: OutputBundle, module: string): OutputChunk[] {
   const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === 'chunk')
-  const start = chunks.find((c) => c.facadeModuleId === pageModule)
-  if (!start) return undefined
-  const files = new Set<OutputChunk>()
+  const start = chunks.find((c) => c.facadeModuleId === module) ?? chunks.find((c) => c.moduleIds.includes(module))
+  if (!start) return []
+  const seen = new Set<OutputChunk>()
   const add = (c: OutputChunk) => {
-    if (files.has(c) || c.isEntry) return
-    files.add(c)
+    if (seen.has(c)) return
+    seen.add(c)
     for (const i of c.imports) {
       const next = bundle[i]
       if (next?.type === 'chunk') add(next)
     }
   }
   add(start)
+  return [...seen]
+}
+
+/** The files of a page's chunk and of every chunk it imports, the entry chunk's (the one that holds `entry`) aside. */
+export function pageFiles(bundle: OutputBundle, pageModule: string, entry: string, base: string): StartFiles | undefined {
+  // The entry chunk takes a group's modules here, and then no longer says it is the entry.
+  const files = chunksOf(bundle, pageModule).filter((c) => !c.isEntry && !c.moduleIds.includes(entry))
+  if (files.length === 0) return undefined
   const css = (c: OutputChunk) => [...((c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]
-  return { js: [...files].map((c) => base + c.fileName), css: [...files].flatMap(css).map((f) => base + f) }
+  return { js: files.map((c) => base + c.fileName), css: [...new Set(files.flatMap(css))].map((f) => base + f) }
+}
+
+/** Modules reached from `from` through static imports, `from` included. */
+function reached(from: string, ctx: ChunkingContext): Set<string> {
+  const seen = new Set<string>()
+  const queue = [from]
+  while (queue.length) {
+    const id = queue.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) queue.push(next)
+  }
+  return seen
+}
+
+/** Every module that some module reached from `entry` imports lazily. */
+function lazyTargets(entry: string, ctx: ChunkingContext): Set<string> {
+  const seen = new Set<string>()
+  const targets = new Set<string>()
+  const queue = [entry]
+  while (queue.length) {
+    const id = queue.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    const info = ctx.getModuleInfo(id)
+    for (const next of info?.importedIds ?? []) queue.push(next)
+    for (const next of info?.dynamicallyImportedIds ?? []) {
+      targets.add(next)
+      queue.push(next)
+    }
+  }
+  return targets
+}
+
+/** The entry chunk's name, as the build names it after the page. */
+export const ENTRY_CHUNK = 'index'
+
+/** The chunk of a first screen's parts that other chunks import too: `<page>-parts`. */
+export const partsOf = (page: string) => `${page}-parts`
+
+const STYLE = /\.css($|\?)|[?&]type=style/
+
+/**
+ * Which chunk each module of the first screens goes into. What the entry module reaches, and
+ * what several first screens reach, joins the entry chunk, since every start needs it. Of what
+ * one first screen alone reaches (its page named by `starts`), the modules no other chunk needs
+ * join the page's own chunk, and the rest, with every style, its parts chunk: the page's chunk
+ * then exports only the page, which a lazy import takes as it is (no namespace object, no helper
+ * file of the bundler's). Other modules are left to the bundler.
+ */
+export function startChunkOf(entry: string, starts: Record<string, string>, ctx: ChunkingContext): Map<string, string> {
+  const owners = new Map<string, string>()
+  for (const id of reached(entry, ctx)) owners.set(id, ENTRY_CHUNK)
+  const pages = new Set(Object.values(starts))
+  for (const [name, page] of Object.entries(starts)) {
+    for (const id of reached(page, ctx)) {
+      const owner = owners.get(id)
+      if (owner === undefined) owners.set(id, name)
+      else if (owner !== name) owners.set(id, ENTRY_CHUNK)
+    }
+  }
+  const elsewhere = new Set<string>()
+  for (const target of lazyTargets(entry, ctx)) if (!pages.has(target)) for (const id of reached(target, ctx)) elsewhere.add(id)
+  for (const [id, owner] of owners) {
+    if (owner !== ENTRY_CHUNK && (elsewhere.has(id) || STYLE.test(id))) owners.set(id, partsOf(owner))
+  }
+  return owners
+}
+
+export interface StartRoute {
+  /** 'pages/<family>/<name>' */
+  route: string
+  files: StartFiles
 }
 
 /**
- * The page head's script. With a stored session and no page named in the address, the start page
- * is the home page, as main.ts decides: its files are asked for now. A start at a page named in
- * the address asks for the pages' loaders (`loaders`), through which that page is opened. Storage
- * holds JSON under "vlto:"; a value counts as absent as the app's empty test says.
+ * The page head's script. A start at a page named in the address asks for that page's files when
+ * it is a first screen, else for the pages' loaders (`loaders`), through which that page is
+ * opened. With no page named, the start page is the entry page, or the home page with a stored
+ * session, as main.ts decides. Storage holds JSON under "vlto:"; a value counts as absent as the
+ * app's empty test says.
  */
-export function startScript(files: StartFiles, loaders: string[]): string {
-  return `(function(){try{var f=${JSON.stringify(files)},p=${JSON.stringify(loaders)};var add=function(rel,u){var l=document.createElement('link');l.rel=rel;l.href=u;document.head.appendChild(l)};var empty=function(k){var v=localStorage.getItem('vlto:'+k);if(v===null)return true;v=JSON.parse(v);return v===null||v===false||v===0||v!==v||v===''||(typeof v==='object'&&typeof v.length==='number'&&v.length===0)};var h=location.hash;if(h.indexOf('#/pages/')===0){if(h.indexOf('#/pages/login/login')!==0)p.forEach(function(u){add('modulepreload',u)});return}if(empty('userInfo')||empty('token'))return;f.css.forEach(function(u){add('stylesheet',u)});f.js.forEach(function(u){add('modulepreload',u)})}catch(e){}})()`
+export function startScript(entry: StartRoute, home: StartRoute, loaders: string[]): string {
+  return `(function(){try{var e=${JSON.stringify(entry)},m=${JSON.stringify(home)},p=${JSON.stringify(loaders)};var add=function(rel,u){var l=document.createElement('link');l.rel=rel;l.href=u;document.head.appendChild(l)};var ask=function(f){f.css.forEach(function(u){add('stylesheet',u)});f.js.forEach(function(u){add('modulepreload',u)})};var names=function(h,r){return h==='#/'+r||h.indexOf('#/'+r+'?')===0};var empty=function(k){var v=localStorage.getItem('vlto:'+k);if(v===null)return true;v=JSON.parse(v);return v===null||v===false||v===0||v!==v||v===''||(typeof v==='object'&&typeof v.length==='number'&&v.length===0)};var h=location.hash;if(h.indexOf('#/pages/')===0){if(names(h,e.route))ask(e.files);else if(names(h,m.route))ask(m.files);else p.forEach(function(u){add('modulepreload',u)});return}var out;try{out=empty('userInfo')||empty('token')}catch(x){out=true}ask(out?e.files:m.files)}catch(x){}})()`
 }
 
-export function firstScreen(options: { home: string; loaders: string }): Plugin {
+export interface FirstScreenOptions {
+  /** The entry module, relative to the app's root. */
+  entry: string
+  /** The entry page's and the home page's routes. */
+  entryPage: string
+  home: string
+  /** The module of the other pages' loaders, relative to the app's root. */
+  loaders: string
+}
+
+/** The chunk name of a first screen's page: its route's last part, the home page's 'home'. */
+const chunkName = (route: string, home: string) => (route === home ? 'home' : path.basename(route))
+
+export function firstScreen(options: FirstScreenOptions): Plugin {
   let root = ''
   let base = '/'
+  let owners: Map<string, string> | undefined
+  const moduleOf = (file: string) => path.join(root, file)
+  const group: CodeSplittingGroup = {
+    debugName: 'first screens',
+    name: (id, ctx) => {
+      owners ??= startChunkOf(moduleOf(options.entry), Object.fromEntries([options.entryPage, options.home].map((r) => [chunkName(r, options.home), moduleOf(`${r}.vue`)])), ctx)
+      return owners.get(id) ?? null
+    },
+    // The owners are worked out whole above: a module's static imports are in its chunk or the entry's.
+    includeDependenciesRecursively: false,
+  }
   return {
     name: 'vlto-first-screen',
     apply: 'build',
+    config() {
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups: [group] } } } } }
+    },
     configResolved(config) {
       root = config.root
       base = config.base
+    },
+    buildStart() {
+      owners = undefined
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle as OutputBundle | undefined
-        const files = bundle && pageFiles(bundle, path.join(root, `${options.home}.vue`), base)
-        const loaders = bundle && pageFiles(bundle, path.join(root, options.loaders), base)
-        if (!files || !loaders) return html
-        // The home page opens through the loaders too.
-        files.js.push(...loaders.js.filter((f) => !files.js.includes(f)))
+        if (!bundle) return html
+        const main = moduleOf(options.entry)
+        const entry = pageFiles(bundle, moduleOf(`${options.entryPage}.vue`), main, base)
+        const home = pageFiles(bundle, moduleOf(`${options.home}.vue`), main, base)
+        const loaders = pageFiles(bundle, moduleOf(options.loaders), main, base)
+        // A page head without its script would still work, a round trip slower: say so instead.
+        if (!entry || !home || !loaders) throw new Error('the first screens\' files are not in the bundle')
+        const script = startScript({ route: options.entryPage, files: entry }, { route: options.home, files: home }, loaders.js)
         // Before the entry script, so that the files are asked for with it.
-        return html.replace(/(\s*)<script type="module"/, `$1<script>${startScript(files, loaders.js)}</script>$1<script type="module"`)
+        return html.replace(/(\s*)<script type="module"/, `$1<script>${script}</script>$1<script type="module"`)
       },
     },
   }

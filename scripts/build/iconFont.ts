@@ -86,6 +86,24 @@ function bounds(points: Point[]): [number, number, number, number] {
   return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)]
 }
 
+const ON_CURVE = 1
+const X_SHORT = 2
+const Y_SHORT = 4
+const REPEAT = 8
+const X_SAME_OR_POSITIVE = 16
+const Y_SAME_OR_POSITIVE = 32
+
+/** Writes one coordinate step and gives its flag bits. */
+function step(delta: number, short: number, sameOrPositive: number, out: Writer): number {
+  if (delta === 0) return sameOrPositive
+  if (Math.abs(delta) < 256) {
+    out.u8(Math.abs(delta))
+    return short | (delta > 0 ? sameOrPositive : 0)
+  }
+  out.i16(delta)
+  return 0
+}
+
 function glyfEntry(g: OutGlyph): Buffer {
   const points = g.contours.flat()
   if (points.length === 0) return Buffer.alloc(0)
@@ -96,17 +114,32 @@ function glyfEntry(g: OutGlyph): Buffer {
   let end = -1
   for (const c of g.contours) w.u16((end += c.length))
   w.u16(0) // no instructions
-  for (const p of points) w.u8(p.onCurve ? 1 : 0)
-  let prev = 0
+  // Each coordinate is a step from the point before: none when it stays, one byte with its sign
+  // in the flags when it is short, two bytes otherwise; a run of equal flags is written once.
+  const flags: number[] = []
+  const xs = new Writer()
+  const ys = new Writer()
+  let px = 0
+  let py = 0
   for (const p of points) {
-    w.i16(p.x - prev)
-    prev = p.x
+    let flag = p.onCurve ? ON_CURVE : 0
+    flag |= step(p.x - px, X_SHORT, X_SAME_OR_POSITIVE, xs)
+    flag |= step(p.y - py, Y_SHORT, Y_SAME_OR_POSITIVE, ys)
+    px = p.x
+    py = p.y
+    flags.push(flag)
   }
-  prev = 0
-  for (const p of points) {
-    w.i16(p.y - prev)
-    prev = p.y
+  for (let i = 0; i < flags.length; ) {
+    let run = 1
+    while (i + run < flags.length && flags[i + run] === flags[i] && run < 256) run++
+    if (run > 1) {
+      w.u8(flags[i] | REPEAT)
+      w.u8(run - 1)
+    } else w.u8(flags[i])
+    i += run
   }
+  w.bytes(xs.done())
+  w.bytes(ys.done())
   const out = w.done()
   // Each glyph starts on a four-byte boundary.
   return Buffer.concat([out, Buffer.alloc((4 - (out.length % 4)) % 4)])

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { create, type Font } from 'fontkit'
 import { describe, expect, it } from 'vitest'
 import { subsetIconFont } from './iconFont'
-import { iconNamesIn, iconRules, readKitIcons } from './icons'
+import { iconFiles, iconNamesIn, iconRules, readKitIcons, shownIconNamesIn, unicodeRange } from './icons'
 
 const css = readFileSync(path.join(path.dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es', 'icon', 'index.css'), 'utf8')
 const kit = readKitIcons(css)
@@ -62,10 +62,57 @@ describe('icon names a module uses', () => {
     expect(iconNamesIn(code, kit.names).sort()).toEqual([...expected].sort())
   })
 
-  it('writes one rule per icon over the font file', () => {
-    const rules = iconRules(['lock', 'user-o'], kit.names, '/assets/vant-icon-abc.ttf')
-    expect(rules).toContain('src:url(/assets/vant-icon-abc.ttf) format("truetype")')
-    expect(rules).toContain(`.van-icon-lock:before{content:"\\${kit.names.get('lock')!.toString(16)}"}`)
-    expect(rules.match(/:before/g)).toHaveLength(2)
+  it.each([
+    ['a prop in a compiled template', `_createVNode(_component_van_icon, { name: "gift-o", size: "40" })`, ['gift-o']],
+    ['an icon prop of a field', `{ "left-icon": \`user-o\`, placeholder: "账号" }`, ['user-o']],
+    ['both answers of a condition', `{"right-icon":r.value?\`eye-o\`:\`closed-eye\`}`, ['eye-o', 'closed-eye']],
+    ['a default a prop maker is called with', `closeIcon:lr(\`cross\`),closeable:Boolean`, ['cross']],
+    ['an icon in a data table and in toast options', `[{text:\`班线定制\`,icon:\`logistics\`}];f(\`领取成功\`,{icon:\`success\`})`, ['logistics', 'success']],
+    ['icon words that draw nothing', `case\`add\`:;emits:[\`open\`,\`close\`];type:\`warning\`;[\`shop\`,[\`shop\`,\`service\`]]`, []],
+  ])('icons a module draws: %s', (_what, code, expected) => {
+    expect(shownIconNamesIn(code, kit.names).sort()).toEqual([...expected].sort())
+  })
+})
+
+describe('the icon font files and their rules', () => {
+  const code = (n: string) => kit.names.get(n)!
+
+  it.each([
+    ['one point', [0xe65d], 'U+E65D'],
+    ['runs and single points, in order, each once', [0xe662, 0xe65e, 0xe65d, 0xe65f, 0xe65d, 0xe6a0], 'U+E65D-E65F,U+E662,U+E6A0'],
+  ])('writes the code points of a face: %s', (_what, codes, range) => {
+    expect(unicodeRange(codes)).toBe(range)
+  })
+
+  it('cuts a file for each first screen, of the icons its chunks draw that no earlier file holds, and one for the rest', () => {
+    const login = ['{"left-icon":`user-o`}', '{name:l?`minus`:`success`}']
+    const home = ['{icon:`logistics`}', '{name:`success`}', '{name:`gift-o`}']
+    const others = ['`star`', '`user-o`', '`logistics`', '`wechat`']
+    expect(iconFiles([{ name: 'login', code: login }, { name: 'home', code: home }], [...login, ...home, ...others], kit.names)).toEqual([
+      { name: 'login', icons: ['minus', 'success', 'user-o'] },
+      { name: 'home', icons: ['gift-o', 'logistics'] },
+      { name: '', icons: ['star', 'wechat'] },
+    ])
+  })
+
+  it('cuts no file for a first screen that draws no icon of its own', () => {
+    expect(iconFiles([{ name: 'login', code: ['{name:`lock`}'] }, { name: 'home', code: ['{name:`lock`}'] }], ['{name:`lock`}'], kit.names)).toEqual([{ name: 'login', icons: ['lock'] }])
+  })
+
+  it('declares each file over its own icons only, then one rule per icon', () => {
+    const rules = iconRules(
+      [
+        { url: '/assets/vant-icon-a.ttf', icons: ['star', 'wechat'] },
+        { url: '/assets/vant-icon-login-b.ttf', icons: ['lock', 'user-o'] },
+      ],
+      kit.names,
+    )
+    const faces = rules.match(/@font-face\{[^}]*\}/g)!
+    expect(faces).toHaveLength(2)
+    expect(faces[0]).toContain('src:url(/assets/vant-icon-a.ttf) format("truetype")')
+    expect(faces[0]).toContain(`unicode-range:${unicodeRange([code('star'), code('wechat')])}`)
+    expect(faces[1]).toContain(`unicode-range:${unicodeRange([code('lock'), code('user-o')])}`)
+    expect(rules).toContain(`.van-icon-lock:before{content:"\\${code('lock').toString(16)}"}`)
+    expect(rules.match(/:before/g)).toHaveLength(4)
   })
 })

@@ -1,14 +1,17 @@
 /**
  * The kit's icon font cut down to the icons the build uses. The kit inlines its whole font (a
  * quarter of the first screen) in the icon styles; here those styles keep only the base rules,
- * and the page head gets the rules of the icons that any module of the build names, over a
- * font file of just their glyphs that the browser fetches once an icon is drawn.
+ * and the page head gets the rules of the icons that any module of the build names, over font
+ * files of just their glyphs that the browser fetches once one of their icons is drawn: a file
+ * for each first screen's icons, and one for the rest.
  */
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import type { Plugin } from 'vite'
+import type { OutputChunk } from 'rolldown'
 import { subsetIconFont } from './iconFont.ts'
+import { chunksOf } from './firstScreen.ts'
 
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const FONT_FACE = /@font-face\s*\{[^}]*\}/g
@@ -40,20 +43,82 @@ export function iconNamesIn(code: string, names: ReadonlyMap<string, number>): s
   return [...found]
 }
 
-/** The head rules for the icons used, over the font file at `fontUrl`. */
-export function iconRules(used: Iterable<string>, names: ReadonlyMap<string, number>, fontUrl: string): string {
-  const rules = [...used]
+// A name in the place where a value becomes an icon: a `name` or an icon prop or option, or one
+// of the two answers of a condition there, or the default a prop's maker is called with.
+const SHOWN = /(?:\bname|icon|Icon|-icon")\s*:\s*(?:[\w$.]+\s*\?\s*)?(?:[\w$]+\()?(["'`])([a-z][a-z0-9-]*)\1(?:\s*:\s*(["'`])([a-z][a-z0-9-]*)\3)?/g
+
+/**
+ * The icon names a module's code gives where they are drawn: narrower than `iconNamesIn`, for
+ * the first screens' own font files, which hold only what those screens may show (what they show
+ * beyond it still comes, from the file of the rest).
+ */
+export function shownIconNamesIn(code: string, names: ReadonlyMap<string, number>): string[] {
+  const found = new Set<string>()
+  for (const m of code.matchAll(SHOWN)) for (const n of [m[2], m[4]]) if (n && names.has(n)) found.add(n)
+  return [...found]
+}
+
+/** A font file of some of the icons, and the icons it draws. */
+export interface IconFace {
+  url: string
+  icons: readonly string[]
+}
+
+/** The code points of a face as a `unicode-range`: single points and runs of consecutive ones. */
+export function unicodeRange(codes: readonly number[]): string {
+  const sorted = [...new Set(codes)].sort((a, b) => a - b)
+  const runs: Array<[number, number]> = []
+  for (const c of sorted) {
+    const last = runs.at(-1)
+    if (last && c === last[1] + 1) last[1] = c
+    else runs.push([c, c])
+  }
+  const hex = (n: number) => n.toString(16).toUpperCase()
+  return runs.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',')
+}
+
+/**
+ * The head rules: a face per font file, each over the code points of its icons, so that the
+ * browser fetches a file only when a page draws one of its icons; then one rule per icon.
+ */
+export function iconRules(faces: readonly IconFace[], names: ReadonlyMap<string, number>): string {
+  const used = faces.flatMap((f) => f.icons)
+  const face = (f: IconFace) =>
+    `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url(${f.url}) format("truetype");unicode-range:${unicodeRange(f.icons.map((n) => names.get(n)!))}}`
+  const rules = [...new Set(used)]
     .sort()
     .map((n) => `.van-icon-${n}:before{content:"\\${names.get(n)!.toString(16)}"}`)
     .join('')
-  return `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url(${fontUrl}) format("truetype")}${rules}`
+  return faces.filter((f) => f.icons.length > 0).map(face).join('') + rules
 }
 
-export function iconSubset(): Plugin[] {
+/**
+ * The icons of each font file: one for each first screen, holding the icons its chunks draw that
+ * no earlier first screen's file holds, and one for the rest of the icons any chunk names. `screens` gives each first
+ * screen's name and the code of its chunks, in order; `all` the code of every chunk.
+ */
+export function iconFiles(screens: ReadonlyArray<{ name: string; code: readonly string[] }>, all: readonly string[], names: ReadonlyMap<string, number>): Array<{ name: string; icons: string[] }> {
+  const taken = new Set<string>()
+  const files: Array<{ name: string; icons: string[] }> = []
+  for (const screen of screens) {
+    const icons = [...new Set(screen.code.flatMap((c) => shownIconNamesIn(c, names)))].filter((n) => !taken.has(n)).sort()
+    for (const n of icons) taken.add(n)
+    files.push({ name: screen.name, icons })
+  }
+  files.push({ name: '', icons: [...new Set(all.flatMap((c) => iconNamesIn(c, names)))].filter((n) => !taken.has(n)).sort() })
+  return files.filter((f) => f.icons.length > 0)
+}
+
+export interface IconOptions {
+  /** The first screens' page modules, relative to the app's root, in the order their files are cut. */
+  firstScreens: ReadonlyArray<{ name: string; page: string }>
+}
+
+export function iconSubset(options: IconOptions): Plugin[] {
   const iconCss = path.join(path.dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es', 'icon', 'index.css')
   const kit = readKitIcons(readFileSync(iconCss, 'utf8'))
-  const used = new Set<string>()
-  let fontRef = ''
+  let faces: IconFace[] = []
+  let root = ''
   let base = '/'
   return [
     {
@@ -65,31 +130,29 @@ export function iconSubset(): Plugin[] {
       },
     },
     {
-      // Not a late plugin: the font must be in the bundle before the page head is written.
+      // Not a late plugin: the fonts must be in the bundle before the page head is written.
       name: 'vlto-icon-subset',
       apply: 'build',
       configResolved(config) {
+        root = config.root
         base = config.base
       },
-      renderStart() {
-        used.clear()
-      },
       // The chunks as written, so that kit modules the build shook out name nothing.
-      renderChunk(code) {
-        for (const n of iconNamesIn(code, kit.names)) used.add(n)
-        return null
-      },
-      generateBundle() {
-        const source = subsetIconFont(kit.font, [...used].map((n) => kit.names.get(n)!))
-        fontRef = this.emitFile({ type: 'asset', name: FONT_NAME, source })
+      generateBundle(_options, bundle) {
+        const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === 'chunk')
+        const screens = options.firstScreens.map(({ name, page }) => ({ name, code: chunksOf(bundle, path.join(root, page)).map((c) => c.code) }))
+        faces = iconFiles(screens, chunks.map((c) => c.code), kit.names).map(({ name, icons }) => {
+          const ref = this.emitFile({ type: 'asset', name: name ? `vant-icon-${name}.ttf` : FONT_NAME, source: subsetIconFont(kit.font, icons.map((n) => kit.names.get(n)!)) })
+          return { url: `${base}${this.getFileName(ref)}`, icons }
+        })
       },
       transformIndexHtml: {
         order: 'post',
-        handler(html, ctx) {
-          const font = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && (f.names ?? []).includes(FONT_NAME))
-          if (!font || !fontRef) return html
-          const style = `<style id="vlto-icons">${iconRules(used, kit.names, `${base}${font.fileName}`)}</style>`
-          return html.replace('</head>', `  ${style}\n  </head>`)
+        handler(html) {
+          if (faces.length === 0) return html
+          // Declared from the rest to the first screens': each face covers its own icons only.
+          const rules = iconRules([...faces].reverse(), kit.names)
+          return html.replace('</head>', `  <style id="vlto-icons">${rules}</style>\n  </head>`)
         },
       },
     },

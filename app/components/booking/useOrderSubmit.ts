@@ -4,7 +4,6 @@
  * the family's own).
  */
 import { envelope } from '@/http/body'
-import { expireSession } from '@/http/session'
 import { useSending } from '@/http/useSending'
 import { toast, type ToastOptions } from '@/platform/ui'
 import { submitOutcome, type SubmitOutcome } from '@domain/booking'
@@ -23,6 +22,8 @@ export interface OrderSubmitOptions {
 }
 
 export function useOrderSubmit(options: OrderSubmitOptions) {
+  // No hold after a placed order: a page that opens its pay page on top comes back to the form
+  // when that order is cancelled, ready for the next one.
   const { busy, send } = useSending()
 
   /** `check` gives the first failing check's text, or null; `data` the call's fields in order. */
@@ -34,7 +35,6 @@ export function useOrderSubmit(options: OrderSubmitOptions) {
     if (!reply) return
     const outcome = options.outcome ? options.outcome(reply) : submitOutcome(reply, options.stopText ?? '')
     if (outcome.kind === 'placed') options.placed(outcome.id)
-    else if (outcome.kind === 'expired') expireSession()
     else toast(outcome.text, options.style)
   }
 

@@ -9,7 +9,7 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { navigateBack, onLoad, onShow } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { publicBody } from '@/http/body'
-import { expireSession, sessionGuard } from '@/http/session'
+import { sessionGuard } from '@/http/session'
 import type { Query } from '@/framework'
 import { removeStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
@@ -120,7 +120,6 @@ export function useTripBooking<R extends TripRecord>(options: TripBookingOptions
   /** The record, then the fee rate, then the balance, each only after the one before succeeded. */
   async function getRouteDetails() {
     const reply = await $http.post<R>(options.loadUrl, publicBody({ id: routeId.value }))
-    if (reply.code === 401) return expireSession()
     if (reply.code !== 200 || !reply.data || typeof reply.data !== 'object') return toast('获取定制班次失败！', TEXT_ONLY)
     routeDetails.value = reply.data
     void account.getSysAndUser(computeCap)

@@ -60,10 +60,9 @@ export interface CharterOrder extends OrderDetail {
   t_num?: number | string
 }
 
-/** The reply to a charter order: 200 with an id placed it, 401 ends the session, anything else shows the server's `msg`. */
+/** The reply to a charter order: 200 with an id placed it, anything else shows the server's `msg`. */
 export function charterOrderOutcome(reply: { code: number; msg?: unknown; id?: unknown }): SubmitOutcome {
   if (reply.code === 200) return placedOutcome(reply.id)
-  if (reply.code === 401) return { kind: 'expired' }
   return { kind: 'refused', text: typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '提交订单失败！' }
 }
 

@@ -31,7 +31,8 @@ export function useClassColumn(options: ClassColumnOptions) {
   const classId = ref<number | string>(1)
 
   async function read(): Promise<void> {
-    const reply = await $http.post<ClassEntry[]>($url.enumsSyscfg, publicBody({ name: options.name }))
+    // The class lists treat a 401 like any other failure: a toast, and the session stays.
+    const reply = await $http.post<ClassEntry[]>($url.enumsSyscfg, publicBody({ name: options.name }), { on401: 'reply' })
     if (reply.code !== 200) return toast('获取系统参数失败！', { icon: options.failIcon ?? 'none' })
     classes.value = parseRows<ClassEntry>(reply.data)
     if (classes.value.length) {

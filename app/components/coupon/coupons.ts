@@ -7,7 +7,6 @@
 import type { CallOptions, HttpClient, Reply } from '@/http/client'
 import type { Endpoints } from '@/http/endpoints'
 import { envelope, envelopeNoData } from '@/http/body'
-import { expireSession } from '@/http/session'
 import { parseRows } from '@domain/json'
 import { toast } from '@/platform/ui'
 import { sameNum } from '@domain/money'
@@ -46,13 +45,9 @@ export function markOffers(offers: readonly OfferedCoupon[], held: readonly Held
   return offers.map((o) => ({ ...withCompany(o, companies), stat_add: isHeld(o, held) ? 1 : 0 }))
 }
 
-/** The companies of the cards' company line; a failure says `failText` (401 ends the session) and gives undefined. */
+/** The companies of the cards' company line; a failure says `failText` and gives undefined. */
 export async function readCompanies(http: HttpClient, url: Endpoints, failText: string): Promise<Company[] | undefined> {
   const reply = await http.post<Company[]>(url.getCompanyComm, envelopeNoData())
-  if (reply.code === 401) {
-    expireSession()
-    return undefined
-  }
   if (reply.code !== 200) {
     toast(failText)
     return undefined

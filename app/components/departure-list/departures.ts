@@ -9,7 +9,6 @@ import dayjs from 'dayjs'
 import { buildUrl, navigateTo, onReachBottom, onShow, type Query, type Route } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { publicBody } from '@/http/body'
-import { expireSession } from '@/http/session'
 import type { Reply } from '@/http/client'
 import { isEmpty } from '@domain/empty'
 import { usePagedList } from '@/http/usePagedList'
@@ -42,15 +41,14 @@ export interface ListedDeparture extends Departure {
 
 const DAY = 'YYYY-MM-DD'
 
-/** The `car_device` and `car_service` labels; a failed list shows the page's text in its style (401 ends the session where the page says so). */
+/** The `car_device` and `car_service` labels; a failed list shows the page's text in its style (a 401 ends the session only where the page says so). */
 export function useDepartureTags(rows: Ref<readonly ListedDeparture[]>, failure: { text: string; style?: ToastOptions; expireOn401?: boolean }) {
   const { $http, $url } = useGlobals()
   const carDevice = shallowRef<EnumEntry[]>([])
   const carService = shallowRef<EnumEntry[]>([])
 
   async function getEnumSys(name: string, into: typeof carDevice) {
-    const reply = await $http.post<EnumEntry[]>($url.enumsSyscfg, publicBody({ name }))
-    if (reply.code === 401 && failure.expireOn401) return expireSession()
+    const reply = await $http.post<EnumEntry[]>($url.enumsSyscfg, publicBody({ name }), { on401: failure.expireOn401 ? 'expire' : 'reply' })
     if (reply.code !== 200) return toast(failure.text, failure.style)
     into.value = parseRows<EnumEntry>(reply.data)
   }

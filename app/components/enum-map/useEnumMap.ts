@@ -5,12 +5,11 @@
 import { shallowRef } from 'vue'
 import { useGlobals } from '@/framework/globals'
 import { publicBody } from '@/http/body'
-import { expireSession } from '@/http/session'
 import { toast, type ToastOptions } from '@/platform/ui'
 import { readEnumMap, type EnumMap } from '@domain/enumMap'
 
 export interface EnumMapOptions {
-  /** Shown for a reply other than 200 and 401. */
+  /** Shown for a reply other than 200 (a 401 has ended the session). */
   failText: string
   failIcon?: ToastOptions['icon']
 }
@@ -23,7 +22,6 @@ export function useEnumMap(options: EnumMapOptions) {
   async function read(): Promise<void> {
     const reply = await $http.post<unknown>($url.enumsAllSyscfg, publicBody({ name: '' }))
     if (reply.code === 200) map.value = readEnumMap(reply.data)
-    else if (reply.code === 401) expireSession()
     else toast(options.failText, { icon: options.failIcon ?? 'none' })
   }
 

@@ -7,7 +7,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useGlobals } from '@/framework/globals'
 import { publicBody } from '@/http/body'
-import { expireSession } from '@/http/session'
 import { getStorage, setStorage } from '@/platform/storage'
 import { toast, type ToastOptions } from '@/platform/ui'
 import { num, sameNum } from '@domain/money'
@@ -66,8 +65,6 @@ export function useHelpDocument(initial?: HelpArticle, failureStyle: ToastOption
     if (reply.code === 200 && reply.data && typeof reply.data === 'object') {
       doc.value = reply.data
       if (!acknowledged(next.key, reply.data.id)) shown.value = true
-    } else if (reply.code === 401) {
-      expireSession()
     } else {
       toast('获取文章失败！', failureStyle)
     }

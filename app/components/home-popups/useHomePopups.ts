@@ -8,7 +8,7 @@ import { reLaunch } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import type { Reply } from '@/http/client'
 import { envelope, envelopeNoData, publicBody } from '@/http/body'
-import { expireSession } from '@/http/session'
+import { useSendingEach } from '@/http/useSending'
 import { getStorage, setStorage } from '@/platform/storage'
 import { parseRows } from '@domain/json'
 import { toast } from '@/platform/ui'
@@ -43,12 +43,13 @@ export function useHomePopups() {
   const total = ref(0)
   const status = ref<LoadMoreState>('loadmore')
   let pageLoading = false
+  // One take of an offer at a time; the row keeps its button, so a later tap takes again.
+  const taking = useSendingEach()
 
-  /** 401 ends the session; any other failure shows `text`. True when the reply is a success. */
+  /** A failure shows `text`. True when the reply is a success. */
   function ok(reply: Reply, text: string): boolean {
     if (reply.code === 200) return true
-    if (reply.code === 401) expireSession()
-    else toast(text, { icon: 'none', duration: 2000 })
+    toast(text, { icon: 'none', duration: 2000 })
     return false
   }
 
@@ -145,14 +146,14 @@ export function useHomePopups() {
   }
 
   async function addCoupon(id: OfferedCoupon['id']): Promise<void> {
-    const reply = await $http.post($url.addCoupon, envelope({ id }))
+    const reply = await taking(String(id)).send($url.addCoupon, envelope({ id }))
+    if (!reply) return
     if (reply.code === 200) {
       toast('领取成功', { icon: 'success', duration: 2000 })
       await getCoupon(pageNumber.value)
       return
     }
-    if (reply.code === 401) expireSession()
-    else toast(reply.msg ?? '', { icon: 'none', duration: 2000 })
+    toast(reply.msg ?? '', { icon: 'none', duration: 2000 })
   }
 
   function getCou(): void {

@@ -6,8 +6,9 @@
 import { reactive, ref } from 'vue'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
+import { useSending } from '@/http/useSending'
 import { isEmpty } from '@domain/empty'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { toast } from '@/platform/ui'
 
 export interface InvoicePopupOptions {
   /** The shop lists: the personal taxpayer number may be left empty and is sent as typed. */
@@ -25,13 +26,13 @@ const WRONG_TAX_NO = '请输入正确的纳税人识别号！'
 const TOAST = { duration: 2000 }
 
 export function useInvoicePopup(options: InvoicePopupOptions) {
-  const { $http, $url } = useGlobals()
+  const { $url } = useGlobals()
   const showFile = ref(false)
   const currentfp = ref(COMPANY)
   const orderId = ref<number | string>('')
   const formfp = reactive({ name: '', taxNo: '', address: '', phone: '', bank: '', account: '' })
   const formfpgr = reactive({ name: '', taxNo: '' })
-  const sending = ref(false)
+  const sending = useSending()
 
   function open(id: number | string) {
     orderId.value = id
@@ -80,19 +81,14 @@ export function useInvoicePopup(options: InvoicePopupOptions) {
   }
 
   async function submit() {
-    if (sending.value) return
+    if (sending.busy.value) return
     const refused = refusal()
     if (refused) return toast(refused, TOAST)
     const form = currentfp.value === COMPANY ? formfp : formfpgr
-    sending.value = true
-    showLoading('开票中...', true)
-    const reply = await $http.post($url.getFapiaoComm, envelope(request()), {
-      // Without a reply envelope the page only hides the indicator.
-      always: () => {
-        sending.value = false
-        hideLoading()
-      },
-    })
+    // Without a reply envelope the page only hides the indicator. A 401 is refused like any
+    // other code: its `msg` shows and the popup stays open with what was typed.
+    const reply = await sending.send($url.getFapiaoComm, envelope(request()), { loading: '开票中...', mask: true, on401: 'reply' })
+    if (!reply) return
     if (reply.code === 200) {
       options.onIssued()
       showFile.value = false
@@ -103,7 +99,7 @@ export function useInvoicePopup(options: InvoicePopupOptions) {
     toast(reply.msg ?? '', TOAST)
   }
 
-  return { showFile, currentfp, orderId, formfp, formfpgr, sending, personalTaxOptional: !!options.personalTaxOptional, open, close, submit }
+  return { showFile, currentfp, orderId, formfp, formfpgr, sending: sending.busy, personalTaxOptional: !!options.personalTaxOptional, open, close, submit }
 }
 
 export type InvoicePopupState = ReturnType<typeof useInvoicePopup>

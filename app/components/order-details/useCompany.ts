@@ -2,7 +2,6 @@
 import { ref } from 'vue'
 import { useGlobals } from '@/framework/globals'
 import { publicBody } from '@/http/body'
-import { expireSession } from '@/http/session'
 import { toast, type ToastOptions } from '@/platform/ui'
 import type { CompanyDetails } from './order'
 
@@ -13,7 +12,6 @@ export function useCompany(style?: ToastOptions) {
   async function read(id: unknown): Promise<void> {
     const reply = await $http.post<CompanyDetails>($url.getCompanyOneComm, publicBody({ id }))
     if (reply.code === 200) company.value = reply.data ?? {}
-    else if (reply.code === 401) expireSession()
     else toast('获取公司信息失败！', style)
   }
 

@@ -1,7 +1,6 @@
 /** The complaint phone (`sys_complain_tel` of the system parameters) that the booking and order pages show. */
 import { ref } from 'vue'
 import { useGlobals } from '@/framework/globals'
-import { expireSession } from '@/http/session'
 import { toast, type ToastOptions } from '@/platform/ui'
 
 export interface ComplainTelOptions {
@@ -17,9 +16,8 @@ export function useComplainTel(options: ComplainTelOptions = {}) {
   const telsys = ref('')
 
   async function read(): Promise<void> {
-    const reply = await $http.post<{ sys_complain_tel?: unknown }>($url.getSyscfg)
+    const reply = await $http.post<{ sys_complain_tel?: unknown }>($url.getSyscfg, undefined, { on401: options.expireOn401 ? 'expire' : 'reply' })
     if (reply.code === 200) telsys.value = String(reply.data?.sys_complain_tel ?? '')
-    else if (reply.code === 401 && options.expireOn401) expireSession()
     else toast(options.text ?? '获取系统参数失败！', options.style)
   }
 

@@ -6,7 +6,6 @@ import { computed, ref } from 'vue'
 import { buildUrl, navigateTo } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { publicBody } from '@/http/body'
-import { expireSession } from '@/http/session'
 import { toast, type ToastOptions } from '@/platform/ui'
 import type { ContentPage } from '@domain/records'
 
@@ -25,7 +24,6 @@ export function useContentNotice(id: number, style?: ToastOptions) {
   async function load(): Promise<void> {
     const reply = await $http.post<{ res?: ContentPage[] }>($url.getSpageComm, publicBody({ id }))
     if (reply.code === 200) pages.value = Array.isArray(reply.data?.res) ? reply.data.res : []
-    else if (reply.code === 401) expireSession()
     else toast('获取页失败！', style)
   }
 

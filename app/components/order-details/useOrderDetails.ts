@@ -12,7 +12,7 @@ import { useGlobals } from '@/framework/globals'
 import { ORDER_TAB } from '@/launch'
 import { envelope } from '@/http/body'
 import type { Reply } from '@/http/client'
-import { expireSession, sessionGuard } from '@/http/session'
+import { sessionGuard } from '@/http/session'
 import { toast, type ToastOptions } from '@/platform/ui'
 import { now } from '@/platform/clock'
 import { isRecord } from '@domain/json'
@@ -125,8 +125,6 @@ export function useOrderDetails<O extends OrderDetail = OrderDetail>(options: Or
       if (options.company !== false) void getCompany(read.company_id)
       options.afterRead?.(read, orderId.value)
       refresh?.afterRead(read)
-    } else if (reply.code === 401) {
-      expireSession()
     } else {
       refresh?.stop()
       say(options.failText?.(reply) ?? '获取订单失败！')

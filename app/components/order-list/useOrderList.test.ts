@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountTestPages, settle, type Mounted } from '@/testing/framework'
-import { modalButton, pageTestLifecycle, scriptServer, signIn, visibleToast } from '@/testing/scripted'
+import { modalButton, modalText, pageTestLifecycle, scriptServer, signIn, visibleToast } from '@/testing/scripted'
 import { getStorage } from '@/platform/storage'
 import OrderList from './OrderList.vue'
 import { useOrderList, indexIn } from './useOrderList'
@@ -102,6 +102,9 @@ describe('a list by state alone', () => {
     expect(getStorage('token')).toBeUndefined()
     expect(m.fw.top()?.route).toBe('pages/login/login')
     expect(visibleToast()).not.toBe('删除订单失败！')
+    // The confirm dialog went with the session's pages.
+    await settle(4)
+    expect(modalText()).toBe('')
   })
 })
 

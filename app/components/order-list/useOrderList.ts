@@ -3,16 +3,16 @@
  * the paged `getOrderComm` rows (a newer request drops the replies of older ones), the row
  * dispatch, "立即支付" (a page, or the payment on the spot for an unpaid goods or service
  * order), and cancel and delete behind confirm dialogs that stay open until their call
- * settles. A page passes its config and draws.
+ * is over. A page passes its config and draws.
  */
 import { computed, ref } from 'vue'
 import dayjs from 'dayjs'
 import { buildUrl, navigateTo, onLoad, onReachBottom, onShow, reLaunch, type Address, type Query } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
-import type { Reply } from '@/http/client'
-import { expireSession, sessionGuard } from '@/http/session'
+import { sessionGuard } from '@/http/session'
 import { usePagedList } from '@/http/usePagedList'
+import { useSending } from '@/http/useSending'
 import { storedRescueSession } from '@/components/rescue/rescueAddress'
 import { showModal, toast, type ToastOptions } from '@/platform/ui'
 import { usePayment } from '@/components/payment/usePayment'
@@ -40,7 +40,7 @@ export interface OrderListConfig {
   kinds: readonly KindEntry[]
   /** The query values read once at load: `type` (status tab) and `currentSub` (kind). */
   query?: { type?: boolean; currentSub?: boolean }
-  /** A delete answered 401 ends the session; otherwise it fails like any other code. */
+  /** A delete answered 401 ends the session; otherwise it fails like any other code (the list stays). */
   deleteExpires: boolean
   /** Toast styles of the list's messages (the platform's toast unless said). */
   styles?: { fail?: ToastOptions; success?: ToastOptions }
@@ -81,10 +81,7 @@ export function useOrderList(config: OrderListConfig) {
     per: PAGE_SIZE,
     fetch: (pn, per, call) =>
       $http.post($url.getOrderComm, envelope({ pn, per, stype: kind.value.stype, ostat: listTabs.value[current.value]?.ostat ?? '', bday: startDate.value, eday: endDate.value }), call),
-    onFailure: (reply) => {
-      if (reply.code === 401) expireSession()
-      else toast('获取订单失败！', failStyle)
-    },
+    onFailure: () => toast('获取订单失败！', failStyle),
   })
 
   function reload(): Promise<void> {
@@ -163,35 +160,15 @@ export function useOrderList(config: OrderListConfig) {
     open(row)
   }
 
-  /** A call whose reply the HTTP client may keep (it handled the failure itself): then undefined. */
-  function send(url: string, id: unknown): Promise<Reply | undefined> {
-    return new Promise((resolve) => {
-      let answered = false
-      void $http
-        .post(url, envelope({ id }), {
-          always: () =>
-            setTimeout(() => {
-              if (!answered) resolve(undefined)
-            }, 0),
-        })
-        .then((reply) => {
-          answered = true
-          resolve(reply)
-        })
-    })
-  }
+  const changing = useSending()
 
-  /** The dialog's confirm: true closes it. */
+  /** The dialog's confirm: true closes it. A call the client dealt with leaves it open for cancel. */
   async function change(url: string, row: OrderRow, done: string, failed: string, expires: boolean): Promise<boolean> {
-    const reply = await send(url, row.id)
+    const reply = await changing.send(url, envelope({ id: row.id }), { on401: expires ? 'expire' : 'reply' })
     if (!reply) return false
     if (reply.code === 200) {
       void reload()
       toast(done, successStyle)
-      return true
-    }
-    if (reply.code === 401 && expires) {
-      expireSession()
       return true
     }
     toast(failed, failStyle)

@@ -5,7 +5,6 @@
 import { navigateBack } from '@/framework'
 import { envelope } from '@/http/body'
 import { isEmpty } from '@domain/empty'
-import { expireSession } from '@/http/session'
 import { useSending } from '@/http/useSending'
 import { toast } from '@/platform/ui'
 
@@ -24,7 +23,7 @@ export function passengerRefusal(form: PassengerFields, idRule: (cidn: string) =
 }
 
 export function usePassengerSave(path: string, otherFailure: string) {
-  const { busy, send } = useSending()
+  const { busy, send, hold } = useSending()
 
   /** Sends the fields (with any the call adds, such as `id`) unless a save is under way. */
   async function save(data: Record<string, unknown>): Promise<void> {
@@ -32,6 +31,7 @@ export function usePassengerSave(path: string, otherFailure: string) {
     if (!reply) return
     switch (reply.code) {
       case 200:
+        hold()
         navigateBack(1)
         break
       case 301:
@@ -39,9 +39,6 @@ export function usePassengerSave(path: string, otherFailure: string) {
         break
       case 400:
         toast('身份证号错误！')
-        break
-      case 401:
-        expireSession()
         break
       default:
         toast(otherFailure)

@@ -1,13 +1,12 @@
 /**
  * The user's saved passengers as the server keeps them, read with `getPassengerComm` by the
  * passenger picker and the saved-passenger list alike. Only the reply to the latest request
- * counts; 401 ends the session, any other failure says so and keeps the rows shown before.
+ * counts; a failure says so and keeps the rows shown before.
  */
 import { shallowRef, type Ref } from 'vue'
 import { http } from '@/http/client'
 import { endpoints } from '@/http/endpoints'
 import { envelope } from '@/http/body'
-import { expireSession } from '@/http/session'
 import { parseRows } from '@domain/json'
 import { toast } from '@/platform/ui'
 import type { PassengerRecord } from './passengers'
@@ -21,10 +20,6 @@ export function useSavedPassengers(failText = '获取乘客失败！') {
     const mine = ++generation
     const reply = await http.post<unknown>(endpoints.getPassengerComm, envelope({}))
     if (mine !== generation) return undefined
-    if (reply.code === 401) {
-      expireSession()
-      return undefined
-    }
     if (reply.code !== 200) {
       toast(failText)
       return undefined

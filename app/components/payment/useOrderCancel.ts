@@ -1,6 +1,6 @@
 /**
  * "取消订单" of a pay page: cancels the unpaid order once (taps while it is under way do
- * nothing); on success the page goes where it says, and 401 ends the session. Any other reply
+ * nothing); on success the page goes where it says. Any other reply
  * says "取消订单失败！" in the page's style and still leaves the page, so a pay page that holds
  * the back action never traps the passenger: an order that no longer waits for its payment
  * restarts at its details, any other goes to the order tab.
@@ -9,7 +9,6 @@ import { switchTab } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { ORDER_TAB } from '@/launch'
 import { envelope } from '@/http/body'
-import { expireSession } from '@/http/session'
 import { useSending } from '@/http/useSending'
 import { toast, type ToastOptions } from '@/platform/ui'
 import { num } from '@domain/money'
@@ -31,17 +30,17 @@ export function useOrderCancel(options: OrderCancelOptions) {
 
   async function leaveRefused(orderId: string): Promise<void> {
     const reply = await $http.post<{ ostat?: unknown }>($url.getOrderOneComm, envelope({ id: orderId }))
-    if (reply.code === 401) expireSession()
-    else if (reply.code === 200 && !awaiting.includes(num(reply.data?.ostat, NaN))) options.details(orderId)
+    if (reply.code === 200 && !awaiting.includes(num(reply.data?.ostat, NaN))) options.details(orderId)
     else switchTab(ORDER_TAB)
   }
 
   async function cancel(orderId: string): Promise<void> {
     const reply = await cancelling.send($url.noPayOrderComm, envelope({ id: orderId }))
     if (!reply) return
-    if (reply.code === 200) options.cancelled()
-    else if (reply.code === 401) expireSession()
-    else {
+    if (reply.code === 200) {
+      cancelling.hold()
+      options.cancelled()
+    } else {
       toast('取消订单失败！', options.style ?? { icon: 'fail' })
       await leaveRefused(orderId)
     }

@@ -13,7 +13,7 @@ import { buildUrl, onLoad, reLaunch, type Query, type Route } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
 import type { Reply } from '@/http/client'
-import { expireSession, sessionGuard } from '@/http/session'
+import { sessionGuard } from '@/http/session'
 import { hideLoading, toast } from '@/platform/ui'
 import { isRecord } from '@domain/json'
 import { num } from '@domain/money'
@@ -101,8 +101,7 @@ export function usePayFrame<O extends OrderDetail = OrderDetail>(options: PayFra
       if (read.company !== false) void getCompany(found.company_id)
       return true
     }
-    if (reply.code === 401) expireSession()
-    else toast(read.failText?.(reply) ?? '获取订单失败！')
+    toast(read.failText?.(reply) ?? '获取订单失败！')
     return false
   }
 

@@ -8,8 +8,8 @@ import { onScopeDispose, ref } from 'vue'
 import { formatUrl, onUnload } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
-import type { Reply } from '@/http/client'
-import { expireSession } from '@/http/session'
+import type { CallOptions, Reply } from '@/http/client'
+import { useSending } from '@/http/useSending'
 import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/ui'
 import { wallet, WalletError, WALLET_MISSING } from '@/platform/wallet'
 import { num } from '@domain/money'
@@ -75,8 +75,9 @@ export function usePayment(options: PaymentOptions) {
     (Object.keys(defaultNotices) as NoticeKey[]).map((k) => [k, { ...defaultNotices[k], ...options.notices?.[k] }]),
   ) as Record<NoticeKey, Notice>
 
-  /** A payment attempt is under way: further taps are ignored. */
-  const busy = ref(false)
+  // A payment attempt holds the control from the pay action to the end of its polling; an end
+  // of the polling leaves the page, so the control stays held.
+  const sending = useSending()
   /** Polling reads of the current attempt that found the order unpaid. */
   const reads = ref(0)
   // Once the page has closed, no reply or wait of its payment goes on to the wallet or a restart.
@@ -95,23 +96,13 @@ export function usePayment(options: PaymentOptions) {
     toast(n.text, { icon: n.icon ?? 'none', duration: n.duration ?? 2000 })
   }
 
-  // A request that is never answered must not keep the control busy for good.
-  function answered<T>(send: (always: () => void) => Promise<T>): Promise<T> {
-    let done = false
-    return send(() => {
-      setTimeout(() => {
-        if (!done) busy.value = false
-      }, 0)
-    }).then((value) => {
-      done = true
-      return value
-    })
-  }
+  const readOrder = (id: string, call: CallOptions) => $http.post<OrderDetail>($url.getOrderOneComm, envelope({ id }), call)
 
-  const readOrder = (id: string) =>
-    answered((always) => $http.post<OrderDetail>($url.getOrderOneComm, envelope({ id }), { always }))
+  /** The next polling read, after the page's wait; never, once the page has closed. */
+  const pause = (ms: number) => new Promise<void>((resolve) => (wait = setTimeout(resolve, ms)))
 
   function end(orderId: string, outcome: Outcome) {
+    sending.hold()
     hideLoading()
     notify(outcome)
     const go = () => {
@@ -121,32 +112,26 @@ export function usePayment(options: PaymentOptions) {
     else go()
   }
 
-  function failedRead(reply: Reply) {
-    busy.value = false
-    if (reply.code === 401) expireSession()
-    else notify('readFailed')
+  async function poll(orderId: string, call: CallOptions): Promise<void> {
+    for (;;) {
+      const reply = await readOrder(orderId, call)
+      if (closed) return
+      if (reply.code !== 200) return notify('readFailed')
+      const ostat = readState(reply.data)
+      // A read whose order has no readable state is a read without a result, as one still at 1.
+      if (ostat !== undefined && ostat !== STATE.awaitingPayment) return end(orderId, ostat === STATE.payTimedOut ? 'timedOut' : ostat === STATE.closed ? 'closed' : 'paid')
+      reads.value += 1
+      if (reads.value >= MAX_READS) return end(orderId, 'noResult')
+      await pause(pollWait(reads.value))
+    }
   }
 
-  async function poll(orderId: string): Promise<void> {
-    const reply = await readOrder(orderId)
-    if (closed) return
-    if (reply.code !== 200) return failedRead(reply)
-    const ostat = readState(reply.data)
-    // A read whose order has no readable state is a read without a result, as one still at 1.
-    if (ostat !== undefined && ostat !== STATE.awaitingPayment) return end(orderId, ostat === STATE.payTimedOut ? 'timedOut' : ostat === STATE.closed ? 'closed' : 'paid')
-    reads.value += 1
-    if (reads.value >= MAX_READS) return end(orderId, 'noResult')
-    wait = setTimeout(() => void poll(orderId), pollWait(reads.value))
-  }
-
-  /** The payment order info, the wallet and the polling, for an order that is known to be payable. */
-  async function payOrder(orderId: string): Promise<void> {
-    busy.value = true
-    const info = await answered((always) => $http.get<unknown>(formatUrl($url.wxH5Pay, { id: orderId }), { always }))
+  /** The payment order info, the wallet and the polling. */
+  async function payIn(orderId: string, call: CallOptions): Promise<void> {
+    const info = await $http.get<unknown>(formatUrl($url.wxH5Pay, { id: orderId }), call)
     if (closed) return
     const reply = (info && typeof info === 'object' ? info : {}) as Reply
     if (reply.code !== 200) {
-      busy.value = false
       if (typeof reply.msg === 'string' && reply.msg !== '') toast(reply.msg)
       return
     }
@@ -155,33 +140,37 @@ export function usePayment(options: PaymentOptions) {
     } catch (err) {
       if (closed) return
       // Only a missing wallet is reported; the loading indicator is left to the watchdog.
-      busy.value = false
       if (err instanceof WalletError && err.code === WALLET_MISSING) notify('noWallet')
       return
     }
     if (closed) return
     reads.value = 0
-    await poll(orderId)
+    await poll(orderId, call)
+  }
+
+  /** The payment of an order that is known to be payable. */
+  async function payOrder(orderId: string): Promise<void> {
+    await sending.run((call) => payIn(orderId, call))
   }
 
   /** The pay action: loading indicator, re-read and pay-time check, then the payment. */
   async function pay(orderId: string): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    showLoading(options.loadingText ?? '提交订单中...', true)
-    if (options.reread === false) return payOrder(orderId)
-    const reply = await readOrder(orderId)
-    if (closed) return
-    if (reply.code !== 200) return failedRead(reply)
-    if (num(reply.data?.pay_timeout) < 0) {
-      busy.value = false
-      notify('expired')
-      if (options.finishAfterToast) wait = setTimeout(() => !closed && options.expired?.(orderId), notices.expired.duration ?? 2000)
-      else options.expired?.(orderId)
-      return
-    }
-    return payOrder(String(reply.data?.id ?? orderId))
+    await sending.run(async (call) => {
+      showLoading(options.loadingText ?? '提交订单中...', true)
+      if (options.reread === false) return payIn(orderId, call)
+      const reply = await readOrder(orderId, call)
+      if (closed) return
+      if (reply.code !== 200) return notify('readFailed')
+      if (num(reply.data?.pay_timeout) < 0) {
+        notify('expired')
+        if (options.finishAfterToast) wait = setTimeout(() => !closed && options.expired?.(orderId), notices.expired.duration ?? 2000)
+        else options.expired?.(orderId)
+        return
+      }
+      return payIn(String(reply.data?.id ?? orderId), call)
+    })
   }
 
-  return { pay, payOrder, busy, reads }
+  /** A payment attempt is under way (or has ended the polling): further taps are ignored. */
+  return { pay, payOrder, busy: sending.busy, reads }
 }

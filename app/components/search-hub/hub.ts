@@ -1,5 +1,4 @@
 /** Records and small helpers the search hub's tabs share. */
-import dayjs from 'dayjs'
 import { buildUrl, navigateTo, type Route } from '@/framework'
 import type { CityRecord } from '@domain/records'
 import { staticFile } from '@/platform/staticFile'
@@ -31,8 +30,18 @@ export function pickCity(type: string): void {
 }
 
 export const DAY = 'YYYY-MM-DD'
-export const dayOf = (ms: number) => dayjs(ms).format(DAY)
-export const asDate = (day: string) => dayjs(day).toDate()
+// Plain date arithmetic: the home page's first screen needs no date library for its two days.
+const two = (n: number) => String(n).padStart(2, '0')
+/** The local day of a time, as YYYY-MM-DD. */
+export const dayOf = (ms: number) => {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+/** A YYYY-MM-DD day as its local midnight; anything else is an invalid date. */
+export const asDate = (day: string) => {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : new Date(NaN)
+}
 
 /** A line's `name` split at its first "-"; without one, all of it is the left side. */
 export function lineEnds(name: unknown): [string, string] {

@@ -6,7 +6,6 @@
 import { ref, shallowRef } from 'vue'
 import { useGlobals } from '@/framework/globals'
 import { publicBody } from '@/http/body'
-import { expireSession } from '@/http/session'
 import { toast } from '@/platform/ui'
 import type { EndpointKey } from '@/http/endpoints'
 import type { LineClass } from './hub'
@@ -38,8 +37,6 @@ export function useLineClasses(calls: { classes: EndpointKey; lines: EndpointKey
       lines.value = Array.isArray(reply.data) ? reply.data : []
       cityTabs.value = [...new Set(lines.value.map((l) => String(l.begin_city_name ?? '')))]
       showCity(0)
-    } else if (reply.code === 401) {
-      expireSession()
     } else {
       toast('获取线路失败！', { icon: 'fail' })
     }
@@ -58,8 +55,6 @@ export function useLineClasses(calls: { classes: EndpointKey; lines: EndpointKey
         lines.value = []
         cityTabs.value = []
       }
-    } else if (reply.code === 401) {
-      expireSession()
     } else {
       toast('获取类型失败！', { icon: 'fail' })
     }

@@ -7,7 +7,7 @@ import { shallowRef } from 'vue'
 import { buildUrl, navigateTo, onLoad, onReachBottom, onShow, switchTab, type Route } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
-import { expireSession, sessionGuard } from '@/http/session'
+import { sessionGuard } from '@/http/session'
 import { usePagedList } from '@/http/usePagedList'
 import { parseRows } from '@domain/json'
 import { toast } from '@/platform/ui'
@@ -18,12 +18,12 @@ const PAGE_SIZE = 10
 
 export function useCatalogue(kind: ShopKind, options: { flashSale?: boolean } = {}) {
   const { $http, $url, $config } = useGlobals()
-  const failed = (code: number) => (code === 401 ? expireSession() : toast(LOAD_FAILED))
+  const failed = () => toast(LOAD_FAILED)
 
   const list = usePagedList<ShopItem>({
     per: PAGE_SIZE,
     fetch: (pn, per, call) => $http.post($url[CATALOGUE_CALL[kind]], envelope({ pn, per }), call),
-    onFailure: (reply) => failed(reply.code),
+    onFailure: failed,
   })
 
   const shopXSList = shallowRef<ShopItem[]>([])
@@ -35,7 +35,7 @@ export function useCatalogue(kind: ShopKind, options: { flashSale?: boolean } = 
     const reply = await $http.post<{ res?: unknown }>($url.getGoodsExpress, envelope({ pn: 1, per: PAGE_SIZE, is_limit_time: 1 }))
     if (mine !== stripAsked) return
     if (reply.code === 200) shopXSList.value = parseRows<ShopItem>(reply.data?.res)
-    else failed(reply.code)
+    else failed()
   }
 
   // Nothing is asked for once the session guard has sent the passenger to the login page.

@@ -2,7 +2,6 @@
 import { computed, shallowRef } from 'vue'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
-import { expireSession } from '@/http/session'
 import { parseRows } from '@domain/json'
 import { toast } from '@/platform/ui'
 import { CATALOGUE_CALL, LOAD_FAILED, pictureOf, type ShopItem, type ShopKind } from './item'
@@ -16,7 +15,6 @@ export function useShopItem(kind: ShopKind) {
     const reply = await $http.post<{ res?: unknown }>($url[CATALOGUE_CALL[kind]], envelope({ id }))
     // The page shows the first entry of the reply.
     if (reply.code === 200) item.value = parseRows<ShopItem>(reply.data?.res)[0]
-    else if (reply.code === 401) expireSession()
     else toast(LOAD_FAILED)
   }
 

@@ -47,7 +47,8 @@ export function useSmsCode(seconds = SMS_COUNT_SECONDS) {
   async function request(tel: string): Promise<void> {
     if (counting.value) return
     showLoading('正在获取验证码', true)
-    const reply = await http.post(endpoints.smsYzmComm, publicBody({ tel }))
+    // A public call: a 401 is one more code that nothing answers (the watchdog hides the indicator).
+    const reply = await http.post(endpoints.smsYzmComm, publicBody({ tel }), { on401: 'reply' })
     if (reply.code === 200) {
       hideLoading()
       toast('验证码已发送', { icon: 'success' })

@@ -8,7 +8,7 @@ import { onLoad, switchTab } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
 import type { Reply } from '@/http/client'
-import { expireSession, sessionGuard } from '@/http/session'
+import { sessionGuard } from '@/http/session'
 import { useSending } from '@/http/useSending'
 import { toast } from '@/platform/ui'
 import { num } from '@domain/money'
@@ -29,7 +29,7 @@ export interface Outcome {
 
 export function useTicketChoice() {
   const { $http, $url } = useGlobals()
-  const { busy, send: sendOnce } = useSending()
+  const { busy, send: sendOnce, hold } = useSending()
 
   const orderId = ref('')
   const goods = ref<ChoiceRow[]>([])
@@ -52,8 +52,6 @@ export function useTicketChoice() {
     if (reply.code === 200) {
       goods.value = ticketsOf(reply.data).map((t) => ({ ...t, checked: false }))
       ojine_c.value = num(reply.data?.ojine_c)
-    } else if (reply.code === 401) {
-      expireSession()
     } else {
       goods.value = []
       toast('获取订单失败！')
@@ -77,10 +75,9 @@ export function useTicketChoice() {
         void read()
         return
       }
+      hold()
       toast(outcome.done, { icon: 'success' })
       switchTab(ORDER_TAB)
-    } else if (reply.code === 401) {
-      expireSession()
     } else if (typeof reply.msg === 'string' && reply.msg !== '') {
       toast(reply.msg)
     }

@@ -204,8 +204,7 @@ describe('submitting', () => {
     expect(visibleToast()).toBe(text)
     expect(toastIsError()).toBe(true)
     expect(m.fw.top()?.route).toBe(ROUTE)
-    expect(getStorage('gjsc')).toBeDefined()
-    expect(getStorage('gjck')).toBeDefined()
+    expect([getStorage('gjsc'), getStorage('gjxc'), getStorage('gjck')]).toEqual([JSON.stringify(stations[0]), JSON.stringify(stations[1]), JSON.stringify(people)])
   })
 
   it('a reply 401 ends the session', async () => {

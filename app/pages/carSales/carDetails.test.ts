@@ -162,6 +162,25 @@ describe('the visit booking', () => {
     expect(visibleToast()).toBe('预约到店成功!')
   })
 
+  it('a booking that gets no answer frees the confirm: the next one sends again', async () => {
+    let answered = false
+    script({
+      addBmCarsale: () => {
+        if (!answered) throw new Error('no answer')
+        return { code: 200 }
+      },
+    })
+    await open()
+    await openModal()
+    await fillVisit()
+    await press('confirm')
+    answered = true
+    await openModal()
+    await press('confirm')
+    expect(server.of('addBmCarsale')).toHaveLength(2)
+    expect(visibleToast()).toBe('预约到店成功!')
+  })
+
   it('a booking answered 401 ends the session', async () => {
     script({ addBmCarsale: () => ({ code: 401 }) })
     await open()

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { setClock } from '@/platform/clock'
-import { setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { QUIET, SEARCH, held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../../testing/charterScripted'
 
 const PAGE = 'pages/charter/orderFilling'
@@ -194,6 +194,17 @@ describe('the charter order form', () => {
     reply.release({ code: 200, id: 90 })
     await m.ready()
     expect(m.fw.top()?.query).toEqual({ orderId: '90' })
+  })
+
+  it('an order answered 401 ends the session', async () => {
+    script({ addOrderCharter: () => ({ code: 401 }) })
+    await open()
+    await type('name', '张晓明')
+    await type('tel', '13800000001')
+    await submit()
+    await m.ready()
+    expect(m.fw.live().map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(getStorage('token')).toBeUndefined()
   })
 
   it("a refused order shows the server's msg and keeps what was typed", async () => {

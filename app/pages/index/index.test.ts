@@ -7,7 +7,7 @@ import { setAnyStorage } from '@/testing/storage'
 import { push, resetPush } from '@/platform/push'
 import { resetUi } from '@/platform/ui'
 import { settings } from '@/config/settings'
-import { isShown, scriptServer, signIn, tap, visibleToast, type Handler } from '../../testing/indexScripted'
+import { held, isShown, scriptServer, signIn, tap, visibleToast, type Handler } from '../../testing/indexScripted'
 
 const hefei = { city_id: 1, city: '合肥', area: '安徽省' }
 const wuhu = { city_id: 2, city: '芜湖', area: '安徽省' }
@@ -390,6 +390,18 @@ describe('coupon popup', () => {
     expect(takes).toBe(2)
     expect(visibleToast()).toContain('您已领取过该优惠券')
     expect(couponShown()).toBe(true)
+  })
+
+  it('a take under way ignores further taps on its row: one tap, one coupon', async () => {
+    const reply = held<unknown>()
+    await open('/pages/index/index?st=1', couponServer(offers(3), [], { addCoupon: () => reply.promise }))
+    tap(`${home} .coupon-row__take`)
+    tap(`${home} .coupon-row__take`)
+    await settle(5)
+    expect(server.of('addCoupon')).toHaveLength(1)
+    reply.release({ code: 200 })
+    await settle(5)
+    expect(visibleToast()).toContain('领取成功')
   })
 
   it('pages the offers on reaching the bottom until all are loaded; an offer past the third never shows', async () => {

@@ -72,6 +72,25 @@ describe('the saved passengers', () => {
     expect(document.querySelector('.van-toast .van-icon')).toBeNull()
   })
 
+  it('a delete that gets no answer frees its row: the next tap deletes again', async () => {
+    let answered = false
+    script({
+      delPassengerComm: () => {
+        if (!answered) throw new Error('no answer')
+        return { code: 200 }
+      },
+    })
+    m = await mountPage(`/${LIST}`)
+    deleteIcon(0).click()
+    await settle(4)
+    expect(root().querySelector('.pass-list__row.is-busy')).toBeNull()
+    answered = true
+    deleteIcon(0).click()
+    await settle(4)
+    expect(server.of('delPassengerComm').map((c) => c.body.data)).toEqual([{ id: 11 }, { id: 11 }])
+    expect(visibleToast()).toContain('删除成功！')
+  })
+
   it('a refused delete keeps the rows and says "删除失败！" in the error style', async () => {
     script({ delPassengerComm: () => ({ code: 404, msg: '乘客不存在' }) })
     m = await mountPage(`/${LIST}`)

@@ -141,6 +141,22 @@ describe('logout', () => {
     expect(push.alias()).toBe('13800000001')
     expect(m.fw.top()?.route).toBe(SETTING)
   })
+
+  it('a logout that gets no answer frees the button: the next tap sends again', async () => {
+    let answered = false
+    await open({
+      logoutUser: () => {
+        if (!answered) throw new Error('no answer')
+        return { code: 200 }
+      },
+    })
+    await tap(button('退出登录'))
+    expect(getStorage('token')).toBe('tk-1')
+    answered = true
+    await tap(button('退出登录'))
+    expect(server.of('logoutUser')).toHaveLength(2)
+    endedAtLogin()
+  })
 })
 
 describe('account deletion', () => {

@@ -243,6 +243,23 @@ describe('cancel and delete', () => {
     expect(server().of('noPayOrderComm')).toHaveLength(1)
   })
 
+  it('a cancel that gets no answer frees confirm with the dialog still open; the next confirm sends again', async () => {
+    let answered = false
+    const noPayOrderComm = () => {
+      if (!answered) throw new Error('no answer')
+      return { code: 400, msg: 'x' }
+    }
+    await open({ getOrderComm: unpaid(), noPayOrderComm })
+    await screen.tapControl(0, '取消订单')
+    await screen.tap(modalButton('确定'))
+    expect(modalText()).toContain('您确定取消该订单吗？')
+    expect(document.querySelector('.van-dialog__confirm')?.classList.contains('van-button--loading')).toBe(false)
+    answered = true
+    await screen.tap(modalButton('确定'))
+    expect(server().of('noPayOrderComm')).toHaveLength(2)
+    expect(visibleToast()).toBe('取消订单失败！')
+  })
+
   it('a delete answered 401 ends the session', async () => {
     await open({ getOrderComm: pagesOf(() => rowsOf(1, { ostat: 99 })), hideOrderComm: () => ({ code: 401 }) })
     await screen.tapControl(0, '删除订单')
@@ -251,6 +268,7 @@ describe('cancel and delete', () => {
     await settle(6)
     expect(getStorage('token')).toBeUndefined()
     expect(fw().top()?.route).toBe('pages/login/login')
+    expect(modalText()).toBe('')
   })
 
   it('a delete: "删除成功！" and the list reloads; a refused one "删除订单失败！"', async () => {

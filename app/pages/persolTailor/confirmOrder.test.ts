@@ -202,7 +202,8 @@ describe('starting a departure', () => {
     expect(body.data).toMatchObject({ type: 'shift', id: 72, s_station: 1, x_station: 2, ojine_j: 300, is_jie: 1, jie_lat: 31.879, jie_lng: 117.311, is_song: 0, oetc: '', bdate: '2025-03-13 05:01:00' })
     expect(body.data).not.toHaveProperty('coupon_id')
     for (const key of ['srsc', 'srxc', 'srcj', 'srcs', 'srck'] as const) expect(getStorage(key)).toBeUndefined()
-    expect(getStorage('bxsc')).toBeDefined()
+    // Another service's pick stays.
+    expect(getStorage('bxsc')).toBe(JSON.stringify(stations[0]))
     await m.ready()
     expect(m.fw.top()!.route).toBe('pages/persolTailor/orderPay')
     expect(m.fw.top()!.query).toEqual({ orderId: '9001', co: '1', routeId: '72', searchDate: '2025-03-10' })
@@ -252,6 +253,24 @@ describe('starting a departure', () => {
     await settle(4)
   })
 
+  it('the form a placed order left for its pay page books again when the passenger comes back to it', async () => {
+    pick(1)
+    await openStart()
+    await tap(q('agree-box'))
+    await book()
+    await agree()
+    await m.ready()
+    expect(m.fw.top()!.route).toBe('pages/persolTailor/orderPay')
+    m.fw.navigateBack(1)
+    await settle(6)
+    expect(m.fw.top()!.route).toBe('pages/persolTailor/confirmOrder')
+    pick(1)
+    await reshow()
+    await book()
+    await agree()
+    expect(server.of('addOrderRouteDiy')).toHaveLength(2)
+  })
+
   it.each([
     [{ code: 204, msg: '该班次已停止售票' }, '停止售票！该班次已停止售票'],
     [{ code: 404 }, '余票不足！'],
@@ -264,7 +283,7 @@ describe('starting a departure', () => {
     await book()
     await agree()
     expect(visibleToast()).toBe(text)
-    expect(getStorage('srck')).toBeDefined()
+    expect([getStorage('srsc'), getStorage('srxc'), getStorage('srck')]).toEqual([JSON.stringify(stations[0]), JSON.stringify(stations[1]), JSON.stringify([person(1)])])
   })
 
   it('"取消" closes the purchase notice without an order; opened with back 1 the page goes back at once', async () => {

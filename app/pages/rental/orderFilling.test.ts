@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { framework } from '@/framework/instance'
-import { setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { setClock } from '@/platform/clock'
 import {
   back,
@@ -252,6 +252,16 @@ describe('the rental order form', () => {
     reply.release({ code: 200, id: 90 })
     await settle(5)
     expect(top().query).toEqual({ orderId: '90' })
+  })
+
+  it('an order answered 401 ends the session', async () => {
+    script({ addOrderRental: () => ({ code: 401 }) })
+    await open()
+    await fill()
+    await submit()
+    await settle(5)
+    expect(framework().live().map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(getStorage('token')).toBeUndefined()
   })
 
   it('a refused order says "提交订单失败！" and keeps what was typed for another try', async () => {

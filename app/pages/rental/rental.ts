@@ -135,9 +135,8 @@ export function navigationAddress(station: RentalStation | undefined, navUrl: st
   return `${navUrl}?${query.toString()}`
 }
 
-/** The reply to a rental order: 200 with an id placed it, 401 ends the session, anything else failed. */
+/** The reply to a rental order: 200 with an id placed it, anything else failed. */
 export function rentalOrderOutcome(reply: { code: number; id?: unknown }): SubmitOutcome {
   if (reply.code === 200) return placedOutcome(reply.id)
-  if (reply.code === 401) return { kind: 'expired' }
   return { kind: 'refused', text: '提交订单失败！' }
 }

@@ -61,4 +61,32 @@ describe('the rescue cancellation', () => {
     await tap(el(NOPAY, 'keep'))
     expect(top()!.route).toBe('pages/my/pagess')
   })
+
+  it('a cancellation that gets no answer releases "确定": the modal stays open and the next confirm sends again', async () => {
+    let answered = false
+    await open({
+      refundOrderAllComm: () => {
+        if (!answered) throw new Error('no answer')
+        return { code: 400, msg: '订单当前状态不能取消' }
+      },
+    })
+    await tap(el(NOPAY, 'confirm'))
+    const ok = modalButton('确定')!
+    await tap(ok)
+    expect(ok.classList.contains('van-button--loading')).toBe(false)
+    expect(modalText()).toContain('您确定要取消订单吗？')
+    answered = true
+    await tap(ok)
+    expect(server.of('refundOrderAllComm')).toHaveLength(2)
+    expect(visibleToast()).toBe('订单当前状态不能取消')
+  })
+
+  it('a cancellation answered 401 ends the session and takes its modal along', async () => {
+    await open({ refundOrderAllComm: () => ({ code: 401 }) })
+    await tap(el(NOPAY, 'confirm'))
+    await tap(modalButton('确定'))
+    await settle(4)
+    expect(m.fw.live().map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(modalText()).toBe('')
+  })
 })

@@ -275,6 +275,18 @@ describe('submitting', () => {
     expect(top()!.query.url).toMatch(/\/appmap\/#\/pages\/rescue\/tobeNego1\?orderId=89&/)
   })
 
+  it('an order answered 401 ends the session', async () => {
+    storePoint('q', BREAKDOWN)
+    script({ addOrderRescue: () => ({ code: 401 }) })
+    await open()
+    await tap(box(1))
+    await fillPerson()
+    await submit()
+    await settle(6)
+    expect(m.fw.live().map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(getStorage('token')).toBeUndefined()
+  })
+
   it('a refusal keeps the form as it was', async () => {
     storePoint('q', BREAKDOWN)
     script({ addOrderRescue: () => ({ code: 400, msg: '请选择救援起点' }) })

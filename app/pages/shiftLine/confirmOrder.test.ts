@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, screenText, type Mounted } from '@/testing/framework'
+import { settle, type Mounted } from '@/testing/framework'
 import { parseUrl } from '@/framework/query'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setAnyStorage } from '@/testing/storage'
@@ -83,7 +83,7 @@ async function chooseCoupon(id: string) {
 }
 
 beforeAll(async () => {
-  await Promise.all([import('./addPass.vue'), import('./selectPass.vue'), import('./confirmOrder.vue')])
+  await Promise.all([import('./addPass.vue'), import('./selectPass.vue'), import('./confirmOrder.vue'), import('../my/pagess.vue')])
 })
 beforeEach(() => {
   signIn()
@@ -365,7 +365,7 @@ describe('submitting', () => {
       await tap('book')
       expect(visibleToast()).toContain(text)
       expect(m.fw.top()?.route).toBe('pages/shiftLine/confirmOrder')
-      expect(getStorage('bxsc')).toBeDefined()
+      expect([getStorage('bxsc'), getStorage('bxxc'), getStorage('bxck')]).toEqual([JSON.stringify(stations[0]), JSON.stringify(stations[2]), JSON.stringify(people)])
       await tap('book')
       expect(server.of('addOrderRoute')).toHaveLength(2)
     } finally {
@@ -388,6 +388,7 @@ describe('the page itself', () => {
     await tap('details')
     expect(m.fw.top()?.route).toBe('pages/my/pagess')
     expect(m.fw.top()?.query).toEqual({ title: '详细情况', content: '<p>满100%25准点</p>' })
-    expect(screenText()).toBeDefined()
+    // Decoded once more by the viewer, the "%" is the notes' own.
+    expect(document.querySelector('[data-route="pages/my/pagess"]')?.textContent).toContain('满100%准点')
   })
 })

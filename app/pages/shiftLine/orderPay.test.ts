@@ -3,6 +3,7 @@ import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { bindHistory } from '@/framework/history'
 import { isLoadingShown } from '@/platform/ui'
+import { getStorage } from '@/platform/storage'
 import { wallet, WalletError, WALLET_CANCELLED, WALLET_MISSING } from '@/platform/wallet'
 import { modalButton, modalText, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from '@/testing/payment'
 
@@ -198,6 +199,34 @@ describe('paying', () => {
     await tap('pay')
     await tap('pay')
     expect(server.of('wxH5Pay')).toHaveLength(1)
+  })
+
+  it.each<[string, (reads: () => unknown) => Record<string, Handler>]>([
+    ['the re-read', (reads) => ({ getOrderOneComm: reads })],
+    ['the payment info', () => ({ wxH5Pay: () => Promise.reject(new Error('no answer')) })],
+  ])('%s getting no answer releases "立即支付": the next tap pays again', async (_step, failing) => {
+    let n = 0
+    // The load's read answers; the pay action's first re-read gets no answer.
+    const reads = () => (n++ === 1 ? Promise.reject(new Error('no answer')) : { code: 200, data: order() })
+    script([order()], failing(reads))
+    await open()
+    await tap('pay')
+    expect(pay).not.toHaveBeenCalled()
+    server.forget()
+    script([order()])
+    await tap('pay')
+    expect(server.of('wxH5Pay')).toHaveLength(1)
+    expect(pay).toHaveBeenCalledOnce()
+  })
+
+  it('a payment info answered 401 is refused like any other code: its msg shows and the session stays', async () => {
+    script([order()], { wxH5Pay: () => ({ code: 401, msg: '登录失效' }) })
+    await open()
+    await tap('pay')
+    expect(visibleToast()).toBe('登录失效')
+    expect(pay).not.toHaveBeenCalled()
+    expect(getStorage('token')).toBe('tk-1')
+    expect(top()?.route).toBe(PAY)
   })
 })
 
