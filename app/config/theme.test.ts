@@ -29,13 +29,14 @@ describe('the theme', () => {
     expect(rgb(themeLiterals[key as keyof typeof themeLiterals])).toBe(rgb(value!))
   })
 
-  it("the page head's theme colour is the status bar's", () => {
+  it("the page head's theme colour is the status bar's, written in by the build", () => {
     const meta = /<meta name="theme-color" content="([^"]+)"/.exec(read(path.join(appDir, 'index.html')))
-    expect(rgb(meta?.[1] ?? '')).toBe(rgb(appConfig.statusBar.background))
+    expect(meta?.[1]).toBe('%VLTO_THEME_COLOR%')
+    expect(rgb(appConfig.statusBar.background)).toBe(rgb(themeLiterals.black))
   })
 
   it('holds every hex colour of the app: no page, component or module writes one', () => {
-    const themeFiles = new Set(['app.css', 'config/theme.ts', 'index.html'])
+    const themeFiles = new Set(['app.css', 'config/theme.ts'])
     const written = (readdirSync(appDir, { recursive: true }) as string[])
       .map((file) => file.split(path.sep).join('/'))
       .filter((file) => /\.(vue|css|ts)$/.test(file) && !/\.test\.ts$/.test(file) && !file.startsWith('testing/') && !file.startsWith('static/') && !themeFiles.has(file))

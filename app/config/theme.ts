@@ -1,8 +1,8 @@
 /**
  * The theme's colours for what takes no CSS variable: the window and tab settings of the app's
  * configuration and the QR code's canvas. Each is the colour of the variable named beside it in
- * app.css (or the kit's), and a test holds them equal; it holds the page head's theme colour in
- * index.html to the status bar's too.
+ * app.css (or the kit's), and a test holds them equal. The build writes the status bar's colour
+ * into the page head's theme colour.
  */
 export const themeLiterals = {
   /** --vlto-app-background */
