@@ -169,10 +169,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 export function dismissModal(): boolean {
   const current = openModal
   if (!current) return false
-  if (current.cancellable && !current.busy()) {
-    withKit((k) => k.closeDialog())
-    current.answer({ confirm: false, cancel: true })
-  }
+  if (current.cancellable && !current.busy()) closeModal()
   return true
 }
 
