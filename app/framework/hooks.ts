@@ -4,7 +4,7 @@
  */
 import { inject, type InjectionKey } from 'vue'
 import type { BackPressEvent, HookName, PageRecord } from './core'
-import type { Query } from './query'
+import { parseUrl, type Query } from './query'
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
 
@@ -51,7 +51,7 @@ export function useNextTabs(routes: readonly string[]): void {
     return
   }
   for (const url of routes) {
-    const route = url.replace(/^\//, '').split('?')[0]
+    const { route } = parseUrl(url)
     if (route !== page.route && !page.nextTabs.includes(route)) page.nextTabs.push(route)
   }
 }
