@@ -91,9 +91,19 @@ export function usePayment(options: PaymentOptions) {
   // A page torn down without closing (an app unmounted in a test) polls no more either.
   onScopeDispose(stop)
 
+  const shownFor = (key: NoticeKey) => notices[key].duration ?? 2000
   const notify = (key: NoticeKey) => {
     const n = notices[key]
-    toast(n.text, { icon: n.icon ?? 'none', duration: n.duration ?? 2000 })
+    toast(n.text, { icon: n.icon ?? 'none', duration: shownFor(key) })
+  }
+
+  /** Goes once the notice of `key` has run out where the page asks for that, else at once; never once the page has closed. */
+  function goAfter(key: NoticeKey, go: () => void): void {
+    const run = () => {
+      if (!closed) go()
+    }
+    if (options.finishAfterToast) wait = setTimeout(run, shownFor(key))
+    else run()
   }
 
   const readOrder = (id: string, call: CallOptions) => $http.post<OrderDetail>($url.getOrderOneComm, envelope({ id }), call)
@@ -105,11 +115,7 @@ export function usePayment(options: PaymentOptions) {
     sending.hold()
     hideLoading()
     notify(outcome)
-    const go = () => {
-      if (!closed) options.finish(orderId, outcome)
-    }
-    if (options.finishAfterToast) wait = setTimeout(go, notices[outcome].duration ?? 2000)
-    else go()
+    goAfter(outcome, () => options.finish(orderId, outcome))
   }
 
   async function poll(orderId: string, call: CallOptions): Promise<void> {
@@ -163,8 +169,7 @@ export function usePayment(options: PaymentOptions) {
       if (reply.code !== 200) return notify('readFailed')
       if (num(reply.data?.pay_timeout) < 0) {
         notify('expired')
-        if (options.finishAfterToast) wait = setTimeout(() => !closed && options.expired?.(orderId), notices.expired.duration ?? 2000)
-        else options.expired?.(orderId)
+        goAfter('expired', () => options.expired?.(orderId))
         return
       }
       return payIn(String(reply.data?.id ?? orderId), call)
