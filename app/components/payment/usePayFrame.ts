@@ -106,7 +106,6 @@ export function usePayFrame<O extends OrderDetail = OrderDetail>(options: PayFra
   }
 
   return {
-    orderId,
     order,
     company,
     /** The order read again (a refresh control). */
@@ -121,7 +120,6 @@ export function usePayFrame<O extends OrderDetail = OrderDetail>(options: PayFra
     holds: cancelling !== undefined,
     pending,
     cancel: () => void cancelling?.cancel(orderId.value),
-    leave,
   }
 }
 
