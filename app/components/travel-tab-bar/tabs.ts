@@ -21,9 +21,9 @@ export const travelTabs: readonly TabEntry[] = [
   { text: '我的', route: '/pages/my/my', icon: 'tabbar/wode-weixuanzhong.png', selectedIcon: 'tabbar/wode-xuanzhong.png' },
 ]
 
-// Only the pictures mark the page shown: the texts keep one colour.
-const TRAVEL_TEXT = 'var(--vlto-text)'
-export const travelTabSet: TabSet = { entries: travelTabs, activeColor: TRAVEL_TEXT, inactiveColor: TRAVEL_TEXT }
+// The travel and shop sets mark the page shown by the pictures only: their texts keep one colour.
+const ONE_COLOUR = 'var(--vlto-text)'
+export const travelTabSet: TabSet = { entries: travelTabs, activeColor: ONE_COLOUR, inactiveColor: ONE_COLOUR }
 
 export const shopTabSet: TabSet = {
   entries: [
@@ -31,8 +31,8 @@ export const shopTabSet: TabSet = {
     { text: '服务类', route: '/pages/shop/service', icon: 'tabbar/shop-service.svg', selectedIcon: 'tabbar/shop-service-on.svg' },
     { text: '订单', route: '/pages/shop/order', icon: 'tabbar/shop-order.svg', selectedIcon: 'tabbar/shop-order-on.svg' },
   ],
-  activeColor: 'var(--vlto-text)',
-  inactiveColor: 'var(--vlto-text)',
+  activeColor: ONE_COLOUR,
+  inactiveColor: ONE_COLOUR,
 }
 
 /** The rescue tab set takes the travel set's pictures; its texts too mark the page shown. */
