@@ -25,6 +25,3 @@ export function saleCar(id: number, fields: Record<string, unknown> = {}) {
 }
 
 export const salePage = (rows: unknown[], pn = 1, sum = rows.length, per = 10) => ({ code: 200, data: { res: rows, info: { pn, per, sum } } })
-
-/** A page to lie below the page under test: its load sends nothing, so no toast of its own can come late. */
-export const QUIET = '/pages/my/pagess?title=x&content=x'

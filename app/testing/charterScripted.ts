@@ -22,6 +22,3 @@ export function distance(metres: number | string, status = '1') {
 }
 
 export const CLASSES = { code: 200, data: [{ id: 1, name: '经济型' }, { id: 2, name: '舒适型' }, { id: 3, name: '豪华型' }] }
-
-/** A page to lie below the page under test: its load sends nothing, so no toast of its own can come late. */
-export const QUIET = '/pages/my/pagess?title=x&content=x'

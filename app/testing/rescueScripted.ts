@@ -10,9 +10,6 @@ export { COMPANY }
 
 export * from '@/testing/payment'
 
-/** A page to lie below the page under test: its load sends nothing. */
-export const QUIET = '/pages/my/pagess?title=x&content=x'
-
 /** A breakdown place 3 km north of the company, and a garage 16 km on. */
 export const BREAKDOWN = { address: '安徽省合肥市庐阳区长江中路98号', lon: 117.2, lat: 31.8 + north(3000) }
 export const GARAGE = { address: '安徽省合肥市庐阳区汽修厂', lon: 117.2, lat: 31.8 + north(19_000) }

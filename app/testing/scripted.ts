@@ -66,6 +66,9 @@ export function scriptServer(handlers: Record<string, Handler>) {
   }
 }
 
+/** A page to lie below the page under test: its load sends nothing, so no toast of its own can come late. */
+export const QUIET = '/pages/my/pagess?title=x&content=x'
+
 export function signIn(uname = '13800000001'): void {
   setStorage('userInfo', JSON.stringify({ uname, nickname: '乘客' }))
   setStorage('token', 'tk-1')
