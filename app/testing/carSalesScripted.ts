@@ -24,4 +24,5 @@ export function saleCar(id: number, fields: Record<string, unknown> = {}) {
   }
 }
 
-export const salePage = (rows: unknown[], pn = 1, sum = rows.length, per = 10) => ({ code: 200, data: { res: rows, info: { pn, per, sum } } })
+/** A page of the list of cars for sale. */
+export { pageReply as salePage } from '@/testing/scripted'

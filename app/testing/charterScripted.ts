@@ -12,9 +12,7 @@ export function car(id: number, price = 50_000, price2 = 200, fields: Record<str
 }
 
 /** A page of the car list reply. */
-export function carPage(rows: unknown[], pn = 1, sum = rows.length, per = 10) {
-  return { code: 200, data: { res: rows, info: { pn, per, sum } } }
-}
+export { pageReply as carPage } from '@/testing/scripted'
 
 /** The distance call's answer: JSON text. */
 export function distance(metres: number | string, status = '1') {

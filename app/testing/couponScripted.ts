@@ -2,6 +2,7 @@
 // rows and pages of them, and the cards on screen.
 import { settle } from '@/testing/framework'
 import type { Mounted } from '@/testing/framework'
+import { pageReply } from '@/testing/scripted'
 
 export * from '@/testing/scripted'
 
@@ -15,15 +16,13 @@ export function coupon(id: number, fields: Record<string, unknown> = {}) {
 }
 
 /** A page reply of `rows` with its page info. */
-export function page<T>(rows: T[], pn = 1, sum = rows.length, per = 10) {
-  return { code: 200, data: { res: rows, info: { pn, per, sum } } }
-}
+export { pageReply as page } from '@/testing/scripted'
 
 /** Pages of `all`, as asked for. */
 export function pagesFrom<T>(all: T[]) {
   return (body: { data: { pn: number; per: number } }) => {
     const { pn, per } = body.data
-    return page(all.slice((pn - 1) * per, pn * per), pn, all.length, per)
+    return pageReply(all.slice((pn - 1) * per, pn * per), pn, all.length, per)
   }
 }
 

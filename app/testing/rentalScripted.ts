@@ -56,7 +56,7 @@ export const booking = (extra: Record<string, unknown> = {}) => ({
 export const doorPoint = (dis: number, address = '安徽省合肥市瑶海区站前路1号合肥站') => ({ address, lon: 117.3176, lat: 31.8846, dis })
 
 /** A page of cars in the page-info form. */
-export const carPage = (rows: unknown[], pn: number, sum: number, per = 10) => ({ code: 200, data: { res: rows, info: { pn, per, sum } } })
+export { pageReply as carPage } from '@/testing/scripted'
 
 export const top = () => {
   const t = framework().top()!

@@ -69,6 +69,11 @@ export function scriptServer(handlers: Record<string, Handler>) {
 /** A page to lie below the page under test: its load sends nothing, so no toast of its own can come late. */
 export const QUIET = '/pages/my/pagess?title=x&content=x'
 
+/** A reply of one page of a paged list: its rows and its page info. */
+export function pageReply<T>(rows: T[], pn = 1, sum = rows.length, per = 10) {
+  return { code: 200, data: { res: rows, info: { pn, per, sum } } }
+}
+
 export function signIn(uname = '13800000001'): void {
   setStorage('userInfo', JSON.stringify({ uname, nickname: '乘客' }))
   setStorage('token', 'tk-1')
