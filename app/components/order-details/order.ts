@@ -1,12 +1,14 @@
 /**
  * The order detail of `getOrderOneComm` as the seat-booking pages read it, with its tickets,
- * and the texts of its states. Numbers may arrive as text; they are read with `num`.
+ * and the texts of its states; and which replies every pay and details page takes as its order.
+ * Numbers may arrive as text; they are read with `num`.
  */
 import { parseLocal } from '@domain/departure'
 import { num } from '@domain/money'
 import { STATE } from '@domain/orders'
 import { isRecord } from '@domain/json'
 import type { StationRecord } from '@domain/records'
+import type { Reply } from '@/http/client'
 
 export interface Ticket {
   id?: number | string
@@ -53,6 +55,27 @@ export interface OrderDetail {
   /** Set by the details pages: 1 once the departure time has passed, else 2. */
   statusndd?: 1 | 2
   [field: string]: unknown
+}
+
+/** How a page reads its order: which replies count as the order, its company, and what a failed read says. */
+export interface OrderReadOptions {
+  /** Only a record counts as the order; any other 200 reply fails like a refused read. */
+  record?: boolean
+  /** false: the page reads no company. */
+  company?: boolean
+  /** The failed order read's text (default "获取订单失败！"). */
+  failText?: (reply: Reply) => string
+}
+
+/** The order of a `getOrderOneComm` reply, as the read's options count it; none for a failed read. */
+export function readOrderReply<O extends OrderDetail>(reply: Reply, options: OrderReadOptions): O | undefined {
+  if (reply.code !== 200 || (options.record && !isRecord(reply.data))) return undefined
+  return (isRecord(reply.data) ? reply.data : {}) as O
+}
+
+/** What a failed order read says. */
+export function orderReadFailure(reply: Reply, options: OrderReadOptions): string {
+  return options.failText?.(reply) ?? '获取订单失败！'
 }
 
 export interface CompanyDetails {

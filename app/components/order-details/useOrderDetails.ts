@@ -11,15 +11,13 @@ import { buildUrl, navigateBack, navigateTo, onBackPress, onLoad, onUnload, swit
 import { useGlobals } from '@/framework/globals'
 import { ORDER_TAB } from '@/launch'
 import { envelope } from '@/http/body'
-import type { Reply } from '@/http/client'
 import { sessionGuard } from '@/http/session'
 import { toast, type ToastOptions } from '@/platform/ui'
 import { now } from '@/platform/clock'
-import { isRecord } from '@domain/json'
 import { num } from '@domain/money'
 import { STATE } from '@domain/orders'
 import { inNightWindow, NIGHT_REFUND_TEXT } from '@domain/departure'
-import { dateLine, departureStatus, ticketsOf, type OrderDetail } from './order'
+import { dateLine, departureStatus, orderReadFailure, readOrderReply, ticketsOf, type OrderDetail, type OrderReadOptions } from './order'
 import { useCompany } from './useCompany'
 import { useDetailsRefresh, type RefreshRule } from './useDetailsRefresh'
 import { useComplainTel, type ComplainTelOptions } from './useComplainTel'
@@ -34,17 +32,11 @@ export const SEAT_REFRESH: RefreshRule = { states: [STATE.awaitingDeparture, STA
  */
 export type DetailsBack = 'orderTab' | (() => void)
 
-interface CommonOptions<O extends OrderDetail> {
+interface CommonOptions<O extends OrderDetail> extends OrderReadOptions {
   /** The content page of "购退规则". */
   rules?: number
   /** The page's toast style for its failures and the night window. */
   style?: ToastOptions
-  /** The failed order read's text (default "获取订单失败！"). */
-  failText?: (reply: Reply) => string
-  /** Only a record counts as the order; any other 200 reply fails like a refused read. */
-  record?: boolean
-  /** false: the page reads no company. */
-  company?: boolean
   /** The complaint phone read on load with its failure text and 401 rule; false: the page has none. */
   complain?: ComplainTelOptions | false
   /** Which orders are read again (default: the seat booking's); false: the order is read once. */
@@ -118,8 +110,8 @@ export function useOrderDetails<O extends OrderDetail = OrderDetail>(options: Or
     const reply = await $http.post<O>($url.getOrderOneComm, envelope({ id: orderId.value }))
     // A closed page, or a newer read under way, takes nothing from this answer.
     if (closed || mine !== reads) return
-    if (reply.code === 200 && (!options.record || isRecord(reply.data))) {
-      const read = (isRecord(reply.data) ? reply.data : {}) as O
+    const read = readOrderReply<O>(reply, options)
+    if (read) {
       read.statusndd = departureStatus(read.bdate, now())
       order.value = read
       if (options.company !== false) void getCompany(read.company_id)
@@ -127,7 +119,7 @@ export function useOrderDetails<O extends OrderDetail = OrderDetail>(options: Or
       refresh?.afterRead(read)
     } else {
       refresh?.stop()
-      say(options.failText?.(reply) ?? '获取订单失败！')
+      say(orderReadFailure(reply, options))
     }
   }
 

@@ -12,27 +12,19 @@ import { ref, shallowRef } from 'vue'
 import { buildUrl, onLoad, reLaunch, type Query, type Route } from '@/framework'
 import { useGlobals } from '@/framework/globals'
 import { envelope } from '@/http/body'
-import type { Reply } from '@/http/client'
 import { sessionGuard } from '@/http/session'
 import { hideLoading, toast } from '@/platform/ui'
-import { isRecord } from '@domain/json'
 import { num } from '@domain/money'
-import type { OrderDetail } from '@/components/order-details/order'
+import { orderReadFailure, readOrderReply, type OrderDetail, type OrderReadOptions } from '@/components/order-details/order'
 import { useCompany } from '@/components/order-details/useCompany'
 import { usePayment, type PaymentOptions } from './usePayment'
 import { useOrderCancel, type OrderCancelOptions } from './useOrderCancel'
 
-export interface PayReadOptions<O extends OrderDetail> {
+export interface PayReadOptions<O extends OrderDetail> extends OrderReadOptions {
   /** Where a read order leads instead of being shown; nothing: it is shown. */
   leave?: (order: O, orderId: string) => (() => void) | undefined
   /** Runs after each read order is shown, before its company is asked for. */
   onRead?: (order: O) => void
-  /** false: the page reads no company. */
-  company?: boolean
-  /** Only a record counts as the order; any other 200 reply fails like a refused read. */
-  record?: boolean
-  /** The failure toast's text (default "获取订单失败！"). */
-  failText?: (reply: Reply) => string
   /** Each answer hides the loading indicator. */
   hideLoading?: boolean
 }
@@ -89,8 +81,8 @@ export function usePayFrame<O extends OrderDetail = OrderDetail>(options: PayFra
     if (!read) return false
     const reply = await $http.post<O>($url.getOrderOneComm, envelope({ id: orderId.value }))
     if (read.hideLoading) hideLoading()
-    if (reply.code === 200 && (!read.record || isRecord(reply.data))) {
-      const found = (isRecord(reply.data) ? reply.data : {}) as O
+    const found = readOrderReply<O>(reply, read)
+    if (found) {
       const go = read.leave?.(found, orderId.value)
       if (go) {
         leave(go)
@@ -101,7 +93,7 @@ export function usePayFrame<O extends OrderDetail = OrderDetail>(options: PayFra
       if (read.company !== false) void getCompany(found.company_id)
       return true
     }
-    toast(read.failText?.(reply) ?? '获取订单失败！')
+    toast(orderReadFailure(reply, read))
     return false
   }
 
