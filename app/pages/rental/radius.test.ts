@@ -5,7 +5,7 @@ import { getAnyStorage } from '@/testing/storage'
 import type { AutoCompleteCallback, AutoCompleteOptions, AutoCompleteTip, GeocoderCallback, LngLatLike } from '@domain/mapTypes'
 import { mapPageTest } from '@/testing/mapPageTest'
 import { labelsWith, markersWith } from '../../../operator/testing/mapStandIn'
-import { visibleToast } from '../../testing/rentalScripted'
+import { visibleToast } from '@/testing/rentalScripted'
 
 const METRES_PER_DEGREE = (Math.PI / 180) * 6378137
 const station = { city: '合肥市', lon: 117.3197, lat: 31.8834, name: '合肥站租车点' }
