@@ -3,7 +3,7 @@ import { settle } from '@/testing/framework'
 import { getStorage } from '@/platform/storage'
 import { framework } from '@/framework/instance'
 import { installTheme, rgb, shownColour } from '@/testing/theme'
-import { all, cataloguePage, el, goodsItem, held, mountPage, pageTestLifecycle, reachBottom, scriptServer, serviceItem, signIn, tap, top, visibleToast, type Handler } from '../../testing/shopScripted'
+import { all, cataloguePage, el, goodsItem, held, mountPage, pageTestLifecycle, reachBottom, scriptServer, serviceItem, signIn, tap, top, visibleToast, type Handler } from '@/testing/shopScripted'
 
 const GOODS = 'pages/shop/shop'
 const SERVICES = 'pages/shop/service'
