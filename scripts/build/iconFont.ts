@@ -1,8 +1,10 @@
 /**
  * A TrueType font of a few glyphs cut from a larger icon font: the outlines, their advances and
- * a character map for their code points, with the larger font's naming and metric tables.
+ * a character map for their code points, with the larger font's naming and metric tables; and
+ * the same font as WOFF2, as the browser fetches it.
  */
 import { create, type Font, type Glyph } from 'fontkit'
+import { compress } from 'wawoff2'
 
 interface Point {
   x: number
@@ -287,4 +289,9 @@ export function subsetIconFont(source: Buffer, codePoints: number[]): Buffer {
   const headAt = 12 + 16 * n + bodies.slice(0, tags.indexOf('head')).reduce((s, b) => s + b.length, 0)
   out.writeUInt32BE((0xb1b0afba - checksum(out)) >>> 0, headAt + 8)
   return out
+}
+
+/** A TrueType font as WOFF2: its tables transformed and compressed with brotli, smaller on the wire than the font gzipped. */
+export async function woff2Of(ttf: Buffer): Promise<Buffer> {
+  return Buffer.from(await compress(ttf))
 }

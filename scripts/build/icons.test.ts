@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { create, type Font } from 'fontkit'
 import { describe, expect, it } from 'vitest'
-import { subsetIconFont } from './iconFont'
+import { subsetIconFont, woff2Of } from './iconFont'
 import { iconFiles, iconNamesIn, iconRules, readKitIcons, shownIconNamesIn, unicodeRange } from './icons'
 
 const css = readFileSync(path.join(path.dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es', 'icon', 'index.css'), 'utf8')
@@ -38,6 +39,16 @@ describe('the icon font cut to the icons used', () => {
     expect(outline(cut, code).split(' ').length).toBeGreaterThan(2)
   })
 
+  it('comes as WOFF2 that draws the same glyphs in fewer bytes than the font gzipped', async () => {
+    const ttf = subsetIconFont(kit.font, wanted.map((n) => kit.names.get(n)!))
+    const woff2 = await woff2Of(ttf)
+    expect(woff2.subarray(0, 4).toString('latin1')).toBe('wOF2')
+    expect(woff2.length).toBeLessThan(gzipSync(ttf, { level: 9 }).length)
+    const read = create(woff2) as Font
+    expect(read.numGlyphs).toBe(cut.numGlyphs)
+    for (const name of wanted) expect([name, outline(read, kit.names.get(name)!)]).toEqual([name, outline(cut, kit.names.get(name)!)])
+  })
+
   it('maps no other icon', () => {
     expect(cut.hasGlyphForCodePoint(kit.names.get('wechat')!)).toBe(false)
     expect(cut.hasGlyphForCodePoint(0x41)).toBe(false)
@@ -69,6 +80,8 @@ describe('icon names a module uses', () => {
     ['a default a prop maker is called with', `closeIcon:lr(\`cross\`),closeable:Boolean`, ['cross']],
     ['an icon in a data table and in toast options', `[{text:\`班线定制\`,icon:\`logistics\`}];f(\`领取成功\`,{icon:\`success\`})`, ['logistics', 'success']],
     ['icon words that draw nothing', `case\`add\`:;emits:[\`open\`,\`close\`];type:\`warning\`;[\`shop\`,[\`shop\`,\`service\`]]`, []],
+    ['the name of a field bound with a v-model, after the binding or before it', `p(T,{modelValue:I.uname,"onUpdate:modelValue":a[4]||(a[4]=e=>I.uname=e),name:\`phone\`,type:\`tel\`,"left-icon":\`phone-o\`});p(T,{name:\`phone\`,"onUpdate:modelValue":a[5]||(a[5]=e=>I.tel=e)})`, ['phone-o']],
+    ['a name beside a v-model of another props object', `p(T,{"onUpdate:modelValue":a[4]||(a[4]=e=>I.uname=e)}),p(g,{name:\`phone\`,size:\`16\`})`, ['phone']],
   ])('icons a module draws: %s', (_what, code, expected) => {
     expect(shownIconNamesIn(code, kit.names).sort()).toEqual([...expected].sort())
   })
@@ -102,14 +115,14 @@ describe('the icon font files and their rules', () => {
   it('declares each file over its own icons only, then one rule per icon', () => {
     const rules = iconRules(
       [
-        { url: '/assets/vant-icon-a.ttf', icons: ['star', 'wechat'] },
-        { url: '/assets/vant-icon-login-b.ttf', icons: ['lock', 'user-o'] },
+        { url: '/assets/vant-icon-a.woff2', icons: ['star', 'wechat'] },
+        { url: '/assets/vant-icon-login-b.woff2', icons: ['lock', 'user-o'] },
       ],
       kit.names,
     )
     const faces = rules.match(/@font-face\{[^}]*\}/g)!
     expect(faces).toHaveLength(2)
-    expect(faces[0]).toContain('src:url(/assets/vant-icon-a.ttf) format("truetype")')
+    expect(faces[0]).toContain('src:url(/assets/vant-icon-a.woff2) format("woff2")')
     expect(faces[0]).toContain(`unicode-range:${unicodeRange([code('star'), code('wechat')])}`)
     expect(faces[1]).toContain(`unicode-range:${unicodeRange([code('lock'), code('user-o')])}`)
     expect(rules).toContain(`.van-icon-lock:before{content:"\\${code('lock').toString(16)}"}`)
