@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolver } from 'unplugin-vue-components'
+import { appConfig } from './app/config/app.ts'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './scripts/build/precompress.ts'
 import { iconSubset } from './scripts/build/icons.ts'
@@ -45,6 +46,8 @@ export default defineConfig({
     iconSubset({ firstScreens: [{ name: 'login', page: `${ENTRY_PAGE}.vue` }, { name: 'home', page: `${HOME_PAGE}.vue` }] }),
     firstScreen({ entry: 'main.ts', entryPage: ENTRY_PAGE, home: HOME_PAGE, loaders: 'framework/pageLoaders.ts' }),
     precompress(),
+    // The page head's colour is the status bar's, from the theme module (HTML takes no CSS variable).
+    { name: 'theme-color', transformIndexHtml: (html: string) => html.replace('%VLTO_THEME_COLOR%', appConfig.statusBar.background) },
   ],
   // Every component is written with setup: the runtime needs no support for the options form.
   define: { __VUE_OPTIONS_API__: 'false' },

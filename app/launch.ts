@@ -44,7 +44,7 @@ export async function checkUpdate(): Promise<void> {
   }
   hideLoading()
   if (file.statusCode !== 200) return
-  const done = await showModal({ title: '', content: '下载成功！', showCancel: false, confirmText: '安装并重启', confirmColor: '#EE8F57' })
+  const done = await showModal({ title: '', content: '下载成功！', showCancel: false, confirmText: '安装并重启', confirmColor: 'var(--vlto-brand)' })
   if (!done.confirm) return
   if (await runtime.install(file)) {
     toast('更新成功，重启中')

@@ -6,9 +6,9 @@ import {
   areaIds,
   billingPage,
   charterDays,
+  charterPoint,
   charterRefusal,
   distanceTenths,
-  isCharterPoint,
   kilCal,
   kmText,
   mileage,
@@ -133,7 +133,7 @@ describe('area, point and billing page', () => {
     [{ lat: 'north', lng: 117.2 }, false],
     [[], false],
   ])('%j is a charter point: %s', (point, want) => {
-    expect(isCharterPoint(point)).toBe(want)
+    expect(charterPoint(point) !== undefined).toBe(want)
   })
 
   it.each([

@@ -58,11 +58,6 @@ export function charterPoint(value: unknown): CharterPoint | undefined {
   return locatedRecord(value, 'lng') as CharterPoint | undefined
 }
 
-/** A charter point counts only with finite coordinates. */
-export function isCharterPoint(value: unknown): value is CharterPoint {
-  return isRecord(value) && charterPoint(value) !== undefined
-}
-
 /** The date part (before the first blank) as a day number, or NaN. */
 function dayNumber(text: unknown): number {
   if (typeof text !== 'string') return NaN

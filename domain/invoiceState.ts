@@ -2,6 +2,7 @@
  * What a finished order row's `invoice_url` says: nothing asked yet, a message from the operator,
  * the invoice file's address or an invoice in the making. Only rows at 19 or 99 have one.
  */
+import { num } from './money'
 import { isFinishedState } from './orders'
 
 export type InvoiceState =
@@ -23,8 +24,7 @@ const CHINESE = /[\u4e00-\u9fff]/
 const ADDRESS_AFTER = 50
 
 export function isFinished(ostat: unknown): boolean {
-  const n = typeof ostat === 'string' && ostat.trim() !== '' ? Number(ostat) : ostat
-  return typeof n === 'number' && isFinishedState(n)
+  return isFinishedState(num(ostat, NaN))
 }
 
 export function invoiceState(row: InvoiceRow): InvoiceState {

@@ -1,14 +1,6 @@
-import { type Locator, type Page } from '@playwright/test'
-import { apiUrl, appHostUrl, bridgeFrame, callApi, daytime, decodeCanvas, demoSession, expect, openHub, pickOnWebMap, openTomorrow, test, toast, view } from './support'
+import { apiUrl, appHostUrl, bridgeFrame, callApi, daytime, decodeCanvas, demoSession, expect, openHub, pickOnWebMap, test, toast, tomorrowsFirst, view } from './support'
 
 const TAP = { timeout: 2000 }
-
-/** Tomorrow's first departure with seats, once the page shows its row. */
-async function tomorrowsFirst(page: Page, results: Locator): Promise<{ id: number }> {
-  const first = (await openTomorrow(page, results, 'getExec')).find((d) => Number(d.ticket_num) > 0)!
-  await expect(results.locator(`.route-row[data-id="${first.id}"]`)).toBeVisible()
-  return { id: first.id }
-}
 
 test('a custom bus from 天鹅湖 to 高新区创新产业园: where its bus is, two seats at the segment fare, pay, and board with the ride code', async ({ page }) => {
   test.setTimeout(120_000)
@@ -23,8 +15,7 @@ test('a custom bus from 天鹅湖 to 高新区创新产业园: where its bus is,
   const results = view(page, 'bus/searchResult')
   await expect(results).toBeVisible()
   await expect(results.locator('.van-nav-bar')).toContainText('天鹅湖')
-  const routeId = (await tomorrowsFirst(page, results)).id
-  const first = results.locator(`.route-row[data-id="${routeId}"]`)
+  const { id: routeId, row: first } = await tomorrowsFirst(page, results, 'getExec')
   await expect(first).not.toHaveClass(/route-row--stopped/)
   await expect(results.locator('.route-row__fare', { hasText: '￥' })).toHaveCount(0)
 
@@ -115,8 +106,7 @@ test('"车辆位置" shows the bus where the operator last placed it', async ({ 
   await pickOnWebMap(page, tab.locator('[data-test="to"]'), '高新区', '高新区创新产业园')
   await tab.getByRole('button', { name: '搜索' }).click(TAP)
   const results = view(page, 'bus/searchResult')
-  const { id } = await tomorrowsFirst(page, results)
-  const row = results.locator(`.route-row[data-id="${id}"]`)
+  const { id, row } = await tomorrowsFirst(page, results, 'getExec')
   const plate = (await callApi('routeBus', 'getoneExec', { data: { id } })).data.car_pno
   const set = await fetch(appHostUrl('/dev/bus/position'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ car_pno: plate, lng: 117.18, lat: 31.83 }) })
   expect(set.status).toBe(200)

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { apiUrl, callApi, daytime, decodeCanvas, demo, demoSession, devHook, dismissHomePopups, expect, openTomorrow, placeOrder, signIn, standInNow, standInTomorrow, test, toast, view } from './support'
+import { apiUrl, callApi, daytime, decodeCanvas, demo, demoSession, devHook, dismissHomePopups, expect, placeOrder, signIn, standInNow, standInTomorrow, test, toast, tomorrowsFirst, view } from './support'
 
 async function decodePicture(img: Locator): Promise<string | undefined> {
   const image = await img.evaluate(async (el: HTMLImageElement) => {
@@ -59,8 +59,7 @@ test('sign in, search, book, pay on the wallet sheet, and board with the ride co
   await cities.locator('.select-city__cell', { hasText: '芜湖' }).click()
   await home.getByRole('button', { name: '搜索' }).click()
   const results = view(page, 'shiftLine/searchResult')
-  const { id } = (await openTomorrow(page, results, 'getExec')).find((d) => Number(d.ticket_num) > 0)!
-  await results.locator(`.route-row[data-id="${id}"]`).click()
+  await (await tomorrowsFirst(page, results, 'getExec')).row.click()
 
   // Book: both stations on the web-map page, a saved passenger, the agreement.
   const confirm = view(page, 'shiftLine/confirmOrder')

@@ -241,6 +241,14 @@ export async function openTomorrow(page: Page, results: Locator, action: string)
   return listed
 }
 
+/** Tomorrow's first departure with seats left (see `openTomorrow`), once the page shows its row: its id and that row. */
+export async function tomorrowsFirst(page: Page, results: Locator, action: string): Promise<{ id: number; row: Locator }> {
+  const { id } = (await openTomorrow(page, results, action)).find((d) => Number(d.ticket_num) > 0)!
+  const row = results.locator(`.route-row[data-id="${id}"]`)
+  await expect(row).toBeVisible()
+  return { id, row }
+}
+
 /** The stand-in's tomorrow as YYYY-MM-DD. */
 export async function standInTomorrow(): Promise<string> {
   const d = await standInNow()

@@ -1,3 +1,5 @@
+import { themeLiterals as theme } from './theme'
+
 /** The app's own configuration. */
 export const appConfig = {
   name: 'Veltrio',
@@ -15,16 +17,16 @@ export const appConfig = {
   window: {
     navigationBarTextStyle: 'black',
     navigationBarTitleText: 'Veltrio',
-    navigationBarBackgroundColor: '#F8F8F8',
-    backgroundColor: '#F8F8F8',
+    navigationBarBackgroundColor: theme.appBackground,
+    backgroundColor: theme.appBackground,
     darkMode: false,
   },
-  statusBar: { overlaid: false, textStyle: 'light', background: '#000000' },
+  statusBar: { overlaid: false, textStyle: 'light', background: theme.black },
   /** The native tab list; it is never drawn, each tab page draws its own set's bar. */
   tabBar: {
-    color: '#909399',
-    selectedColor: '#303133',
-    backgroundColor: '#FFFFFF',
+    color: theme.textNote,
+    selectedColor: theme.tabSelected,
+    backgroundColor: theme.white,
     height: '50px',
   },
 } as const

@@ -1,5 +1,6 @@
 /** QR codes drawn with the `qrcode` library into a canvas of the page, or as a PNG picture. */
 import QRCode from 'qrcode'
+import { themeLiterals } from '@/config/theme'
 
 export type QrLevel = 'L' | 'M' | 'Q' | 'H'
 
@@ -16,7 +17,7 @@ function libOptions(options: QrOptions) {
     width: options.width,
     margin: 1,
     errorCorrectionLevel: options.level ?? 'M',
-    color: { light: options.background ?? '#ffffff', dark: options.foreground ?? '#000000' },
+    color: { light: options.background ?? themeLiterals.white, dark: options.foreground ?? themeLiterals.black },
   }
 }
 

@@ -8,7 +8,6 @@ import type { Settings } from '../settings.ts'
 import type { PushStore } from '../push/store.ts'
 import type { FaultStore } from '../dev/faults.ts'
 import type { TimerRegistry } from '../lib/timers.ts'
-import type { Clock } from '../lib/clock.ts'
 import type { ApiBody } from './body.ts'
 import type { Envelope } from './reply.ts'
 import type { SessionUser } from './session.ts'
@@ -18,8 +17,7 @@ import type { KindTable, StandInKind } from '../modules/kinds.ts'
 export interface Deps {
   db: Db
   settings: Settings
-  /** The stand-in's one clock (moved by `/dev/clock`); `now()` reads it. */
-  clock: Clock
+  /** The stand-in's one clock (moved by `/dev/clock`). */
   now: () => Date
   push: PushStore
   faults: FaultStore

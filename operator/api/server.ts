@@ -55,7 +55,6 @@ export async function createApiServer(opts: ApiServerOptions): Promise<ApiServer
   const deps: Deps = {
     db: opts.db,
     settings: opts.settings,
-    clock,
     now: () => clock.now(),
     push: opts.push ?? new PushStore(),
     faults: opts.faults ?? new FaultStore(),
@@ -89,7 +88,7 @@ export async function createApiServer(opts: ApiServerOptions): Promise<ApiServer
 
   if (deps.settings.dev) {
     pushDevRoutes(app, deps.push)
-    clockDevRoutes(app, deps.clock)
+    clockDevRoutes(app, clock)
     app.post('/dev/reset', async () => {
       // Nothing scheduled against the old data may act on the fresh one.
       deps.timers.reset()

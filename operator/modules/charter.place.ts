@@ -3,14 +3,11 @@
  * car in turn on one of a few trips between seeded places, for two days, with the route
  * measured as a booking measures it.
  */
-import type dayjs from 'dayjs'
-import type { Db } from '../db.ts'
 import { dateTimeText } from '../lib/time.ts'
 import { gazetteer } from '../mapservice/gazetteer.ts'
 import { charterDays } from '../../domain/charter.ts'
 import { drivingMetres, type CharterCar } from './charter.goods.ts'
 import { charterEstimate, charterExtra } from './charter.order.ts'
-import type { OrderFields } from './orders.make.ts'
 import type { KindPlacing } from './orders.place.ts'
 
 const TRIPS: [from: string, to: string][] = [
@@ -25,16 +22,16 @@ function place(name: string) {
   return found
 }
 
-/** The row and the price (fen, the stand-in's estimate) of a charter from `start`; throws when no car is offered. */
-export function charterRow(db: Db, n: number, start: dayjs.Dayjs): { row: Partial<OrderFields>; price: number } {
+/** A charter from its trip day, at the stand-in's estimate (fen); throws when no car is offered. */
+export const placeCharter: KindPlacing = ({ db, n, tripDay }) => {
   const cars = db.prepare('SELECT * FROM charter_cars WHERE stat = 1 ORDER BY sort, id').all() as CharterCar[]
   if (cars.length === 0) throw new Error('no charter car to place the order on')
   const car = cars[n % cars.length]
   const [fromName, toName] = TRIPS[n % TRIPS.length]
   const from = place(fromName)
   const to = place(toName)
-  const bdate = dateTimeText(start.toDate())
-  const edate = dateTimeText(start.add(1, 'day').toDate())
+  const bdate = dateTimeText(tripDay.toDate())
+  const edate = dateTimeText(tripDay.add(1, 'day').toDate())
   const days = charterDays(bdate, edate)
   const metres = drivingMetres([from.lng, from.lat], [to.lng, to.lat])
   return {
@@ -42,6 +39,7 @@ export function charterRow(db: Db, n: number, start: dayjs.Dayjs): { row: Partia
     row: {
       company_id: car.company_id,
       line_name: `${car.brand} ${car.model}`,
+      bdate,
       edate,
       jie_cnt: from.formattedAddress,
       jie_lat: from.lat,
@@ -52,10 +50,4 @@ export function charterRow(db: Db, n: number, start: dayjs.Dayjs): { row: Partia
       extra_json: JSON.stringify(charterExtra(car, days, metres, from.adcode, to.adcode)),
     },
   }
-}
-
-/** A charter from its trip day, at the stand-in's estimate. */
-export const placeCharter: KindPlacing = ({ db, n, tripDay }) => {
-  const hire = charterRow(db, n, tripDay)
-  return { price: hire.price, row: { bdate: dateTimeText(tripDay.toDate()), ...hire.row } }
 }

@@ -13,9 +13,9 @@ import { dateTimeText } from '../lib/time.ts'
 import { wholeId } from '../lib/whole.ts'
 import { num } from '../../domain/money.ts'
 import { parseRecord } from '../../domain/json.ts'
-import { KIND, kindEntry, STATE } from '../../domain/orders.ts'
+import { STATE } from '../../domain/orders.ts'
 import type { KindTable } from './kinds.ts'
-import { closeUnpaid, expireOverdue, payTimeout, unpaidOrder } from './orders.lifecycle.ts'
+import { closeUnpaid, courseOf, expireOverdue, payTimeout, unpaidOrder } from './orders.lifecycle.ts'
 
 interface OrderRow {
   id: number
@@ -140,11 +140,6 @@ function noPayOrder({ user, body, db, kinds, now }: ActionContext): Envelope {
   return ok()
 }
 
-/** The course of the order's kind once paid (a kind the table does not know goes as a seat); the hook moves an order one state on, or to a later one named by `to`. */
-export function tripCourse(stype: number): readonly number[] {
-  return (kindEntry(stype) ?? kindEntry(KIND.scheduledLine))!.course
-}
-
 function devBody(body: unknown): Record<string, unknown> {
   return isRecord(body) ? body : {}
 }
@@ -156,7 +151,8 @@ function tripHooks(app: FastifyInstance, { db, now }: Deps): void {
     const row =
       id === undefined ? undefined : (db.prepare('SELECT id, ostat, stype FROM orders WHERE id = ?').get(id) as { id: number; ostat: number; stype: number } | undefined)
     if (!row) return reply.code(404).send({ code: 404, msg: '订单不存在' })
-    const course = tripCourse(row.stype)
+    // One state on along the course of the order's kind, or to a later one named by `to`.
+    const course = courseOf(row.stype)
     const at = course.indexOf(row.ostat)
     if (at < 0 || at === course.length - 1) return reply.code(400).send({ code: 400, msg: `订单状态${row.ostat}不在行程中` })
     const to = b.to === undefined ? course[at + 1] : num(b.to, NaN)

@@ -19,9 +19,14 @@ export interface UnpaidOrder {
   ocoupon_id: number
 }
 
-/** The state an order takes once paid: the first of its kind's course (a kind the table does not know goes as a seat). */
+/** The states a paid order of the kind passes, from the one its payment leads to (a kind the table does not know goes as a seat). */
+export function courseOf(stype: number): readonly number[] {
+  return (kindEntry(stype) ?? kindEntry(KIND.scheduledLine))!.course
+}
+
+/** The state an order takes once paid: the first of its kind's course. */
 export function paidState(stype: number): number {
-  return (kindEntry(stype) ?? kindEntry(KIND.scheduledLine))!.course[0]
+  return courseOf(stype)[0]
 }
 
 /** An order whose payment the wallet confirmed stays open until it is marked paid. */

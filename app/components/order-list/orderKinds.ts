@@ -123,7 +123,7 @@ export function kindInfo(stype: unknown): KindInfo | undefined {
   return entry?.rowLabel !== undefined && icon !== undefined ? { label: entry.rowLabel, icon } : undefined
 }
 
-export const COLOURS = { grey: '#909399', red: '#d33939', orange: '#f90', green: '#427357' } as const
+export const COLOURS = { grey: 'var(--vlto-text-note)', red: 'var(--vlto-state-red)', orange: 'var(--vlto-state-orange)', green: 'var(--vlto-state-green)' } as const
 
 export interface StateLabel {
   text: string

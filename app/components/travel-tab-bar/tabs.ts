@@ -22,7 +22,7 @@ export const travelTabs: readonly TabEntry[] = [
 ]
 
 // Only the pictures mark the page shown: the texts keep one colour.
-const TRAVEL_TEXT = '#333333'
+const TRAVEL_TEXT = 'var(--vlto-text)'
 export const travelTabSet: TabSet = { entries: travelTabs, activeColor: TRAVEL_TEXT, inactiveColor: TRAVEL_TEXT }
 
 export const shopTabSet: TabSet = {
@@ -31,8 +31,8 @@ export const shopTabSet: TabSet = {
     { text: '服务类', route: '/pages/shop/service', icon: 'tabbar/shop-service.svg', selectedIcon: 'tabbar/shop-service-on.svg' },
     { text: '订单', route: '/pages/shop/order', icon: 'tabbar/shop-order.svg', selectedIcon: 'tabbar/shop-order-on.svg' },
   ],
-  activeColor: '#333333',
-  inactiveColor: '#333333',
+  activeColor: 'var(--vlto-text)',
+  inactiveColor: 'var(--vlto-text)',
 }
 
 /** The rescue tab set takes the travel set's pictures; its texts too mark the page shown. */
@@ -42,6 +42,6 @@ export const rescueTabSet: TabSet = {
     { ...travelTabs[1], text: '服务', route: '/pages/rescue/order' },
     { ...travelTabs[2], route: '/pages/rescue/my' },
   ],
-  activeColor: '#1677ff',
-  inactiveColor: '#909399',
+  activeColor: 'var(--vlto-blue)',
+  inactiveColor: 'var(--vlto-text-note)',
 }

@@ -4,7 +4,7 @@ import { parseUrl } from '@/framework/query'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setAnyStorage } from '@/testing/storage'
 import { settings } from '@/config/settings'
-import { held, mountPage, pageTestLifecycle, scriptServer, signIn, toastIsError, visibleToast, type Handler } from '../../testing/busScripted'
+import { held, mountPage, pageTestLifecycle, scriptServer, signIn, toastIsError, visibleToast, type Handler } from '@/testing/busScripted'
 
 const ROUTE = 'pages/bus/confirmOrder'
 const stations = [

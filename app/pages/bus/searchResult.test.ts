@@ -5,7 +5,7 @@ import { buildUrl, parseUrl } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setClock } from '@/platform/clock'
 import { settings } from '@/config/settings'
-import { held, mountPage, pageTestLifecycle, scriptServer, signIn, toastIsError, visibleToast, type Handler } from '../../testing/busScripted'
+import { held, mountPage, pageTestLifecycle, scriptServer, signIn, toastIsError, visibleToast, type Handler } from '@/testing/busScripted'
 
 const NOW = dayjs('2025-03-10 10:00:00').valueOf()
 const at = (hours: number) => dayjs(NOW).add(hours, 'hour').format('YYYY-MM-DD HH:mm:ss')

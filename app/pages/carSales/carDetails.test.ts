@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { setClock } from '@/platform/clock'
-import { QUIET, held, modalText, mountPage, pageTestLifecycle, saleCar, scriptServer, signIn, visibleToast, type Handler } from '../../testing/carSalesScripted'
+import { QUIET, held, modalText, mountPage, pageTestLifecycle, saleCar, scriptServer, signIn, visibleToast, type Handler } from '@/testing/carSalesScripted'
 
 const PAGE = 'pages/carSales/carDetails'
 

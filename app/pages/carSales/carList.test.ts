@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle, screenText, type Mounted } from '@/testing/framework'
-import { QUIET, CLASSES, ENUMS, held, mountPage, pageTestLifecycle, salePage, saleCar, scriptServer, signIn, visibleToast, type Handler } from '../../testing/carSalesScripted'
+import { QUIET, CLASSES, ENUMS, held, mountPage, pageTestLifecycle, salePage, saleCar, scriptServer, signIn, visibleToast, type Handler } from '@/testing/carSalesScripted'
 
 const PAGE = 'pages/carSales/carList'
 

@@ -4,7 +4,7 @@ import { settings } from '@/config/settings'
 import { getStorage } from '@/platform/storage'
 import { getAnyStorage, setAnyStorage } from '@/testing/storage'
 import type { MapGeocoder } from '@domain/mapTypes'
-import { visibleToast } from '../../testing/charterScripted'
+import { visibleToast } from '@/testing/charterScripted'
 import { labelsWith, markersWith, tapAt } from '../../../operator/testing/mapStandIn'
 import { mapPageTest } from '@/testing/mapPageTest'
 

@@ -3,7 +3,7 @@ import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl, parseUrl } from '@/framework'
 import { settings } from '@/config/settings'
 import { getStorage } from '@/platform/storage'
-import { QUIET, held, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../../testing/charterScripted'
+import { QUIET, held, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/testing/charterScripted'
 
 const PAGE = 'pages/charter/orderDetails'
 

@@ -3,7 +3,7 @@ import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { setClock } from '@/platform/clock'
 import { getStorage, setStorage } from '@/platform/storage'
-import { QUIET, SEARCH, held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../../testing/charterScripted'
+import { QUIET, SEARCH, held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/testing/charterScripted'
 
 const PAGE = 'pages/charter/orderFilling'
 

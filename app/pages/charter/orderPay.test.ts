@@ -3,7 +3,7 @@ import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { wallet } from '@/platform/wallet'
-import { QUIET, held, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from '../../testing/charterScripted'
+import { QUIET, held, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from '@/testing/charterScripted'
 
 const PAY = 'pages/charter/orderPay'
 const DETAILS = 'pages/charter/orderDetails'

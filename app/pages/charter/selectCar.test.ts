@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
-import { CLASSES, SEARCH, car, carPage, distance, held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../../testing/charterScripted'
+import { CLASSES, SEARCH, car, carPage, distance, held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/testing/charterScripted'
 
 const PAGE = 'pages/charter/selectCar'
 

@@ -7,7 +7,7 @@ import { setAnyStorage } from '@/testing/storage'
 import { push, resetPush } from '@/platform/push'
 import { resetUi } from '@/platform/ui'
 import { settings } from '@/config/settings'
-import { held, isShown, scriptServer, signIn, tap, visibleToast, type Handler } from '../../testing/indexScripted'
+import { held, isShown, scriptServer, signIn, tap, visibleToast, type Handler } from '@/testing/indexScripted'
 
 const hefei = { city_id: 1, city: '合肥', area: '安徽省' }
 const wuhu = { city_id: 2, city: '芜湖', area: '安徽省' }

@@ -4,7 +4,7 @@ import { setTransport } from '@/http/client'
 import { getStorage, setStorage } from '@/platform/storage'
 import { resetUi } from '@/platform/ui'
 import { setClock } from '@/platform/clock'
-import { helpModal, held, scriptServer, signIn, tap, visible, visibleToast, type Handler } from '../../testing/lineScripted'
+import { helpModal, held, scriptServer, signIn, tap, visible, visibleToast, type Handler } from '@/testing/lineScripted'
 
 const NOW = new Date(2026, 5, 10, 9, 30).getTime()
 const hefei = { city_id: 1, city: '合肥', area: '安徽省' }

@@ -4,7 +4,7 @@ import { setTransport } from '@/http/client'
 import { getStorage, setStorage } from '@/platform/storage'
 import { isLoadingShown } from '@/platform/ui'
 import { outsideSignIn } from '@/platform/outsideSignIn'
-import { byText, mountPage, pageTestLifecycle, scriptServer, visibleToast, type Handler } from '../../testing/loginScripted'
+import { byText, mountPage, pageTestLifecycle, scriptServer, visibleToast, type Handler } from '@/testing/loginScripted'
 
 const ROUTE = 'pages/login/login'
 let m: Mounted | undefined

@@ -1,11 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl } from '@/framework'
-import { mountApp, settle, type Mounted } from '@/testing/framework'
+import { describe, expect, it, vi } from 'vitest'
+import { settle } from '@/testing/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getAnyStorage } from '@/testing/storage'
-import { resetUi } from '@/platform/ui'
-import { signIn, visibleToast } from '@/testing/shiftLineScripted'
-import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '../../../operator/testing/mapStandIn'
+import { visibleToast } from '@/testing/shiftLineScripted'
+import { mapPageTest } from '@/testing/mapPageTest'
+import { labelsWith, markersWith, removeMapService } from '../../../operator/testing/mapStandIn'
 
 const METRES_PER_DEGREE = (Math.PI / 180) * 6378137
 const south = { id: 4, name: '合肥南站', lon: 117.2905, lat: 31.7985 }
@@ -15,50 +14,13 @@ const edgeLat = south.lat + 3000 / METRES_PER_DEGREE
 const border = { id: 9, name: '宣城东站', lon: 119.63, lat: 31.05 }
 
 const PAGE = '[data-route="pages/map/radius"]'
-let m: Mounted
-let service: MapService
-let unsize: () => void
-
-async function open(type: string, station: unknown = south) {
-  m = await mountApp('/pages/map/routeplan')
-  m.fw.navigateTo(buildUrl('pages/map/radius', { type, station: typeof station === 'string' ? station : JSON.stringify(station) }))
-  await m.ready()
-  if (window.AMap) await vi.waitFor(() => expect(pageMap()).toBeDefined())
-  vi.useFakeTimers()
-}
-
-const el = (test: string) => document.querySelector<HTMLElement>(`${PAGE} [data-test="${test}"]`)!
-const pageMap = () => service.maps.find((one) => one.isAlive && one.leaflet.getContainer() === el('map'))!
+const page = mapPageTest('pages/map/radius', () => import('./radius.vue'))
+const { pageMap, tap, confirm } = page
+const m = () => page.m()
+const open = (type: string, station: unknown = south) => page.open({ type, station: typeof station === 'string' ? station : JSON.stringify(station) })
+const el = (test: string) => page.el(test)!
 const stored = (key: string) => JSON.parse(String(getAnyStorage(key) ?? 'null'))
 const pins = () => markersWith('jian.png')
-async function tap(lng: number, lat: number) {
-  tapAt(pageMap(), lng, lat)
-  // The geocoder answers on a later turn.
-  await vi.advanceTimersByTimeAsync(1)
-  await settle(2)
-}
-async function confirm() {
-  el('confirm').click()
-  await settle(3)
-}
-
-beforeAll(async () => {
-  await Promise.all([import('./radius.vue'), import('./routeplan.vue')])
-})
-beforeEach(() => {
-  signIn()
-  unsize = sizeMaps()
-  service = installMapService()
-})
-afterEach(async () => {
-  resetUi()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-  await settle(2)
-  m.unmount()
-  removeMapService()
-  unsize()
-})
 
 describe('the point picker map', () => {
   it('shows the station in its circle, titled "选择地点", with nothing picked yet', async () => {
@@ -85,7 +47,7 @@ describe('the point picker map', () => {
       expect(point.address).toMatch(/^安徽省合肥市/)
       expect(point.lon).toBeCloseTo(south.lon, 6)
       expect(point.lat).toBeCloseTo(lat, 6)
-      expect(m.fw.top()?.route).toBe('pages/map/routeplan')
+      expect(m().fw.top()?.route).toBe('pages/map/routeplan')
     } else {
       expect(getStorage('bxcj')).toBeUndefined()
       expect(visibleToast()).toContain('请先选择接送区域！')

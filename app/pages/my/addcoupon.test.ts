@@ -5,7 +5,7 @@
  */
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, type Mounted } from '@/testing/framework'
-import { COMPANIES, coupon, held, mountPage, page, pageTestLifecycle, pagesFrom, scriptServer, screenOf, signIn, visibleToast, type Handler } from '../../testing/couponScripted'
+import { COMPANIES, coupon, held, mountPage, page, pageTestLifecycle, pagesFrom, scriptServer, screenOf, signIn, visibleToast, type Handler } from '@/testing/couponScripted'
 
 const ROUTE = 'pages/my/addcoupon'
 const WALLET = 'pages/my/coupon'

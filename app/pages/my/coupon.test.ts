@@ -5,7 +5,7 @@
  */
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle, type Mounted } from '@/testing/framework'
-import { COMPANIES, coupon, held, mountPage, page, pageTestLifecycle, pagesFrom, scriptServer, screenOf, signIn, visibleToast, type Handler } from '../../testing/couponScripted'
+import { COMPANIES, coupon, held, mountPage, page, pageTestLifecycle, pagesFrom, scriptServer, screenOf, signIn, visibleToast, type Handler } from '@/testing/couponScripted'
 
 const ROUTE = 'pages/my/coupon'
 const ACTS = { code: 200, data: [{ id: 1, name: '领取' }, { id: 2, name: '兑换' }, { id: 3, name: '使用' }, { id: 4, name: '退回' }] }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { settle, screenText } from '@/testing/framework'
 import { getStorage } from '@/platform/storage'
 import { wallet } from '@/platform/wallet'
-import { held, modalButton, modalText, orderListTest, pagesOf, rowsOf, toastHasTick, visibleToast, type ListRow } from '../../testing/orderScripted'
+import { held, modalButton, modalText, orderListTest, pagesOf, rowsOf, toastHasTick, visibleToast, type ListRow } from '@/testing/orderScripted'
 
 const ROUTE = 'pages/order/order'
 

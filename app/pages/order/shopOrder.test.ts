@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settle } from '@/testing/framework'
 import { getStorage } from '@/platform/storage'
-import { modalButton, orderListTest, pagesOf, rowsOf, visibleToast } from '../../testing/orderScripted'
+import { modalButton, orderListTest, pagesOf, rowsOf, visibleToast } from '@/testing/orderScripted'
 
 const ROUTE = 'pages/order/shopOrder'
 

@@ -183,14 +183,15 @@ describe('the private-trip order details', () => {
     expect(q('sold', DETAILS)!.textContent).toBe('当前班次已售票数 5/7')
   })
 
-  it('a failed departure read leaves the order and the refresh alone', async () => {
+  it.each([401, 500])('a departure read answered %i leaves the order, the session and the refresh alone', async (code) => {
     setClock(dayjs('2025-03-10 16:00:00').valueOf())
-    script([ahead()], { getoneExecRouteDiy: () => ({ code: 500 }) })
+    script([ahead()], { getoneExecRouteDiy: () => ({ code }) })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     m = await mountPage(buildUrl(`/${DETAILS}`, { orderId: '7' }))
     await settle(4)
     expect(visibleToast()).toContain('获取定制班次失败！')
     expect(root(DETAILS).textContent).toContain('待发车')
+    expect(getStorage('token')).toBe('tk-1')
     await vi.advanceTimersByTimeAsync(15_000)
     await settle(4)
     expect(server.of('getOrderOneComm')).toHaveLength(2)

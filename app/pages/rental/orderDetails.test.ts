@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
-import { ENUMS, click, mountPage, ordersInTurn, pageEl, pageAll, pageTestLifecycle, scriptServer, signIn, top, visibleToast, type Handler } from '../../testing/rentalScripted'
+import { ENUMS, click, mountPage, ordersInTurn, pageEl, pageAll, pageTestLifecycle, scriptServer, signIn, top, visibleToast, type Handler } from '@/testing/rentalScripted'
 
 const DETAILS = 'pages/rental/orderDetails'
 const station = { name: '合肥站租车点', address: '安徽省合肥市瑶海区站前路1号合肥站租车点', tel: '0551-64283001', lon: 117.3197, lat: 31.8834 }

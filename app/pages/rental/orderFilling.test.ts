@@ -20,7 +20,7 @@ import {
   type,
   visibleToast,
   type Handler,
-} from '../../testing/rentalScripted'
+} from '@/testing/rentalScripted'
 
 const FORM = 'pages/rental/orderFilling'
 // 2026-03-07 10:00 local.

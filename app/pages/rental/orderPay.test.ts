@@ -4,7 +4,7 @@ import { buildUrl } from '@/framework'
 import { bindHistory } from '@/framework/history'
 import { isLoadingShown } from '@/platform/ui'
 import { wallet, WalletError, WALLET_CANCELLED, WALLET_MISSING } from '@/platform/wallet'
-import { ENUMS, held, modalButton, modalText, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from '../../testing/rentalScripted'
+import { ENUMS, held, modalButton, modalText, mountPage, ordersInTurn, pageTestLifecycle, scriptServer, signIn, toastHasTick, visibleToast, type Handler } from '@/testing/rentalScripted'
 
 const PAY = 'pages/rental/orderPay'
 const DETAILS = 'pages/rental/orderDetails'

@@ -1,42 +1,23 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl } from '@/framework'
-import { mountApp, settle, type Mounted } from '@/testing/framework'
+import { describe, expect, it, vi } from 'vitest'
+import { settle } from '@/testing/framework'
 import { getStorage } from '@/platform/storage'
 import { getAnyStorage } from '@/testing/storage'
-import { resetUi } from '@/platform/ui'
 import type { AutoCompleteCallback, AutoCompleteOptions, AutoCompleteTip, GeocoderCallback, LngLatLike } from '@domain/mapTypes'
-import { installMapService, labelsWith, markersWith, removeMapService, sizeMaps, tapAt, type MapService } from '../../../operator/testing/mapStandIn'
-import { signIn, visibleToast } from '../../testing/rentalScripted'
+import { mapPageTest } from '@/testing/mapPageTest'
+import { labelsWith, markersWith } from '../../../operator/testing/mapStandIn'
+import { visibleToast } from '@/testing/rentalScripted'
 
 const METRES_PER_DEGREE = (Math.PI / 180) * 6378137
 const station = { city: '合肥市', lon: 117.3197, lat: 31.8834, name: '合肥站租车点' }
 const north = (metres: number) => station.lat + metres / METRES_PER_DEGREE
 
 const PAGE = '[data-route="pages/rental/radius"]'
-let m: Mounted
-let service: MapService
-let unsize: () => void
-
-async function open(type: string, record: unknown = station) {
-  m = await mountApp('/pages/map/routeplan')
-  m.fw.navigateTo(buildUrl('pages/rental/radius', { type, station: typeof record === 'string' ? record : JSON.stringify(record) }))
-  await m.ready()
-  if (window.AMap) await vi.waitFor(() => expect(pageMap()).toBeDefined())
-  vi.useFakeTimers()
-}
-
-const el = (test: string) => document.querySelector<HTMLElement>(`${PAGE} [data-test="${test}"]`)!
-const pageMap = () => service.maps.find((one) => one.isAlive && one.leaflet.getContainer() === el('map'))!
+const page = mapPageTest('pages/rental/radius', () => import('./radius.vue'))
+const { tap, confirm } = page
+const m = () => page.m()
+const open = (type: string, record: unknown = station) => page.open({ type, station: typeof record === 'string' ? record : JSON.stringify(record) })
+const el = (test: string) => page.el(test)!
 const stored = (key: string) => JSON.parse(String(getAnyStorage(key) ?? 'null'))
-async function tap(lng: number, lat: number) {
-  tapAt(pageMap(), lng, lat)
-  await vi.advanceTimersByTimeAsync(1)
-  await settle(2)
-}
-async function confirm() {
-  el('confirm').click()
-  await settle(3)
-}
 async function typeKeyword(text: string) {
   const input = document.querySelector<HTMLInputElement>(`${PAGE} .van-search input`)!
   input.value = text
@@ -79,24 +60,6 @@ function scriptTips(tips: Array<Omit<AutoCompleteTip, 'location'> & { lng: numbe
 
 const tip = (id: string, name: string, metres: number) => ({ id, name, district: '安徽省合肥市瑶海区', adcode: '340102', address: `${name}路1号`, lng: station.lon, lat: north(metres) })
 
-beforeAll(async () => {
-  await Promise.all([import('./radius.vue'), import('@/pages/map/routeplan.vue')])
-})
-beforeEach(() => {
-  signIn()
-  unsize = sizeMaps()
-  service = installMapService()
-})
-afterEach(async () => {
-  resetUi()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-  await settle(2)
-  m.unmount()
-  removeMapService()
-  unsize()
-})
-
 describe('the door-point picker', () => {
   it.each([
     ['scsm', '送车'],
@@ -118,7 +81,7 @@ describe('the door-point picker', () => {
     expect(point.address).toMatch(/^安徽省合肥市/)
     expect(point.lat).toBeCloseTo(north(6001.6), 6)
     expect(point.dis).toBe(6001)
-    expect(m.fw.top()?.route).toBe('pages/map/routeplan')
+    expect(m().fw.top()?.route).toBe('pages/map/routeplan')
   })
 
   it('keeps only the latest tap: an earlier tap that is answered late is dropped', async () => {

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle } from '@/testing/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setClock } from '@/platform/clock'
-import { area, back, click, until, mountPage, pageAll, pageEl, pageTestLifecycle, scriptServer, signIn, top, visibleToast, type Handler } from '../../testing/rentalScripted'
+import { area, back, click, until, mountPage, pageAll, pageEl, pageTestLifecycle, scriptServer, signIn, top, visibleToast, type Handler } from '@/testing/rentalScripted'
 
 const SEARCH = 'pages/rental/rentalLine'
 const AREAS = 'pages/rental/selectCity'

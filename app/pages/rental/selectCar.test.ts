@@ -22,7 +22,7 @@ import {
   top,
   visibleToast,
   type Handler,
-} from '../../testing/rentalScripted'
+} from '@/testing/rentalScripted'
 
 const LIST = 'pages/rental/selectCar'
 const DETAILS = 'pages/rental/pages'

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle, screenText, type Mounted } from '@/testing/framework'
 import { getStorage, setStorage } from '@/platform/storage'
-import { COMPANY, el, held, mountPage, pageTestLifecycle, scriptServer, signIn, tap, toastIsError, top, visibleToast, type Handler } from '../../testing/rescueScripted'
+import { COMPANY, el, held, mountPage, pageTestLifecycle, scriptServer, signIn, tap, toastIsError, top, visibleToast, type Handler } from '@/testing/rescueScripted'
 
 const HOME = 'pages/rescue/index'
 const MY = 'pages/rescue/my'

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
-import { QUIET, el, held, modalButton, modalText, mountPage, pageTestLifecycle, scriptServer, signIn, tap, top, visibleToast, type Handler } from '../../testing/rescueScripted'
+import { QUIET, el, held, modalButton, modalText, mountPage, pageTestLifecycle, scriptServer, signIn, tap, top, visibleToast, type Handler } from '@/testing/rescueScripted'
 
 const NOPAY = 'pages/rescue/nopay'
 

@@ -3,6 +3,7 @@ import { settle } from '@/testing/framework'
 import { parseUrl } from '@/framework/query'
 import { getStorage } from '@/platform/storage'
 import { modalButton, orderListTest, pagesOf, rowsOf, toastIsError, visibleToast } from '@/testing/orderScripted'
+import { installTheme, rgb, shownColour } from '@/testing/theme'
 
 const ROUTE = 'pages/rescue/order'
 
@@ -54,8 +55,14 @@ describe('the rescue list', () => {
     await open({ getOrderComm: pagesOf(() => [rescue(3, 1, { song_cnt: '合肥市包河区庐州大道4S店' }), ...everyRow().slice(1)]) })
     const cards = screen.cards()
     expect(cards.map((c) => c.querySelector('[data-test="state"]')?.textContent ?? '')).toEqual(['待接单', '待付款', '待派车', '已派车', '已到达', '待评价', '订单完成', '付款超时', '订单关闭', ''])
-    const [red, green, orange, grey] = ['#d33939', '#427357', '#f90', '#909399']
-    expect(cards.map((c) => (c.querySelector('[data-test="state"]') as HTMLElement | null)?.style.color ?? '')).toEqual([red, red, green, green, green, orange, green, grey, grey, ''])
+    const [red, green, orange, grey] = ['#d33939', '#427357', '#f90', '#909399'].map(rgb)
+    const removeTheme = installTheme()
+    const colours = cards.map((c) => {
+      const state = c.querySelector('[data-test="state"]')
+      return state ? shownColour(state) : ''
+    })
+    removeTheme()
+    expect(colours).toEqual([red, red, green, green, green, orange, green, grey, grey, ''])
     expect(cards.map((_, n) => screen.controls(n))).toEqual([
       ['删除订单'],
       ['去支付', '删除订单'],

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { settle, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { installMapService, markersWith, removeMapService, sizeMaps } from '../../../operator/testing/mapStandIn'
-import { QUIET, el, mountPage, ordersInTurn, pageTestLifecycle, rescueOrder, scriptServer, signIn, tap, top } from '../../testing/rescueScripted'
+import { QUIET, el, mountPage, ordersInTurn, pageTestLifecycle, rescueOrder, scriptServer, signIn, tap, top } from '@/testing/rescueScripted'
 
 const DETAILS = 'pages/rescue/orderDetails'
 

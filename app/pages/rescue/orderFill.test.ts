@@ -21,7 +21,7 @@ import {
   visibleToast,
   watchConsole,
   type Handler,
-} from '../../testing/rescueScripted'
+} from '@/testing/rescueScripted'
 
 const FORM = 'pages/rescue/orderFill'
 const day = new Date(2026, 4, 10, 10, 0).getTime()

@@ -3,7 +3,7 @@ import { settle, screenText, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { wallet } from '@/platform/wallet'
-import { COMPANY, GARAGE, BREAKDOWN, QUIET, el, mountPage, ordersInTurn, pageTestLifecycle, rescueOrder, scriptServer, tap, toastIsError, top, visibleToast, watchConsole, type Handler } from '../../testing/rescueScripted'
+import { COMPANY, GARAGE, BREAKDOWN, QUIET, el, mountPage, ordersInTurn, pageTestLifecycle, rescueOrder, scriptServer, tap, toastIsError, top, visibleToast, watchConsole, type Handler } from '@/testing/rescueScripted'
 
 const PAY = 'pages/rescue/orderPay'
 const LIST = 'pages/rescue/order'

@@ -4,7 +4,7 @@ import { settings } from '@/config/settings'
 import { getStorage } from '@/platform/storage'
 import { getAnyStorage } from '@/testing/storage'
 import type { GeocoderCallback, LngLatLike } from '@domain/mapTypes'
-import { visibleToast } from '../../testing/rescueScripted'
+import { visibleToast } from '@/testing/rescueScripted'
 import { markersWith } from '../../../operator/testing/mapStandIn'
 import { mapPageTest } from '@/testing/mapPageTest'
 

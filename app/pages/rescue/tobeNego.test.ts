@@ -3,7 +3,7 @@ import { settle, type Mounted } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import type { DrivingCallback, LngLatLike } from '@domain/mapTypes'
 import { installMapService, removeMapService, sizeMaps } from '../../../operator/testing/mapStandIn'
-import { BREAKDOWN, COMPANY, QUIET, el, mountPage, ordersInTurn, pageTestLifecycle, rescueOrder, scriptServer, signIn, tap, top, visibleToast } from '../../testing/rescueScripted'
+import { BREAKDOWN, COMPANY, QUIET, el, mountPage, ordersInTurn, pageTestLifecycle, rescueOrder, scriptServer, signIn, tap, top, visibleToast } from '@/testing/rescueScripted'
 
 const NEGO = 'pages/rescue/tobeNego'
 

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, type Mounted } from '@/testing/framework'
 import { getStorage } from '@/platform/storage'
-import { mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast } from '../../testing/shiftLineScripted'
+import { mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast } from '@/testing/shiftLineScripted'
 
 let m: Mounted
 let server: ReturnType<typeof scriptServer>

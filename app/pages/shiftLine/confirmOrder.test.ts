@@ -5,7 +5,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { setAnyStorage } from '@/testing/storage'
 import { resetUi } from '@/platform/ui'
 import { settings } from '@/config/settings'
-import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../../testing/shiftLineScripted'
+import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/testing/shiftLineScripted'
 
 const stations = [
   { id: 1, name: '合肥汽车站', lon: 117.28, lat: 31.86 },

@@ -5,7 +5,7 @@ import { buildUrl } from '@/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setClock } from '@/platform/clock'
 import { resetUi } from '@/platform/ui'
-import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '../../testing/shiftLineScripted'
+import { held, mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast, type Handler } from '@/testing/shiftLineScripted'
 
 // A fixed local morning, so that every time rule below is exact.
 const NOW = dayjs('2025-03-10 10:00:00').valueOf()

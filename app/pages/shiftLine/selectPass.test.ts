@@ -3,7 +3,7 @@ import { settle, screenText, type Mounted } from '@/testing/framework'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getAnyStorage } from '@/testing/storage'
 import { resetUi } from '@/platform/ui'
-import { mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast } from '../../testing/shiftLineScripted'
+import { mountPage, pageTestLifecycle, scriptServer, signIn, visibleToast } from '@/testing/shiftLineScripted'
 
 const saved = [
   { id: 11, name: '张伟', tel: '13800000011', cidn: '340104199001011234' },

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle, screenText } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { settings } from '@/config/settings'
-import { all, el, mountPage, pageTestLifecycle, scriptServer, signIn, tap, top, visibleToast, type Handler } from '../../testing/shopScripted'
+import { all, el, mountPage, pageTestLifecycle, scriptServer, signIn, tap, top, visibleToast, type Handler } from '@/testing/shopScripted'
 
 const PAGE = 'pages/shop/orderDetails'
 const ORDER_TAB = 'pages/shop/order'

@@ -3,7 +3,7 @@ import { settle, screenText } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { isLoadingShown } from '@/platform/ui'
 import { wallet } from '@/platform/wallet'
-import { el, mountPage, pageTestLifecycle, scriptServer, serviceItem, signIn, tap, top, type, visibleToast, type Handler } from '../../testing/shopScripted'
+import { el, mountPage, pageTestLifecycle, scriptServer, serviceItem, signIn, tap, top, type, visibleToast, type Handler } from '@/testing/shopScripted'
 
 const PAGE = 'pages/shop/serviceConfirmOrder'
 

@@ -2,7 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle } from '@/testing/framework'
 import { getStorage } from '@/platform/storage'
 import { framework } from '@/framework/instance'
-import { all, cataloguePage, el, goodsItem, held, mountPage, pageTestLifecycle, reachBottom, scriptServer, serviceItem, signIn, tap, top, visibleToast, type Handler } from '../../testing/shopScripted'
+import { installTheme, rgb, shownColour } from '@/testing/theme'
+import { all, cataloguePage, el, goodsItem, held, mountPage, pageTestLifecycle, reachBottom, scriptServer, serviceItem, signIn, tap, top, visibleToast, type Handler } from '@/testing/shopScripted'
 
 const GOODS = 'pages/shop/shop'
 const SERVICES = 'pages/shop/service'
@@ -178,7 +179,10 @@ describe('the goods tab', () => {
     await settle(4)
     const items = [...root(GOODS).querySelectorAll<HTMLElement>('.van-tabbar-item')]
     expect(items.map((i) => i.textContent?.trim())).toEqual(['商品类', '服务类', '订单'])
-    expect(new Set(items.map((i) => i.style.color))).toEqual(new Set(['#333333']))
+    const removeTheme = installTheme()
+    const colours = new Set(items.map((i) => shownColour(i)))
+    removeTheme()
+    expect(colours).toEqual(new Set([rgb('#333333')]))
     expect(items[0].querySelector('img')!.getAttribute('src')).toContain('shop-goods-on.svg')
     expect(items[1].querySelector('img')!.getAttribute('src')).toContain('shop-service.svg')
     await tap(items[1])

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle, screenText } from '@/testing/framework'
-import { all, el, mountPage, pageTestLifecycle, scriptServer, signIn, tap, top } from '../../testing/shopScripted'
+import { all, el, mountPage, pageTestLifecycle, scriptServer, signIn, tap, top } from '@/testing/shopScripted'
 
 const PAGE = 'pages/shop/shopCart'
 const ticked = () => all(PAGE, 'row-check').map((c) => c.classList.contains('van-checkbox') && c.querySelector('.van-checkbox__icon--checked') !== null)

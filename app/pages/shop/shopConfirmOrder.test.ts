@@ -3,7 +3,7 @@ import { settle } from '@/testing/framework'
 import { buildUrl } from '@/framework'
 import { isLoadingShown } from '@/platform/ui'
 import { wallet, WalletError } from '@/platform/wallet'
-import { el, goodsItem, held, mountPage, pageTestLifecycle, scriptServer, signIn, tap, toastHasTick, top, type, visibleToast, type Handler } from '../../testing/shopScripted'
+import { el, goodsItem, held, mountPage, pageTestLifecycle, scriptServer, signIn, tap, toastHasTick, top, type, visibleToast, type Handler } from '@/testing/shopScripted'
 
 const PAGE = 'pages/shop/shopConfirmOrder'
 const DETAILS = 'pages/shop/orderDetails'

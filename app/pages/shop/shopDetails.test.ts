@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settle, screenText } from '@/testing/framework'
 import { buildUrl, type RoutePath } from '@/framework'
 import { settings } from '@/config/settings'
-import { el, goodsItem, held, mountPage, pageTestLifecycle, scriptServer, serviceItem, signIn, tap, top, visibleToast, type Handler } from '../../testing/shopScripted'
+import { el, goodsItem, held, mountPage, pageTestLifecycle, scriptServer, serviceItem, signIn, tap, top, visibleToast, type Handler } from '@/testing/shopScripted'
 
 const GOODS = 'pages/shop/shopDetails'
 const SERVICE = 'pages/shop/localService'
