@@ -49,6 +49,26 @@ describe('the icon font cut to the icons used', () => {
     for (const name of wanted) expect([name, outline(read, kit.names.get(name)!)]).toEqual([name, outline(cut, kit.names.get(name)!)])
   })
 
+  it('comes out whole when several fonts are made at once, as a build makes them', async () => {
+    const sets = [wanted.slice(0, 3), wanted.slice(3, 8), ['wechat']]
+    const fonts = await Promise.all(sets.map((icons) => woff2Of(subsetIconFont(kit.font, icons.map((n) => kit.names.get(n)!)))))
+    expect(fonts.map((f) => f.subarray(0, 4).toString('latin1'))).toEqual(['wOF2', 'wOF2', 'wOF2'])
+    expect(fonts.map((f) => (create(f) as Font).numGlyphs)).toEqual(sets.map((icons) => icons.length + 1))
+  })
+
+  it('keeps the names a browser reads and leaves the generator\'s note, its address and the Macintosh copies behind', () => {
+    expect([cut.familyName, cut.subfamilyName, cut.fullName, cut.postscriptName, cut.copyright]).toEqual([whole.familyName, whole.subfamilyName, whole.fullName, whole.postscriptName, whole.copyright])
+    expect(whole.getName('description')).toBeTruthy()
+    expect(cut.getName('description')).toBeNull()
+    expect(cut.getName('vendorURL')).toBeNull()
+    // Every record left is a Windows one (platform 3), name ids 0 to 6.
+    const ttf = subsetIconFont(kit.font, wanted.map((n) => kit.names.get(n)!))
+    const at = [...Array(ttf.readUInt16BE(4)).keys()].map((i) => 12 + 16 * i).find((d) => ttf.subarray(d, d + 4).toString('latin1') === 'name')!
+    const table = ttf.subarray(ttf.readUInt32BE(at + 8))
+    const records = [...Array(table.readUInt16BE(2)).keys()].map((i) => [table.readUInt16BE(6 + 12 * i), table.readUInt16BE(12 + 12 * i)])
+    expect(records).toEqual([0, 1, 2, 3, 4, 5, 6].map((id) => [3, id]))
+  })
+
   it('maps no other icon', () => {
     expect(cut.hasGlyphForCodePoint(kit.names.get('wechat')!)).toBe(false)
     expect(cut.hasGlyphForCodePoint(0x41)).toBe(false)
@@ -77,7 +97,9 @@ describe('icon names a module uses', () => {
     ['a prop in a compiled template', `_createVNode(_component_van_icon, { name: "gift-o", size: "40" })`, ['gift-o']],
     ['an icon prop of a field', `{ "left-icon": \`user-o\`, placeholder: "账号" }`, ['user-o']],
     ['both answers of a condition', `{"right-icon":r.value?\`eye-o\`:\`closed-eye\`}`, ['eye-o', 'closed-eye']],
-    ['a default a prop maker is called with', `closeIcon:lr(\`cross\`),closeable:Boolean`, ['cross']],
+    ['a default a prop maker is called with', `leftIcon:lr(\`search\`),icon:F(\`star\`)`, ['search', 'star']],
+    ['the defaults of the kit\'s clear and close controls', `clearIcon:j(\`clear\`);closeIcon:lr(\`cross\`),closeable:Boolean`, []],
+    ['a close icon a page gives', `{"close-icon":\`cross\`,closeable:""}`, ['cross']],
     ['an icon in a data table and in toast options', `[{text:\`班线定制\`,icon:\`logistics\`}];f(\`领取成功\`,{icon:\`success\`})`, ['logistics', 'success']],
     ['icon words that draw nothing', `case\`add\`:;emits:[\`open\`,\`close\`];type:\`warning\`;[\`shop\`,[\`shop\`,\`service\`]]`, []],
     ['the name of a field bound with a v-model, after the binding or before it', `p(T,{modelValue:I.uname,"onUpdate:modelValue":a[4]||(a[4]=e=>I.uname=e),name:\`phone\`,type:\`tel\`,"left-icon":\`phone-o\`});p(T,{name:\`phone\`,"onUpdate:modelValue":a[5]||(a[5]=e=>I.tel=e)})`, ['phone-o']],
