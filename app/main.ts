@@ -14,6 +14,7 @@ import { entryPage } from '@/config/routes'
 import { installGlobalComponents } from '@/components/global'
 import { hasSession, SIGNED_IN_START } from '@/http/session'
 import { afterFirstPaint } from '@/framework/paint'
+import { dropEarlyCall } from '@/http/client'
 import './app.css'
 
 const app = createApp(App)
@@ -34,6 +35,8 @@ fw.reLaunch(first)
 // Once the first page is painted: the launch handling (push alias, trip alerts, update check),
 // and, while the app idles, what a tap may need next.
 afterFirstPaint(fw, () => {
+  // The first page has made its calls: a call the page head sent ahead for it is no longer wanted.
+  dropEarlyCall()
   void import('./launch').then((launch) => launch.runLaunch())
   void import('@/framework/prefetch').then(({ startPrefetch }) =>
     startPrefetch(fw, {
