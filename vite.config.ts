@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { appConfig } from './app/config/app.ts'
+import { earlyBannerCall } from './app/pages/index/banners.ts'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './scripts/build/precompress.ts'
 import { iconSubset } from './scripts/build/icons.ts'
@@ -44,7 +45,8 @@ export default defineConfig({
     Components({ resolvers: [lazyKit, fromOwnModules(VantResolver())], dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)), dirs: [] }),
     routeLinks(),
     iconSubset({ firstScreens: [{ name: 'login', page: `${ENTRY_PAGE}.vue` }, { name: 'home', page: `${HOME_PAGE}.vue` }] }),
-    firstScreen({ entry: 'main.ts', entryPage: ENTRY_PAGE, home: HOME_PAGE, loaders: 'framework/pageLoaders.ts' }),
+    // The home page's banners: its largest paint waits for their answer, then for the first picture.
+    firstScreen({ entry: 'main.ts', entryPage: ENTRY_PAGE, home: HOME_PAGE, loaders: 'framework/pageLoaders.ts', early: earlyBannerCall }),
     precompress(),
     // The page head's colour is the status bar's, from the theme module (HTML takes no CSS variable).
     { name: 'theme-color', transformIndexHtml: (html: string) => html.replace('%VLTO_THEME_COLOR%', appConfig.statusBar.background) },

@@ -1,6 +1,7 @@
 /**
  * The entry module: global components, the three global objects, the kit, then the app
- * is mounted and the entry page opened.
+ * is mounted and the entry page opened; the launch handling and the prefetch wait until it is
+ * painted.
  */
 import { createApp } from 'vue'
 import App from './App.vue'
@@ -12,7 +13,8 @@ import { installKit } from '@/framework/kit'
 import { entryPage } from '@/config/routes'
 import { installGlobalComponents } from '@/components/global'
 import { hasSession, SIGNED_IN_START } from '@/http/session'
-import { startPrefetch } from '@/framework/prefetch'
+import { afterFirstPaint } from '@/framework/paint'
+import { dropEarlyCall } from '@/http/client'
 import './app.css'
 
 const app = createApp(App)
@@ -30,8 +32,16 @@ const first = startRoute() ?? (hasSession() ? SIGNED_IN_START : `/${entryPage}`)
 bindHistory(fw)
 app.mount('#app')
 fw.reLaunch(first)
-// While the app idles after a page is drawn: what a tap on it may need next.
-startPrefetch(fw, {
-  links: async () => (await import('virtual:vlto-route-links')).default,
-  pieces: [async () => (await import('./deferred')).loadDeferred()],
+// Once the first page is painted: the launch handling (push alias, trip alerts, update check),
+// and, while the app idles, what a tap may need next.
+afterFirstPaint(fw, () => {
+  // The first page has made its calls: a call the page head sent ahead for it is no longer wanted.
+  dropEarlyCall()
+  void import('./launch').then((launch) => launch.runLaunch())
+  void import('@/framework/prefetch').then(({ startPrefetch }) =>
+    startPrefetch(fw, {
+      links: async () => (await import('virtual:vlto-route-links')).default,
+      pieces: [async () => (await import('./deferred')).loadDeferred()],
+    }),
+  )
 })

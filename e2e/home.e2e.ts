@@ -6,14 +6,19 @@ const picker = (page: Page) => page.locator('.vlto-page[data-route="pages/select
 const today = async () => dateOf(await standInNow())
 
 test('a signed-in passenger takes a coupon, searches a scheduled line and clears the history', async ({ page }) => {
+  const bannerCalls: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('a=getAd')) bannerCalls.push(r.postData() ?? '')
+  })
   await signIn(page)
   const h = home(page)
   await expect(h).toBeVisible()
 
-  // Banners come from the stand-in's pictures.
+  // Banners come from the stand-in's pictures; the start asked for them once, whoever sent the call.
   const banners = h.locator('.home__banner img')
   await expect(banners).toHaveCount(3)
   await expect.poll(() => banners.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  expect(bannerCalls).toEqual([JSON.stringify({ data: { type: 'indexsp' } })])
 
   // The purchase notice and the newest announcement open over the page; the coupon offer waits.
   const notice = h.locator('.home-notice--gtxz')

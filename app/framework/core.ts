@@ -54,16 +54,25 @@ export interface FrameworkOptions {
 
 export type BackOutcome = 'kept' | 'back' | 'left'
 
+// The fields are only declared and set in the constructor: the build's target has no class
+// fields, and defining them would take helpers of the compiler's into the entry script.
 export class Framework {
+  declare readonly options: FrameworkOptions
   /** The page stack, bottom first; the top page is the last. */
-  readonly stack = shallowReactive<PageRecord[]>([])
+  declare readonly stack: PageRecord[]
   /** Tab pages that have an instance, shown or not. */
-  readonly tabs = shallowReactive<PageRecord[]>([])
-  private nextId = 1
-  private readonly listeners = new Set<(top: PageRecord | undefined) => void>()
-  private readonly readyListeners = new Set<(page: PageRecord) => void>()
+  declare readonly tabs: PageRecord[]
+  declare private nextId: number
+  declare private readonly listeners: Set<(top: PageRecord | undefined) => void>
+  declare private readonly readyListeners: Set<(page: PageRecord) => void>
 
-  constructor(readonly options: FrameworkOptions) {
+  constructor(options: FrameworkOptions) {
+    this.options = options
+    this.stack = shallowReactive([])
+    this.tabs = shallowReactive([])
+    this.nextId = 1
+    this.listeners = new Set()
+    this.readyListeners = new Set()
     if (options.onChange) this.listeners.add(options.onChange)
   }
 

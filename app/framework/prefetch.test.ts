@@ -89,6 +89,16 @@ describe('the prefetch while the app idles', () => {
     ])
   })
 
+  it('started once the first page is shown, plans for that page as well, after its paint', async () => {
+    const fw = new Framework({ resolve: (r) => routes[r] })
+    open(fw, '/pages/index/index')
+    const links = vi.fn(async () => ({ 'pages/index/index': ['pages/line/line', 'pages/order/order'] }))
+    startPrefetch(fw, { links, pieces: [async () => void asked.push('piece')] })
+    expect(asked).toEqual([])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(asked).toEqual(['piece', 'order', 'line'])
+  })
+
   it('stops with what is under way', async () => {
     const { fw, links, stop } = start()
     open(fw, '/pages/index/index')

@@ -4,9 +4,10 @@
  * first, and the tabs its bar switches to mounted ahead, unseen), one at a time, so that a tap
  * waits for no script and a tab switch only shows its page. Nothing starts while a page is
  * loading, and nothing before the first page is painted: the first screen has the network to
- * itself.
+ * itself. It may start once the first page is shown, and then plans for that page as well.
  */
 import type { Framework, PageRecord } from './core'
+import { afterPaint } from './paint'
 
 export interface PrefetchOptions {
   /** The routes each page can open; loaded itself once the first page is drawn. */
@@ -21,10 +22,6 @@ const idle: Idle =
   typeof requestIdleCallback === 'function'
     ? (run) => requestIdleCallback(() => run(), { timeout: 2000 })
     : (run) => setTimeout(run, 50)
-
-/** Runs once the frame that shows the page is painted: a task queued from a frame's callback runs after it. */
-const afterPaint: Idle =
-  typeof requestAnimationFrame === 'function' ? (run) => requestAnimationFrame(() => setTimeout(run, 0)) : (run) => setTimeout(run, 0)
 
 export function startPrefetch(fw: Framework, options: PrefetchOptions): () => void {
   const done = new Set<string>()
@@ -76,14 +73,18 @@ export function startPrefetch(fw: Framework, options: PrefetchOptions): () => vo
     for (const [route, load] of loads) if (!next.includes(route)) queue.push(load)
   }
 
-  const off = fw.onReady((page) => {
+  const drawn = (page: PageRecord) => {
     // Nothing is asked for before the page is painted, not even in the idle time before that paint.
     afterPaint(() => {
       if (stopped || fw.top() !== page) return
       queue.push(plan(page))
       pump()
     })
-  })
+  }
+  const off = fw.onReady(drawn)
+  // Started once a page is shown: that page's turn comes too.
+  const shown = fw.top()
+  if (shown?.loaded) drawn(shown)
   return () => {
     stopped = true
     off()

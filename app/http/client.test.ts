@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { http, setTransport, type Answer } from './client'
+import { dropEarlyCall, http, setTransport, type Answer } from './client'
 import { mountTestPages, settle, type Mounted } from '@/testing/framework'
 import { visibleToast } from '@/testing/scripted'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -229,5 +229,75 @@ describe('the loading watchdog and unanswered requests', () => {
     await http.get('https://example.test/app/vlto.txt')
     expect(seen[0]).toMatch(/^http:\/\/127\.0\.0\.1:8301\/app\/vlto\.txt$/)
     expect(seen[1]).toBe('https://example.test/app/vlto.txt')
+  })
+})
+
+describe('a call the page head has already sent', () => {
+  const url = 'http://127.0.0.1:8301/api-member/?m=comm&a=getAd'
+  const body = { data: { type: 'indexsp' } }
+  let sent: string[]
+  let abort: ReturnType<typeof vi.fn<() => void>>
+
+  /** The page head's hand-over for the banner call, whose answer is `answer`. */
+  function early(answer: Promise<{ status: number; type: string; text: string }>) {
+    abort = vi.fn<() => void>()
+    let held = true
+    globalThis.vltoEarly = {
+      take: (method, address, text) => {
+        if (!held || method !== 'POST' || address !== url || text !== JSON.stringify(body)) return undefined
+        held = false
+        return { answer, abort }
+      },
+      drop: () => (held = false),
+    }
+  }
+
+  beforeEach(() => {
+    sent = []
+    setTransport(async (req) => {
+      sent.push(req.url)
+      return { status: 200, body: { code: 200, data: 'sent' } }
+    })
+  })
+  afterEach(() => {
+    globalThis.vltoEarly = undefined
+  })
+
+  it('takes its answer once, sends nothing for it, and sends any other call', async () => {
+    early(Promise.resolve({ status: 200, type: 'application/json', text: '{"code":200,"data":{"res":[]}}' }))
+    expect(await http.post(url, { data: { type: 'other' } })).toEqual({ code: 200, data: 'sent' })
+    expect(await http.post(url, body)).toEqual({ code: 200, data: { res: [] } })
+    expect(sent).toEqual([url])
+    expect(await http.post(url, body)).toEqual({ code: 200, data: 'sent' })
+    expect(sent).toEqual([url, url])
+  })
+
+  it('reacts to its HTTP status as to a sent call\'s', async () => {
+    setStorage('token', 't')
+    early(Promise.resolve({ status: 401, type: 'application/json', text: '{"code":401}' }))
+    const handler = vi.fn()
+    void http.post(url, body).then(handler)
+    await settle(2)
+    expect(visibleToast()).toContain('用户信息已失效，请重新登录！')
+    expect(getStorage('token')).toBeUndefined()
+    expect(handler).not.toHaveBeenCalled()
+  })
+
+  it('under way, is given up at the call\'s time limit: stopped, with nothing completed', async () => {
+    early(new Promise(() => {}))
+    const handler = vi.fn()
+    const handled = vi.fn()
+    void http.post(url, body, { handled }).then(handler, handler)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(abort).toHaveBeenCalledOnce()
+    expect(handler).not.toHaveBeenCalled()
+    expect(visibleToast()).toBe('')
+    expect(sent).toEqual([])
+  })
+
+  it('forgotten, leaves the identical call to be sent', async () => {
+    early(Promise.resolve({ status: 200, type: 'application/json', text: '{"code":200}' }))
+    dropEarlyCall()
+    expect(await http.post(url, body)).toEqual({ code: 200, data: 'sent' })
   })
 })

@@ -3,7 +3,8 @@
  * of relative paths, starts the loading watchdog before each request, and reacts to the
  * HTTP statuses 400, 401, 404 and 500 itself, and to a reply envelope whose `code` is 401 with
  * session expiry unless the call says otherwise. A request that gets no answer completes
- * nothing and shows nothing.
+ * nothing and shows nothing. A call the page head has already sent (the home start's banners)
+ * takes that answer instead of being sent again, with the same handling.
  */
 import { appConfig } from '@/config/app'
 import { apiAddress } from '@/config/apiAddress'
@@ -60,6 +61,11 @@ export interface CallOptions {
 export const LOADING_WATCHDOG_MS = 20000
 export const CLIENT_TOAST_MS = 1500
 
+/** An answer as it came: a JSON body is read as JSON (bad JSON stays text), any other as text. */
+function answerOf(status: number, type: string, text: string): Answer {
+  return { status, body: type.includes('json') ? parseJson(text, text) : text }
+}
+
 const fetchTransport: Transport = (request, timeoutMs) =>
   withinTime(timeoutMs, async (signal) => {
     const res = await fetch(request.url, {
@@ -69,9 +75,36 @@ const fetchTransport: Transport = (request, timeoutMs) =>
       signal,
     })
     const text = await res.text()
-    const json = (res.headers.get('content-type') ?? '').includes('json')
-    return { status: res.status, body: json ? parseJson(text, text) : text }
+    return answerOf(res.status, res.headers.get('content-type') ?? '', text)
   })
+
+/** A call the page head sent ahead of the app: its answer as it came, or under way. */
+interface EarlyAnswer {
+  answer: Promise<{ status: number; type: string; text: string }>
+  abort: () => void
+}
+
+declare global {
+  /**
+   * The page head's early call (the home start's banners, scripts/build/firstScreen.ts): `take`
+   * hands its answer to the identical call (method, address and body) once; `drop` forgets it.
+   */
+  var vltoEarly: { take(method: string, url: string, body?: string): EarlyAnswer | undefined; drop(): void } | undefined
+}
+
+/** The answer of an early call, under the call's own time limit, which starts when the app makes the call. */
+const earlyTransport =
+  (early: EarlyAnswer): Transport =>
+  (_request, timeoutMs) =>
+    withinTime(timeoutMs, (signal) => {
+      signal.onabort = early.abort
+      return early.answer.then((a) => answerOf(a.status, a.type, a.text))
+    })
+
+/** Forgets an early call that no call of the app took: a later identical call is sent as any other. */
+export function dropEarlyCall(): void {
+  globalThis.vltoEarly?.drop()
+}
 
 let transport: Transport = fetchTransport
 
@@ -103,9 +136,10 @@ function expireTo(message: string): void {
 
 async function send<T>(request: Request, options: CallOptions = {}): Promise<T> {
   startWatchdog()
+  const early = globalThis.vltoEarly?.take(request.method, request.url, request.body)
   let answer: Answer
   try {
-    answer = await transport(request, appConfig.networkTimeout.request)
+    answer = await (early ? earlyTransport(early) : transport)(request, appConfig.networkTimeout.request)
   } catch {
     options.handled?.()
     return never<T>()

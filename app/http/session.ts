@@ -1,6 +1,6 @@
 /** The session guard, and ending a session (logout, account deletion, session expiry). */
 import { getStorage, clearStorage } from '@/platform/storage'
-import { push } from '@/platform/push'
+import { clearPushAlias } from '@/platform/pushAlias'
 import { closeModal } from '@/platform/ui'
 import { framework } from '@/framework/instance'
 import { isEmpty } from '@domain/empty'
@@ -31,7 +31,7 @@ export function sessionGuard(): boolean {
  */
 export function forgetSession(): void {
   clearStorage()
-  push.clearAlias()
+  clearPushAlias()
   closeModal()
 }
 

@@ -6,6 +6,7 @@
  */
 import { settings } from '@/config/settings'
 import { parseRecord } from '@domain/json'
+import { clearPushAlias, pushLink } from './pushAlias'
 
 export interface PushNotification {
   msgId: string | number
@@ -22,20 +23,18 @@ export interface LastPushAnswer {
 type Listener = (opened: string) => void
 
 const listeners = new Set<Listener>()
-let alias = ''
-let stream: EventSource | undefined
 let initialised = false
 
 function connect(): void {
-  stream?.close()
-  stream = undefined
-  if (!initialised || !alias || typeof EventSource === 'undefined') return
-  const source = new EventSource(`${settings.pushUrl}/push/stream?alias=${encodeURIComponent(alias)}`)
+  pushLink.stream?.close()
+  pushLink.stream = undefined
+  if (!initialised || !pushLink.alias || typeof EventSource === 'undefined') return
+  const source = new EventSource(`${settings.pushUrl}/push/stream?alias=${encodeURIComponent(pushLink.alias)}`)
   source.onmessage = (event) => {
     const note = parseRecord<PushNotification>(event.data)
     if (note) banner(note)
   }
-  stream = source
+  pushLink.stream = source
 }
 
 /** Shows a delivered notification; a tap opens it. */
@@ -66,17 +65,13 @@ export const push = {
   },
   /** Names this device by the user's alias. */
   setAlias(userAlias: string): Promise<{ ok: boolean }> {
-    alias = userAlias
+    pushLink.alias = userAlias
     initialised = true
     connect()
     return Promise.resolve({ ok: true })
   },
   /** Forgets the alias when the session ends, so nothing more arrives for that user; closes the stream. */
-  clearAlias(): void {
-    alias = ''
-    stream?.close()
-    stream = undefined
-  },
+  clearAlias: clearPushAlias,
   addOpenedListener(listener: Listener): () => void {
     listeners.add(listener)
     return () => listeners.delete(listener)
@@ -84,22 +79,22 @@ export const push = {
   /** The last push sent to this device's alias. */
   async lastPush(): Promise<LastPushAnswer> {
     try {
-      const res = await fetch(`${settings.pushUrl}/push/last?alias=${encodeURIComponent(alias)}`)
+      const res = await fetch(`${settings.pushUrl}/push/last?alias=${encodeURIComponent(pushLink.alias)}`)
       return (await res.json()) as LastPushAnswer
     } catch {
       return { errorCode: -1 }
     }
   },
   alias(): string {
-    return alias
+    return pushLink.alias
   },
 }
 
 /** For tests: forget the alias, listeners and connection. */
 export function resetPush(): void {
-  stream?.close()
-  stream = undefined
-  alias = ''
+  pushLink.stream?.close()
+  pushLink.stream = undefined
+  pushLink.alias = ''
   initialised = false
   listeners.clear()
 }

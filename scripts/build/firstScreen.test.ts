@@ -55,6 +55,107 @@ describe('the page head script', () => {
   })
 })
 
+const early = { url: 'http://api.test/api-member/?m=comm&a=getAd', body: '{"data":{"type":"indexsp"}}', pictures: 'http://pics.test' }
+
+interface Sent {
+  url: string
+  init: { method: string; body: string; headers: Record<string, string>; signal: { aborted: boolean } }
+}
+type Hand = { take(m: string, u: string, b?: string): { answer: Promise<unknown>; abort(): void } | undefined; drop(): void }
+type Fetched = { status: number; headers: { get: () => string }; text: () => Promise<string> }
+
+/**
+ * Runs the head script with the home page's early call against a stored set of values and an
+ * address, `answer` standing for the server; gives what was sent, the links added and the
+ * page's hand-over object.
+ */
+function head(stored: Record<string, string>, hash: string, answer: () => Promise<Fetched>) {
+  const added: Array<{ rel: string; href: string; as?: string }> = []
+  const sent: Sent[] = []
+  const document = {
+    createElement: () => ({ rel: '', href: '' }),
+    head: { appendChild: (l: { rel: string; href: string }) => added.push(l) },
+  }
+  const localStorage = { getItem: (k: string) => (k in stored ? stored[k] : null) }
+  const window: { vltoEarly?: Hand } = {}
+  class AbortController {
+    signal = { aborted: false }
+    abort() {
+      this.signal.aborted = true
+    }
+  }
+  const fetch = (url: string, init: Sent['init']) => {
+    sent.push({ url, init })
+    return answer()
+  }
+  new Function('document', 'localStorage', 'location', 'window', 'fetch', 'AbortController', startScript(login, home, loaders, early))(document, localStorage, { hash }, window, fetch, AbortController)
+  return { sent, added, hand: () => window.vltoEarly }
+}
+
+const fetched = (reply: { status: number; type: string; text: string }): Fetched => ({ status: reply.status, headers: { get: () => reply.type }, text: () => Promise.resolve(reply.text) })
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+/** The head script with the server's `reply`, once its answer is in. */
+async function runEarly(stored: Record<string, string>, hash: string, reply: { status: number; type: string; text: string }) {
+  const run = head(stored, hash, () => Promise.resolve(fetched(reply)))
+  await turn()
+  return { sent: run.sent, added: run.added, early: run.hand() }
+}
+
+const json = (body: unknown) => ({ status: 200, type: 'application/json; charset=utf-8', text: JSON.stringify(body) })
+const banners = json({ code: 200, data: { res: [null, { pic: '/upload/ad/1.png' }, { pic: '/upload/ad/2.png' }] } })
+
+describe('the home page\'s early call', () => {
+  it('is sent once with a stored session, as the page sends it, and its answer goes to the identical call once', async () => {
+    const { sent, early: held } = await runEarly(session, '', banners)
+    expect(sent.map((s) => [s.url, s.init.method, s.init.body, s.init.headers])).toEqual([[early.url, 'POST', early.body, { 'Content-Type': 'application/json' }]])
+    expect(held?.take('POST', early.url, '{"data":{"type":"other"}}')).toBeUndefined()
+    expect(held?.take('GET', early.url, early.body)).toBeUndefined()
+    const taken = held?.take('POST', early.url, early.body)
+    await expect(taken?.answer).resolves.toEqual(banners)
+    expect(held?.take('POST', early.url, early.body)).toBeUndefined()
+  })
+
+  it.each([
+    ['no session', {}, ''],
+    ['a start at the entry page', session, '#/pages/login/login'],
+    ['a start at another page', session, '#/pages/map/map?type=bxsc'],
+    ['a start at the home page without a session', {}, '#/pages/index/index'],
+  ])('is not sent with %s', async (_what, stored, hash) => {
+    const { sent, early: held } = await runEarly(stored as Record<string, string>, hash, banners)
+    expect(sent).toEqual([])
+    expect(held).toBeUndefined()
+  })
+
+  it('is sent on a start whose address names the home page, with a session', async () => {
+    expect((await runEarly(session, '#/pages/index/index?st=1', banners)).sent).toHaveLength(1)
+  })
+
+  it.each([
+    ['a successful answer', banners, ['http://pics.test/upload/ad/1.png']],
+    ['rows given as the text of a list', json({ code: 200, data: { res: JSON.stringify([{ pic: '/upload/ad/3.png' }]) } }), ['http://pics.test/upload/ad/3.png']],
+    ['a reply code other than 200', json({ code: 500, data: { res: [{ pic: '/a.png' }] } }), []],
+    ['an HTTP status 500', { ...banners, status: 500 }, []],
+    ['an answer that is not JSON', { status: 200, type: 'text/html', text: '<p>' }, []],
+    ['bad JSON', { status: 200, type: 'application/json', text: '{' }, []],
+    ['no rows', json({ code: 200, data: {} }), []],
+  ])('asks for the first picture once %s is in, and for nothing else', async (_what, reply, pictures) => {
+    const { added } = await runEarly(session, '', reply)
+    expect(added.filter((l) => l.rel === 'preload').map((l) => [l.as, l.href])).toEqual(pictures.map((p) => ['image', p]))
+  })
+
+  it('dropped, stops the call, hands nothing over and asks for no picture', async () => {
+    let release: (f: Fetched) => void = () => {}
+    const run = head(session, '', () => new Promise<Fetched>((resolve) => (release = resolve)))
+    run.hand()?.drop()
+    expect(run.sent[0].init.signal.aborted).toBe(true)
+    expect(run.hand()?.take('POST', early.url, early.body)).toBeUndefined()
+    release(fetched(banners))
+    await turn()
+    expect(run.added.filter((l) => l.rel === 'preload')).toEqual([])
+  })
+})
+
 /** A module graph as the bundler hands it to the chunking: static and lazy imports of each module. */
 function graph(modules: Record<string, { imports?: string[]; lazy?: string[] }>): ChunkingContext {
   return {

@@ -4,7 +4,9 @@
  * The modules that only one of them needs go into that page's chunk, the modules both need into
  * the entry script, so that neither start carries the other's page nor waits on a row of tiny
  * files. The page head asks for the start's files (modulepreload,
- * and its styles) before the entry script has run, instead of after it, a round trip later.
+ * and its styles) before the entry script has run, instead of after it, a round trip later; on a
+ * start at the home page with a stored session it also sends the home page's call whose answer
+ * the page's largest paint waits for, and fetches that picture once the answer is in.
  */
 import path from 'node:path'
 import type { Plugin } from 'vite'
@@ -116,14 +118,43 @@ export interface StartRoute {
 }
 
 /**
+ * A call of the home page that a start with a stored session sends from the page head, ahead of
+ * the app: a POST with a JSON body, as the HTTP client sends it.
+ */
+export interface EarlyCall {
+  /** The whole address and the body text, exactly as the page's own call has them. */
+  url: string
+  body: string
+  /** The prefix of the pictures its rows name (`data.res[].pic`): the first one is fetched as soon as the answer is in. */
+  pictures: string
+}
+
+/** Where the page head leaves the early call for the HTTP client (client.ts reads it). */
+export const EARLY_CALLS = 'vltoEarly'
+
+/**
+ * The early call: sent at once, its answer (status, content type and text) held for the identical
+ * call of the app, which `take`s it once; `drop` forgets it (and stops it, when under way) for a
+ * start whose page never makes that call. Once a successful answer is in, and unless dropped, the
+ * first picture its rows name (the largest paint of the home page) is asked for with a preload,
+ * which the page's picture then takes. The rows are read as the home page reads them: `data.res`
+ * as a list or as the text of one, records only.
+ */
+function earlyScript(call: EarlyCall): string {
+  return `var q=${JSON.stringify(call)};var go=function(){var c=new AbortController(),dropped=false;var a=fetch(q.url,{method:'POST',body:q.body,headers:{'Content-Type':'application/json'},signal:c.signal}).then(function(r){return r.text().then(function(t){return{status:r.status,type:r.headers.get('content-type')||'',text:t}})});var held={answer:a,abort:function(){c.abort()}};window.${EARLY_CALLS}={take:function(m,u,b){var t=held;if(!t||m!=='POST'||u!==q.url||b!==q.body)return;held=undefined;return t},drop:function(){if(held)held.abort();held=undefined;dropped=true}};a.then(function(x){try{if(dropped||x.status===401||x.status===404||x.status===500||x.type.indexOf('json')<0)return;var b=JSON.parse(x.text);if(!b||typeof b!=='object'||Array.isArray(b)||b.code!==200)return;var r=b.data==null?undefined:b.data.res;if(typeof r==='string')r=JSON.parse(r);if(!Array.isArray(r))return;for(var i=0;i<r.length;i++)if(r[i]&&typeof r[i]==='object'&&!Array.isArray(r[i])){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=q.pictures+String(r[i].pic==null?'':r[i].pic);document.head.appendChild(l);return}}catch(x){}},function(){})};`
+}
+
+/**
  * The page head's script. A start at a page named in the address asks for that page's files when
  * it is a first screen, else for the pages' loaders (`loaders`), through which that page is
  * opened. With no page named, the start page is the entry page, or the home page with a stored
  * session, as main.ts decides. Storage holds JSON under "vlto:"; a value counts as absent as the
- * app's empty test says.
+ * app's empty test says. A start at the home page with a stored session also sends the home
+ * page's `early` call.
  */
-export function startScript(entry: StartRoute, home: StartRoute, loaders: string[]): string {
-  return `(function(){try{var e=${JSON.stringify(entry)},m=${JSON.stringify(home)},p=${JSON.stringify(loaders)};var add=function(rel,u){var l=document.createElement('link');l.rel=rel;l.href=u;document.head.appendChild(l)};var ask=function(f){f.css.forEach(function(u){add('stylesheet',u)});f.js.forEach(function(u){add('modulepreload',u)})};var names=function(h,r){return h==='#/'+r||h.indexOf('#/'+r+'?')===0};var empty=function(k){var v=localStorage.getItem('vlto:'+k);if(v===null)return true;v=JSON.parse(v);return v===null||v===false||v===0||v!==v||v===''||(typeof v==='object'&&typeof v.length==='number'&&v.length===0)};var h=location.hash;if(h.indexOf('#/pages/')===0){if(names(h,e.route))ask(e.files);else if(names(h,m.route))ask(m.files);else p.forEach(function(u){add('modulepreload',u)});return}var out;try{out=empty('userInfo')||empty('token')}catch(x){out=true}ask(out?e.files:m.files)}catch(x){}})()`
+export function startScript(entry: StartRoute, home: StartRoute, loaders: string[], early?: EarlyCall): string {
+  const go = early ? 'go()' : ''
+  return `(function(){try{var e=${JSON.stringify(entry)},m=${JSON.stringify(home)},p=${JSON.stringify(loaders)};${early ? earlyScript(early) : ''}var add=function(rel,u){var l=document.createElement('link');l.rel=rel;l.href=u;document.head.appendChild(l)};var ask=function(f){f.css.forEach(function(u){add('stylesheet',u)});f.js.forEach(function(u){add('modulepreload',u)})};var names=function(h,r){return h==='#/'+r||h.indexOf('#/'+r+'?')===0};var empty=function(k){var v=localStorage.getItem('vlto:'+k);if(v===null)return true;v=JSON.parse(v);return v===null||v===false||v===0||v!==v||v===''||(typeof v==='object'&&typeof v.length==='number'&&v.length===0)};var out;try{out=empty('userInfo')||empty('token')}catch(x){out=true}var h=location.hash;if(h.indexOf('#/pages/')===0){if(names(h,e.route))ask(e.files);else if(names(h,m.route)){ask(m.files);if(!out){${go}}}else p.forEach(function(u){add('modulepreload',u)});return}if(out)ask(e.files);else{ask(m.files);${go}}}catch(x){}})()`
 }
 
 export interface FirstScreenOptions {
@@ -134,6 +165,8 @@ export interface FirstScreenOptions {
   home: string
   /** The module of the other pages' loaders, relative to the app's root. */
   loaders: string
+  /** The home page's call that a start with a stored session sends from the page head, for the build's environment. */
+  early?: (env: Record<string, string>) => EarlyCall
 }
 
 /** The chunk name of a first screen's page: its route's last part, the home page's 'home'. */
@@ -142,6 +175,7 @@ const chunkName = (route: string, home: string) => (route === home ? 'home' : pa
 export function firstScreen(options: FirstScreenOptions): Plugin {
   let root = ''
   let base = '/'
+  let env: Record<string, string> = {}
   let owners: Map<string, string> | undefined
   const moduleOf = (file: string) => path.join(root, file)
   const group: CodeSplittingGroup = {
@@ -162,6 +196,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
     configResolved(config) {
       root = config.root
       base = config.base
+      env = config.env
     },
     buildStart() {
       owners = undefined
@@ -177,7 +212,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         const loaders = pageFiles(bundle, moduleOf(options.loaders), main, base)
         // A page head without its script would still work, a round trip slower: say so instead.
         if (!entry || !home || !loaders) throw new Error('the first screens\' files are not in the bundle')
-        const script = startScript({ route: options.entryPage, files: entry }, { route: options.home, files: home }, loaders.js)
+        const script = startScript({ route: options.entryPage, files: entry }, { route: options.home, files: home }, loaders.js, options.early?.(env))
         // Before the entry script, so that the files are asked for with it.
         return html.replace(/(\s*)<script type="module"/, `$1<script>${script}</script>$1<script type="module"`)
       },

@@ -1,8 +1,10 @@
 /**
  * A TrueType font of a few glyphs cut from a larger icon font: the outlines, their advances and
- * a character map for their code points, with the larger font's naming and metric tables.
+ * a character map for their code points, with the larger font's names and metric tables; and
+ * the same font as WOFF2, as the browser fetches it.
  */
 import { create, type Font, type Glyph } from 'fontkit'
+import { compress } from 'wawoff2'
 
 interface Point {
   x: number
@@ -196,6 +198,42 @@ function rawTable(font: Font, tag: string): Buffer {
   return Buffer.from(f.stream.buffer.subarray(entry.offset, entry.offset + entry.length))
 }
 
+/** The Windows platform, whose names browsers read, and the names a font is known by (copyright to PostScript name). */
+const WINDOWS = 3
+const LAST_NAME_ID = 6
+
+/**
+ * The naming table with only the names a browser reads: the Windows records of the copyright,
+ * family, style, unique, full, version and PostScript names. The generator's note, its web
+ * address and the Macintosh copies of each name stay behind. A table of another format is kept whole.
+ */
+export function namesTable(table: Buffer): Buffer {
+  if (table.readUInt16BE(0) !== 0) return table
+  const count = table.readUInt16BE(2)
+  const storage = table.readUInt16BE(4)
+  const kept: Array<{ ids: Buffer; text: Buffer }> = []
+  for (let i = 0; i < count; i++) {
+    const at = 6 + 12 * i
+    if (table.readUInt16BE(at) !== WINDOWS || table.readUInt16BE(at + 6) > LAST_NAME_ID) continue
+    const length = table.readUInt16BE(at + 8)
+    const from = storage + table.readUInt16BE(at + 10)
+    kept.push({ ids: table.subarray(at, at + 8), text: table.subarray(from, from + length) })
+  }
+  const w = new Writer()
+  w.u16(0)
+  w.u16(kept.length)
+  w.u16(6 + 12 * kept.length)
+  let offset = 0
+  for (const { ids, text } of kept) {
+    w.bytes(ids)
+    w.u16(text.length)
+    w.u16(offset)
+    offset += text.length
+  }
+  for (const { text } of kept) w.bytes(text)
+  return w.done()
+}
+
 /**
  * A TrueType font with the glyphs of `codePoints` (in the larger font's units and metrics),
  * each under its own code point. Code points the larger font lacks are left out.
@@ -259,7 +297,7 @@ export function subsetIconFont(source: Buffer, codePoints: number[]): Buffer {
     hmtx: hmtx.done(),
     loca: loca.done(),
     maxp: maxp.done(),
-    name: rawTable(font, 'name'),
+    name: namesTable(rawTable(font, 'name')),
     post,
   }
   const tags = Object.keys(tables).sort()
@@ -287,4 +325,15 @@ export function subsetIconFont(source: Buffer, codePoints: number[]): Buffer {
   const headAt = 12 + 16 * n + bodies.slice(0, tags.indexOf('head')).reduce((s, b) => s + b.length, 0)
   out.writeUInt32BE((0xb1b0afba - checksum(out)) >>> 0, headAt + 8)
   return out
+}
+
+// The compressor hands back a view of its own memory, which its next run writes over: one run
+// at a time, each copied out before the next starts.
+let compressing: Promise<unknown> = Promise.resolve()
+
+/** A TrueType font as WOFF2: its tables transformed and compressed with brotli, smaller on the wire than the font gzipped. */
+export function woff2Of(ttf: Buffer): Promise<Buffer> {
+  const run = compressing.then(() => compress(ttf)).then((view) => Buffer.from(view))
+  compressing = run.catch(() => undefined)
+  return run
 }

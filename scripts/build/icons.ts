@@ -2,21 +2,21 @@
  * The kit's icon font cut down to the icons the build uses. The kit inlines its whole font (a
  * quarter of the first screen) in the icon styles; here those styles keep only the base rules,
  * and the page head gets the rules of the icons that any module of the build names, over font
- * files of just their glyphs that the browser fetches once one of their icons is drawn: a file
- * for each first screen's icons, and one for the rest.
+ * files (WOFF2) of just their glyphs that the browser fetches once one of their icons is drawn: a
+ * file for each first screen's icons, and one for the rest.
  */
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import type { Plugin } from 'vite'
 import type { OutputChunk } from 'rolldown'
-import { subsetIconFont } from './iconFont.ts'
+import { subsetIconFont, woff2Of } from './iconFont.ts'
 import { chunksOf } from './firstScreen.ts'
 
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const FONT_FACE = /@font-face\s*\{[^}]*\}/g
 const NAME_RULE = /\.van-icon-([a-z0-9-]+):before\s*\{\s*content:\s*"\\([0-9a-f]+)"\s*;?\s*\}/g
-const FONT_NAME = 'vant-icon.ttf'
+const FONT_NAME = 'vant-icon.woff2'
 
 export interface KitIcons {
   /** Code point of each icon name. */
@@ -45,7 +45,18 @@ export function iconNamesIn(code: string, names: ReadonlyMap<string, number>): s
 
 // A name in the place where a value becomes an icon: a `name` or an icon prop or option, or one
 // of the two answers of a condition there, or the default a prop's maker is called with.
-const SHOWN = /(?:\bname|icon|Icon|-icon")\s*:\s*(?:[\w$.]+\s*\?\s*)?(?:[\w$]+\()?(["'`])([a-z][a-z0-9-]*)\1(?:\s*:\s*(["'`])([a-z][a-z0-9-]*)\3)?/g
+const SHOWN = /((?:clear|close)Icon|\bname|icon|Icon|-icon")\s*:\s*(?:[\w$.]+\s*\?\s*)?(?:[\w$]+\()?(["'`])([a-z][a-z0-9-]*)\2(?:\s*:\s*(["'`])([a-z][a-z0-9-]*)\4)?/g
+
+/**
+ * Whether the props that hold the text from `at` to `end` bind a v-model: a `name` there names
+ * the control's value (a field's, a checkbox's), never an icon. Only the braces around it are
+ * read; where a nested one hides the binding, the name still counts.
+ */
+function besideModel(code: string, at: number, end: number): boolean {
+  const from = code.lastIndexOf('{', at)
+  const to = code.indexOf('}', end)
+  return from >= 0 && code.slice(from, to < 0 ? code.length : to).includes('onUpdate:modelValue')
+}
 
 /**
  * The icon names a module's code gives where they are drawn: narrower than `iconNamesIn`, for
@@ -54,7 +65,13 @@ const SHOWN = /(?:\bname|icon|Icon|-icon")\s*:\s*(?:[\w$.]+\s*\?\s*)?(?:[\w$]+\(
  */
 export function shownIconNamesIn(code: string, names: ReadonlyMap<string, number>): string[] {
   const found = new Set<string>()
-  for (const m of code.matchAll(SHOWN)) for (const n of [m[2], m[4]]) if (n && names.has(n)) found.add(n)
+  for (const m of code.matchAll(SHOWN)) {
+    if (m[1] === 'name' && besideModel(code, m.index, m.index + m[0].length)) continue
+    // The kit's clear and close controls show over typed text and on an open popup, never on a
+    // screen as it is first drawn.
+    if (m[1] === 'clearIcon' || m[1] === 'closeIcon') continue
+    for (const n of [m[3], m[5]]) if (n && names.has(n)) found.add(n)
+  }
   return [...found]
 }
 
@@ -84,7 +101,7 @@ export function unicodeRange(codes: readonly number[]): string {
 export function iconRules(faces: readonly IconFace[], names: ReadonlyMap<string, number>): string {
   const used = faces.flatMap((f) => f.icons)
   const face = (f: IconFace) =>
-    `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url(${f.url}) format("truetype");unicode-range:${unicodeRange(f.icons.map((n) => names.get(n)!))}}`
+    `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url(${f.url}) format("woff2");unicode-range:${unicodeRange(f.icons.map((n) => names.get(n)!))}}`
   const rules = [...new Set(used)]
     .sort()
     .map((n) => `.van-icon-${n}:before{content:"\\${names.get(n)!.toString(16)}"}`)
@@ -138,11 +155,13 @@ export function iconSubset(options: IconOptions): Plugin[] {
         base = config.base
       },
       // The chunks as written, so that kit modules the build shook out name nothing.
-      generateBundle(_options, bundle) {
+      async generateBundle(_options, bundle) {
         const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === 'chunk')
         const screens = options.firstScreens.map(({ name, page }) => ({ name, code: chunksOf(bundle, path.join(root, page)).map((c) => c.code) }))
-        faces = iconFiles(screens, chunks.map((c) => c.code), kit.names).map(({ name, icons }) => {
-          const ref = this.emitFile({ type: 'asset', name: name ? `vant-icon-${name}.ttf` : FONT_NAME, source: subsetIconFont(kit.font, icons.map((n) => kit.names.get(n)!)) })
+        const files = iconFiles(screens, chunks.map((c) => c.code), kit.names)
+        const fonts = await Promise.all(files.map(({ icons }) => woff2Of(subsetIconFont(kit.font, icons.map((n) => kit.names.get(n)!)))))
+        faces = files.map(({ name, icons }, i) => {
+          const ref = this.emitFile({ type: 'asset', name: name ? `vant-icon-${name}.woff2` : FONT_NAME, source: fonts[i] })
           return { url: `${base}${this.getFileName(ref)}`, icons }
         })
       },

@@ -8,6 +8,9 @@ import { push, resetPush } from '@/platform/push'
 import { resetUi } from '@/platform/ui'
 import { settings } from '@/config/settings'
 import { held, isShown, scriptServer, signIn, tap, visibleToast, type Handler } from '@/testing/indexScripted'
+// The popups load after the page; loaded here up front, a due popup shows within a test's settle
+// instead of after the test runner has compiled them.
+import '@/components/home-popups/HomePopups.vue'
 
 const hefei = { city_id: 1, city: '合肥', area: '安徽省' }
 const wuhu = { city_id: 2, city: '芜湖', area: '安徽省' }
