@@ -193,19 +193,21 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
     .filter((file) => FIRST_SCREEN_FILE.test(`/assets/${file}`))
     .reduce((sum, file) => sum + wireBytes(ctx.appDist, file, 'gz'), 0)
   const runs = `median of ${RUNS} cold runs, login, home and floor in turn`
-  const floorNote = (coding: Coding, fonts: boolean) => `${kb(coding === 'gz' ? (fonts ? l.gz : l.codeGz) : fonts ? l.br : l.codeBr).toFixed(1)} KB, floor ${kb(coding === 'gz' ? (fonts ? f.gz : f.codeGz) : fonts ? f.br : f.codeBr).toFixed(1)} KB`
-  const homeNote = (coding: Coding, fonts: boolean) => `${kb(coding === 'gz' ? (fonts ? h.gz : h.codeGz) : fonts ? h.br : h.codeBr).toFixed(1)} KB, floor ${kb(coding === 'gz' ? (fonts ? f.gz : f.codeGz) : fonts ? f.br : f.codeBr).toFixed(1)} KB`
+  type Mid = typeof f
+  const bytesOf = (w: Mid, coding: Coding, fonts: boolean) => (coding === 'gz' ? (fonts ? w.gz : w.codeGz) : fonts ? w.br : w.codeBr)
+  /** A start's bytes beside the floor's, in KB. */
+  const sizeNote = (w: Mid, coding: Coding, fonts: boolean) => `${kb(bytesOf(w, coding, fonts)).toFixed(1)} KB, floor ${kb(bytesOf(f, coding, fonts)).toFixed(1)} KB`
 
   return [
-    againstCeiling('login start: first screen JS+CSS+fonts, gzip, to the floor', l.gz / f.gz, 0.85, '×', `${floorNote('gz', true)}; ${l.count} files`, 2),
-    againstCeiling('login start: first screen JS+CSS+fonts, brotli, to the floor', l.br / f.br, 0.85, '×', floorNote('br', true), 2),
-    { bench: 'login start: first screen JS+CSS without fonts, gzip / brotli, to the floor', value: `${(l.codeGz / f.codeGz).toFixed(2)} / ${(l.codeBr / f.codeBr).toFixed(2)} ×`, note: `gzip ${floorNote('gz', false)}` },
+    againstCeiling('login start: first screen JS+CSS+fonts, gzip, to the floor', l.gz / f.gz, 0.85, '×', `${sizeNote(l, 'gz', true)}; ${l.count} files`, 2),
+    againstCeiling('login start: first screen JS+CSS+fonts, brotli, to the floor', l.br / f.br, 0.85, '×', sizeNote(l, 'br', true), 2),
+    { bench: 'login start: first screen JS+CSS without fonts, gzip / brotli, to the floor', value: `${(l.codeGz / f.codeGz).toFixed(2)} / ${(l.codeBr / f.codeBr).toFixed(2)} ×`, note: `gzip ${sizeNote(l, 'gz', false)}` },
     smallestRow('login start: smallest first-screen file, gzip', kb(l.smallest)),
     againstCeiling('login start: largest contentful paint, phone profile, to the floor', lcp(login) / floorLcp, 1.1, '×', `app ${lcp(login).toFixed(0)} ms (${lcpOf(login)}), floor ${floorLcp.toFixed(0)} ms (${lcpOf(floor)}); ${runs}`, 2),
     { bench: 'login start: login page painted, phone profile', value: `${median(login.map((o) => o.painted)).toFixed(0)} ms`, note: `floor ${median(floor.map((o) => o.painted)).toFixed(0)} ms` },
-    againstCeiling('stored-session start (home): first screen JS+CSS+fonts, gzip, to the floor', h.gz / f.gz, 1.0, '×', homeNote('gz', true), 2),
-    againstCeiling('stored-session start (home): first screen JS+CSS+fonts, brotli, to the floor', h.br / f.br, 1.0, '×', homeNote('br', true), 2),
-    { bench: 'stored-session start (home): first screen JS+CSS without fonts, gzip / brotli, to the floor', value: `${(h.codeGz / f.codeGz).toFixed(2)} / ${(h.codeBr / f.codeBr).toFixed(2)} ×`, note: `gzip ${homeNote('gz', false)}` },
+    againstCeiling('stored-session start (home): first screen JS+CSS+fonts, gzip, to the floor', h.gz / f.gz, 1.0, '×', sizeNote(h, 'gz', true), 2),
+    againstCeiling('stored-session start (home): first screen JS+CSS+fonts, brotli, to the floor', h.br / f.br, 1.0, '×', sizeNote(h, 'br', true), 2),
+    { bench: 'stored-session start (home): first screen JS+CSS without fonts, gzip / brotli, to the floor', value: `${(h.codeGz / f.codeGz).toFixed(2)} / ${(h.codeBr / f.codeBr).toFixed(2)} ×`, note: `gzip ${sizeNote(h, 'gz', false)}` },
     againstCeiling('stored-session start (home): first-screen files (JS, CSS, fonts)', h.count, 8, '', `floor ${f.count}`),
     {
       bench: 'stored-session start (home): first-screen files under 1 KB gzip',

@@ -92,9 +92,7 @@ export const push = {
 
 /** For tests: forget the alias, listeners and connection. */
 export function resetPush(): void {
-  pushLink.stream?.close()
-  pushLink.stream = undefined
-  pushLink.alias = ''
+  clearPushAlias()
   initialised = false
   listeners.clear()
 }

@@ -44,8 +44,10 @@ export function iconNamesIn(code: string, names: ReadonlyMap<string, number>): s
 }
 
 // A name in the place where a value becomes an icon: a `name` or an icon prop or option, or one
-// of the two answers of a condition there, or the default a prop's maker is called with.
-const SHOWN = /((?:clear|close)Icon|\bname|icon|Icon|-icon")\s*:\s*(?:[\w$.]+\s*\?\s*)?(?:[\w$]+\()?(["'`])([a-z][a-z0-9-]*)\2(?:\s*:\s*(["'`])([a-z][a-z0-9-]*)\4)?/g
+// of the two answers of a condition there, or the default a prop's maker is called with. The
+// kit's clear and close controls show over typed text and on an open popup, never on a screen as
+// it is first drawn: their defaults do not count.
+const SHOWN = /(\bname|icon|(?<!clear|close)Icon|-icon")\s*:\s*(?:[\w$.]+\s*\?\s*)?(?:[\w$]+\()?(["'`])([a-z][a-z0-9-]*)\2(?:\s*:\s*(["'`])([a-z][a-z0-9-]*)\4)?/g
 
 /**
  * Whether the props that hold the text from `at` to `end` bind a v-model: a `name` there names
@@ -67,9 +69,6 @@ export function shownIconNamesIn(code: string, names: ReadonlyMap<string, number
   const found = new Set<string>()
   for (const m of code.matchAll(SHOWN)) {
     if (m[1] === 'name' && besideModel(code, m.index, m.index + m[0].length)) continue
-    // The kit's clear and close controls show over typed text and on an open popup, never on a
-    // screen as it is first drawn.
-    if (m[1] === 'clearIcon' || m[1] === 'closeIcon') continue
     for (const n of [m[3], m[5]]) if (n && names.has(n)) found.add(n)
   }
   return [...found]
